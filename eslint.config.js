@@ -1,0 +1,99 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
+
+// The layers of src/ (lowest first). A unit imports only from its own layer or a lower one.
+const root = ["src/mediator/route_register.tsx", "src/module/main", "src/main.tsx"];
+const screens = ["src/module"];
+const components = ["src/components"];
+const account = [
+  "src/database/user/user_dao_manager.ts",
+  "src/module/user_info/dao",
+  "src/module/user_info/provider",
+  "src/mediator/bridge/response",
+];
+const third = ["src/mediator/bridge/invoker", "src/mediator/router", "src/database"];
+const wire = ["src/general/bridge"];
+const lowest = ["src/base", "src/util", "src/os_plat_plugin", "src/general/const"];
+const accountInModule = ["./user_info/dao", "./user_info/provider"];
+
+const forbid = (targets, froms, except = []) =>
+  targets.flatMap((target) => froms.map((from) => ({ target, from, except: from === "src/module" ? except : [] })));
+
+const zones = [
+  ...forbid(lowest, [...wire, ...third, ...account, ...components, ...screens, ...root], accountInModule),
+  ...forbid(wire, [...third, ...account, ...components, ...screens, ...root], accountInModule),
+  ...forbid(third, [...account, ...components, ...screens, ...root], accountInModule).filter(
+    (z) => !(z.target === "src/database" && z.from === "src/database/user/user_dao_manager.ts"),
+  ),
+  { target: ["src/database/!(user)/**", "src/database/*.ts", "src/database/user/!(user_dao_manager)*"], from: "src/database/user/user_dao_manager.ts", except: [] },
+  ...forbid(account, [...components, ...screens, ...root], accountInModule),
+  ...forbid(components, [...screens, ...root]),
+  ...forbid(["src/module/!(main)/**"], root),
+];
+
+export default tseslint.config(
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "screenshots/**", "assets/**/*.png"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2022, sourceType: "module" },
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createTypeScriptImportResolver({ project: "./tsconfig.json" })],
+    },
+    rules: {
+      "no-console": ["error", { allow: ["debug", "warn", "error"] }],
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "import-x/no-cycle": ["error", { maxDepth: Infinity }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/testing/**"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            ...zones,
+            { target: "src", from: "dev-host", message: "the module never imports the dev host" },
+            { target: "src", from: "src/testing", message: "test support is not production code" },
+            {
+              target: "src/os_plat_plugin",
+              from: "src",
+              except: ["./os_plat_plugin"],
+              message: "the bus imports nothing of the module",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["dev-host/**/*.{ts,tsx}"],
+    ignores: ["dev-host/**/*.test.{ts,tsx}"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "dev-host",
+              from: "src",
+              except: ["./general/bridge", "./base/model/real.ts"],
+              message: "the dev host imports only the protocol types of general/bridge",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}", ".ci/**"],
+    languageOptions: { globals: { process: "readonly", console: "readonly" } },
+    rules: { "no-console": "off" },
+  },
+);

@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_APP_IDENTITY_CHANNEL?: string;
+  readonly VITE_H5_HOST?: string;
+  readonly VITE_ACTIVITY_H5_HOST?: string;
+  readonly VITE_ACCOUNT_WEB_HOST?: string;
+}

@@ -1,0 +1,168 @@
+import { Real } from "../../base/model/real";
+
+/**
+ * The standard codec's values: null, booleans, numbers (integers; reals wrapped in `Real` when
+ * whole), texts, lists and maps with text keys.
+ */
+export type StandardValue =
+  | null
+  | boolean
+  | number
+  | Real
+  | string
+  | StandardValue[]
+  | { [key: string]: StandardValue };
+
+export class CodecError extends Error {
+  override name = "CodecError";
+}
+
+/** Encodes a value as JSON text; a whole real keeps its fraction ("2.0"). */
+export function encodeValue(value: unknown): string {
+  return write(value, 0);
+}
+
+function write(value: unknown, depth: number): string {
+  if (depth > 64) throw new CodecError("encode: nesting too deep");
+  if (value === null || value === undefined) return "null";
+  if (value instanceof Real) {
+    if (!Number.isFinite(value.value)) throw new CodecError("encode: a real must be finite");
+    return value.toString();
+  }
+  switch (typeof value) {
+    case "boolean":
+      return value ? "true" : "false";
+    case "number":
+      if (!Number.isFinite(value)) throw new CodecError("encode: a number must be finite");
+      return String(value);
+    case "string":
+      return JSON.stringify(value).replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+    case "object": {
+      if (Array.isArray(value)) return `[${value.map((v) => write(v, depth + 1)).join(",")}]`;
+      const proto = Object.getPrototypeOf(value) as unknown;
+      if (proto !== Object.prototype && proto !== null) {
+        throw new CodecError("encode: only plain maps, lists and primitives can be sent");
+      }
+      const parts: string[] = [];
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        if (v === undefined) continue;
+        parts.push(`${JSON.stringify(k)}:${write(v, depth + 1)}`);
+      }
+      return `{${parts.join(",")}}`;
+    }
+    default:
+      throw new CodecError(`encode: a ${typeof value} cannot be sent`);
+  }
+}
+
+/**
+ * Decodes JSON text into standard values. Unlike `JSON.parse` it keeps the difference between 2
+ * and 2.0: a number written with a fraction or an exponent comes back as a `Real`.
+ */
+export function decodeValue(text: string): StandardValue {
+  const parser = new Parser(text);
+  parser.space();
+  const value = parser.value(0);
+  parser.space();
+  if (parser.at < text.length) parser.fail("unexpected text after the value");
+  return value;
+}
+
+class Parser {
+  at = 0;
+  constructor(private readonly text: string) {}
+
+  fail(message: string): never {
+    throw new CodecError(`decode: ${message} at ${this.at}`);
+  }
+
+  space(): void {
+    while (this.at < this.text.length && " \t\n\r".includes(this.text[this.at]!)) this.at++;
+  }
+
+  value(depth: number): StandardValue {
+    if (depth > 64) this.fail("nesting too deep");
+    const c = this.text[this.at];
+    if (c === "{") return this.map(depth);
+    if (c === "[") return this.list(depth);
+    if (c === '"') return this.string();
+    if (c === "t") return this.word("true", true);
+    if (c === "f") return this.word("false", false);
+    if (c === "n") return this.word("null", null);
+    if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return this.number();
+    return this.fail("unexpected character");
+  }
+
+  private word<T extends StandardValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) this.fail(`expected ${word}`);
+    this.at += word.length;
+    return value;
+  }
+
+  private number(): number | Real {
+    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.at, this.at + 400));
+    if (!match) return this.fail("bad number");
+    this.at += match[0].length;
+    const n = Number(match[0]);
+    if (!Number.isFinite(n)) this.fail("number out of range");
+    return match[2] !== undefined || match[3] !== undefined ? new Real(n) : n;
+  }
+
+  private string(): string {
+    const start = this.at;
+    this.at++;
+    while (this.at < this.text.length) {
+      const c = this.text[this.at]!;
+      if (c === '"') {
+        this.at++;
+        return JSON.parse(this.text.slice(start, this.at)) as string;
+      }
+      if (c === "\\") this.at++;
+      else if (c < " ") this.fail("control character in text");
+      this.at++;
+    }
+    return this.fail("unterminated text");
+  }
+
+  private list(depth: number): StandardValue[] {
+    const out: StandardValue[] = [];
+    this.at++;
+    this.space();
+    if (this.text[this.at] === "]") {
+      this.at++;
+      return out;
+    }
+    for (;;) {
+      this.space();
+      out.push(this.value(depth + 1));
+      this.space();
+      const c = this.text[this.at++];
+      if (c === "]") return out;
+      if (c !== ",") this.fail("expected , or ]");
+    }
+  }
+
+  private map(depth: number): { [key: string]: StandardValue } {
+    const out: { [key: string]: StandardValue } = {};
+    this.at++;
+    this.space();
+    if (this.text[this.at] === "}") {
+      this.at++;
+      return out;
+    }
+    for (;;) {
+      this.space();
+      if (this.text[this.at] !== '"') this.fail("expected a text key");
+      const key = this.string();
+      this.space();
+      if (this.text[this.at++] !== ":") this.fail("expected :");
+      this.space();
+      const v = this.value(depth + 1);
+      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      this.space();
+      const c = this.text[this.at++];
+      if (c === "}") return out;
+      if (c !== ",") this.fail("expected , or }");
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import type { ChannelContract } from "../contract";
+
+export const kCrashReporterChannel = "channel.name.crash_reporter";
+
+/** iOS only: the host's crash reporter, initialised once and given every uncaught error. */
+export const crashReporterContract: ChannelContract = {
+  channel: kCrashReporterChannel,
+  direction: "module→host",
+  summary: "iOS crash reporter: initialised at start with the application identifier; receives uncaught errors.",
+  methods: [
+    {
+      method: "initCrashReporter",
+      args: { appId: { kind: "text", note: "the application identifier as decimal text, \"3303\"" } },
+      reply: "ignored",
+      caller: "start-up, on iOS only",
+    },
+    {
+      method: "postException",
+      args: {
+        error: { kind: "text", note: "the error's text" },
+        stackTrace: { kind: "text", note: "the stack trace's text" },
+        extraInfo: { kind: "map", note: "text-to-text map of extra information (empty)" },
+      },
+      reply: "ignored; the module waits for it",
+      caller: "the uncaught-error handler, on iOS only",
+    },
+  ],
+};

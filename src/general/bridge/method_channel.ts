@@ -1,0 +1,28 @@
+import type { StandardValue } from "./codec";
+import { hostMessenger } from "./host_messenger";
+
+/** A call the host made on a channel. */
+export interface MethodCall {
+  method: string;
+  arguments: StandardValue;
+}
+
+/**
+ * A named method channel: the module calls host methods on it and may answer the host's calls on
+ * it. The channel holds no connection state; it speaks through the installed messenger.
+ */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /** Calls `method` with `args`; fails with a `ChannelError` when the host reports an error. */
+  invokeMethod(method: string, args?: unknown): Promise<StandardValue> {
+    return hostMessenger().invoke(this.name, method, args ?? null);
+  }
+
+  setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown> | unknown) | null): void {
+    hostMessenger().setHandler(
+      this.name,
+      handler ? (method, args) => handler({ method, arguments: args }) : null,
+    );
+  }
+}

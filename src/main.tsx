@@ -1,0 +1,23 @@
+import { render } from "preact";
+import { chooseTransport } from "./general/bridge/choose_transport";
+import { HostMessenger, installHostMessenger } from "./general/bridge/host_messenger";
+import { kAppID } from "./general/const/config";
+import { CrashReporter } from "./mediator/bridge/invoker/crash_reporter";
+import { CantorixApp } from "./module/main/cantorix_app";
+import { installErrorHooks, reportUncaughtError } from "./module/main/error_capture";
+import { configLoading } from "./util/loading_overlay";
+import { Platform } from "./util/platform";
+import "./module/main/app.css";
+
+/** The entry point the host loads: error capture first, then the wire, then the app root. */
+export async function main(): Promise<void> {
+  installErrorHooks(window);
+  installHostMessenger(new HostMessenger(chooseTransport(window)));
+  const root = document.getElementById("app");
+  if (!root) throw new Error("main: the page has no #app element");
+  render(<CantorixApp />, root);
+  configLoading();
+  if (Platform.isIOS()) await CrashReporter.shared.init(String(kAppID()));
+}
+
+main().catch((e: unknown) => reportUncaughtError(e));

@@ -1,0 +1,26 @@
+import { createContext } from "preact";
+import { useContext, useEffect, useRef } from "preact/hooks";
+import { ContainerRouter, type ContainerLifecycleEvent, type ContainerSettings } from "./container_router";
+
+/** The settings of the container that shows the screen below. */
+export const ContainerContext = createContext<ContainerSettings | null>(null);
+
+/** The settings of this screen's container (unique id, route key, parameters). */
+export function useContainerSettings(): ContainerSettings {
+  const settings = useContext(ContainerContext);
+  if (!settings) throw new Error("useContainerSettings: the screen is not inside a page container");
+  return settings;
+}
+
+/** Calls `handler` with each lifecycle event of this screen's own container. */
+export function useContainerLifecycle(handler: (event: ContainerLifecycleEvent) => void): void {
+  const settings = useContext(ContainerContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!settings) return undefined;
+    return ContainerRouter.shared.addLifecycleObserver((event, of) => {
+      if (of.uniqueId === settings.uniqueId) latest.current(event);
+    });
+  }, [settings]);
+}

@@ -1,0 +1,175 @@
+import type { VNode } from "preact";
+import { asType, isJsonMap, type JsonMap } from "../../base/model/model_helper";
+import { ChannelError } from "../../general/bridge/channel_error";
+import type { StandardValue } from "../../general/bridge/codec";
+import { containerRouterChannel } from "../../general/bridge/router_channel";
+import { ChangeNotifier } from "../../util/change_notifier";
+import { debugPrint } from "../../util/debug_log";
+
+/** What a screen may read about the container that shows it. */
+export interface ContainerSettings {
+  readonly uniqueId: string;
+  /** The route key the host opened, prefix included ("cantorix://about"). */
+  readonly pageName: string;
+  readonly params: JsonMap;
+}
+
+export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => VNode;
+export type ContainerLifecycleEvent = "appear" | "disappear" | "foreground" | "background";
+export type LifecycleObserver = (event: ContainerLifecycleEvent, settings: ContainerSettings) => void;
+export type ContainerOperation = "push" | "remove";
+export type ContainerObserver = (operation: ContainerOperation, settings: ContainerSettings) => void;
+
+export interface NavigatorObserver {
+  didPush(route: string, previousRoute: string | undefined): void;
+  didPop(route: string, previousRoute: string | undefined): void;
+  didRemove(route: string, previousRoute: string | undefined): void;
+  didReplace(newRoute: string | undefined, oldRoute: string | undefined): void;
+}
+
+export interface Container {
+  readonly settings: ContainerSettings;
+  readonly builder: PageBuilder;
+}
+
+const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = ["appear", "disappear", "foreground", "background"];
+
+/**
+ * The module's page-container router: the stack of containers the host asked for, the builders
+ * registered by route key, and the observers. The host drives the stack ("pushContainer",
+ * "removeContainer", "containerLifecycle"); the module asks the host to open and close pages
+ * ("openPage", "closePage") and waits for the host to push or remove the container.
+ */
+export class ContainerRouter extends ChangeNotifier {
+  static readonly shared = new ContainerRouter();
+
+  private builders = new Map<string, PageBuilder>();
+  private stack: Container[] = [];
+  private readonly navigatorObservers: NavigatorObserver[] = [];
+  private readonly containerObservers: ContainerObserver[] = [];
+  private readonly lifecycleObservers: LifecycleObserver[] = [];
+  private listening = false;
+
+  get containers(): readonly Container[] {
+    return this.stack;
+  }
+
+  get top(): Container | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  registerPageBuilders(builders: Map<string, PageBuilder>): void {
+    this.builders = new Map(builders);
+  }
+
+  addNavigatorObserver(observer: NavigatorObserver): void {
+    this.navigatorObservers.push(observer);
+  }
+
+  addContainerObserver(observer: ContainerObserver): void {
+    this.containerObservers.push(observer);
+  }
+
+  /** Observes every container's lifecycle events; returns the function that stops observing. */
+  addLifecycleObserver(observer: LifecycleObserver): () => void {
+    this.lifecycleObservers.push(observer);
+    return () => {
+      const at = this.lifecycleObservers.indexOf(observer);
+      if (at >= 0) this.lifecycleObservers.splice(at, 1);
+    };
+  }
+
+  /** Makes sure the router's host interface exists: from now on the host may push containers. */
+  listenToHost(): void {
+    if (this.listening) return;
+    this.listening = true;
+    containerRouterChannel().setMethodCallHandler(({ method, arguments: args }) => this.onHostCall(method, args));
+  }
+
+  /** Asks the host to open `url` (a bare route name or any page the host knows). */
+  open(url: string, params: JsonMap | undefined, options: { animated: boolean; isStatusBarLight: boolean }): Promise<StandardValue> {
+    return containerRouterChannel().invokeMethod("openPage", { url, params: params ?? null, options });
+  }
+
+  /** Asks the host to close the top container; resolves null when there is none. */
+  closeCurrent(options: { animated: boolean }): Promise<StandardValue> {
+    const top = this.top;
+    if (!top) return Promise.resolve(null);
+    const { uniqueId, params } = top.settings;
+    return containerRouterChannel().invokeMethod("closePage", { uniqueId, params, options });
+  }
+
+  private onHostCall(method: string, args: StandardValue): null {
+    if (!isJsonMap(args)) throw new ChannelError("badArgs", `${method}: arguments must be a map`);
+    const uniqueId = asType("string", args.uniqueId);
+    if (!uniqueId) throw new ChannelError("badArgs", `${method}: uniqueId is missing`);
+    switch (method) {
+      case "pushContainer":
+        this.push(uniqueId, args);
+        return null;
+      case "removeContainer":
+        this.remove(uniqueId);
+        return null;
+      case "containerLifecycle":
+        this.lifecycle(uniqueId, args.event);
+        return null;
+      default:
+        throw new ChannelError("notImplemented", `container_router: no method ${method}`);
+    }
+  }
+
+  private push(uniqueId: string, args: JsonMap): void {
+    const pageName = asType("string", args.pageName);
+    if (!pageName) throw new ChannelError("badArgs", "pushContainer: pageName is missing");
+    if (this.stack.some((c) => c.settings.uniqueId === uniqueId)) {
+      throw new ChannelError("badArgs", `pushContainer: container ${uniqueId} already exists`);
+    }
+    const builder = this.builders.get(pageName);
+    if (!builder) throw new ChannelError("unknownPage", `pushContainer: no page ${pageName}`);
+    const params = isJsonMap(args.params) ? args.params : {};
+    const settings: ContainerSettings = Object.freeze({ uniqueId, pageName, params });
+    const previous = this.top?.settings.pageName;
+    this.stack = [...this.stack, { settings, builder }];
+    this.containerObservers.forEach((o) => o("push", settings));
+    this.notifyListeners();
+    this.navigatorObservers.forEach((o) => o.didPush(pageName, previous));
+  }
+
+  private remove(uniqueId: string): void {
+    const at = this.stack.findIndex((c) => c.settings.uniqueId === uniqueId);
+    if (at < 0) throw new ChannelError("badArgs", `removeContainer: no container ${uniqueId}`);
+    const wasTop = at === this.stack.length - 1;
+    const removed = this.stack[at]!.settings;
+    this.stack = this.stack.filter((_, i) => i !== at);
+    this.containerObservers.forEach((o) => o("remove", removed));
+    this.notifyListeners();
+    const below = this.stack[at - 1]?.settings.pageName;
+    for (const o of this.navigatorObservers) {
+      if (wasTop) o.didPop(removed.pageName, below);
+      else o.didRemove(removed.pageName, below);
+    }
+  }
+
+  private lifecycle(uniqueId: string, event: StandardValue | undefined): void {
+    const name = asType("string", event) as ContainerLifecycleEvent | undefined;
+    if (!name || !LIFECYCLE_EVENTS.includes(name)) {
+      throw new ChannelError("badArgs", `containerLifecycle: unknown event ${String(event)}`);
+    }
+    const container = this.stack.find((c) => c.settings.uniqueId === uniqueId);
+    if (!container) {
+      debugPrint(`router: lifecycle ${name} for a container that is gone (${uniqueId})`);
+      return;
+    }
+    for (const observer of [...this.lifecycleObservers]) observer(name, container.settings);
+  }
+
+  /** Forgets every container and builder (tests). */
+  reset(): void {
+    this.stack = [];
+    this.builders = new Map();
+    this.navigatorObservers.length = 0;
+    this.containerObservers.length = 0;
+    this.lifecycleObservers.length = 0;
+    this.listening = false;
+  }
+}

@@ -1,0 +1,41 @@
+import { useState } from "preact/hooks";
+import { hostMessenger } from "../../general/bridge/host_messenger";
+import { RouterRegister } from "../../mediator/route_register";
+import { ContainerRouter } from "../../mediator/router/container_router";
+import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
+import { debugPrint } from "../../util/debug_log";
+import { LoadingOverlay } from "../../util/loading_overlay";
+import { ContainerStackView } from "./container_stack_view";
+import { LoadingOverlayView } from "./loading_overlay_view";
+
+/** B1: the route table, the navigator and container observers, and the router's host interface. */
+export function initContainerRouter(router: ContainerRouter = ContainerRouter.shared): void {
+  router.registerPageBuilders(RouterRegister.allRoutes());
+  router.addNavigatorObserver(new QVContainerNavigatorObserver());
+  router.addContainerObserver((operation, settings) =>
+    debugPrint(`container ${operation}: ${settings.pageName} (${settings.uniqueId})`, { params: settings.params }),
+  );
+  router.listenToHost();
+}
+
+interface AppState {
+  router: ContainerRouter;
+}
+
+/** Runs the root's start once, on its first build. */
+function startRoot(): AppState {
+  initContainerRouter();
+  hostMessenger().sendReady();
+  return { router: ContainerRouter.shared };
+}
+
+/** The app root: owns the app-wide view models and frames the container stack. */
+export function CantorixApp() {
+  const [state] = useState(startRoot);
+  return (
+    <div class="app-root" data-title="Lirela">
+      <ContainerStackView router={state.router} />
+      <LoadingOverlayView overlay={LoadingOverlay.shared} />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useEffect, useState } from "preact/hooks";
+import type { LoadingOverlay } from "../../util/loading_overlay";
+
+/** The frame of the module's own loading overlay, drawn over the pages while it is shown. */
+export function LoadingOverlayView({ overlay }: { overlay: LoadingOverlay }) {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    overlay.addListener(listener);
+    return () => overlay.removeListener(listener);
+  }, [overlay]);
+  if (!overlay.visible) return null;
+  return (
+    <div class="loading-overlay" role="status" aria-live="polite">
+      <div class="loading-overlay__spinner" />
+      {overlay.status ? <div class="loading-overlay__text">{overlay.status}</div> : null}
+    </div>
+  );
+}
