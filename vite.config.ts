@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { resolve } from "node:path";
-import { devServerPlugin } from "./dev-host/server/plugin";
+import { devServerPlugin } from "./dev-host/server/plugin.ts";
 
 // The module (module.html) is what a host embeds; index.html is the dev host that plays the
 // native app around it. A relative base keeps the bundle working under any path or scheme.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ContainerContext } from "../../mediator/router/container_context";
 import { ContainerRouter, type Container } from "../../mediator/router/container_router";
 import { PageErrorBoundary } from "./page_error_boundary";
@@ -14,14 +14,21 @@ function Page({ container }: { container: Container }) {
  */
 export function ContainerStackView({ router }: { router: ContainerRouter }) {
   const [, setVersion] = useState(0);
-  useEffect(() => {
+  const containers = router.containers;
+  const drawn = useRef(containers);
+  drawn.current = containers;
+  // Subscribed in the commit, not after paint: the host pushes its first container as soon as it
+  // hears "ready", which can be before a passive effect runs. A change between drawing and
+  // subscribing is caught up at once (the stack is replaced, never changed in place).
+  useLayoutEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     router.addListener(listener);
+    if (router.containers !== drawn.current) listener();
     return () => router.removeListener(listener);
   }, [router]);
-  const containers = router.containers;
   return (
     <div class="container-stack">
+      {containers.length === 0 ? <div class="root-home" /> : null}
       {containers.map((container, index) => {
         const top = index === containers.length - 1;
         return (

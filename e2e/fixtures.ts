@@ -1,0 +1,144 @@
+import { test as base, expect, type FrameLocator, type Page } from "@playwright/test";
+
+export interface DevHostLogEntry {
+  seq: number;
+  direction: "module→host" | "host→module" | "dropped";
+  kind: "call" | "reply" | "event" | "ready" | "dropped";
+  channel?: string;
+  method?: string;
+  id?: number;
+  ok?: boolean;
+  payload: unknown;
+  problems: string[];
+}
+
+export interface Device {
+  platform: "ios" | "android";
+  osVersion?: string;
+}
+
+/** Drives the dev host page the way a person (or a native host team) would. */
+export class DevHostDriver {
+  readonly consoleLines: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on("console", (m) => this.consoleLines.push(m.text()));
+  }
+
+  /** The module's own document, inside the phone frame. */
+  get module(): FrameLocator {
+    return this.page.frameLocator('[data-testid="module-frame"]');
+  }
+
+  /** Loads the dev host as `device`, with every control reset, and waits for the module's "ready". */
+  async goto(device: Device, controls: Record<string, unknown> = {}): Promise<void> {
+    const q = new URLSearchParams({ platform: device.platform, reset: "1" });
+    q.set("osVersion", device.osVersion ?? (device.platform === "ios" ? "16.4.1" : "13"));
+    await this.page.goto(`/?${q.toString()}`);
+    await this.page.waitForFunction(() => "devHost" in window);
+    if (Object.keys(controls).length > 0) {
+      await this.page.evaluate((c) => {
+        for (const [k, v] of Object.entries(c)) window.devHost.state.set(k, v);
+      }, controls);
+      await this.page.evaluate(() => window.devHost.reloadModule());
+    }
+    await this.page.evaluate(() => window.devHost.ready());
+  }
+
+  /** Sets a dev host control (and reloads the module when asked). */
+  async setControl(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(([k, v]) => window.devHost.state.set(k as string, v), [key, value] as const);
+  }
+
+  /** Opens a module route as the host would; resolves with the container's unique id. */
+  open(route: string, params: Record<string, unknown> = {}): Promise<string> {
+    return this.page.evaluate(([r, p]) => window.devHost.open(r as string, p as Record<string, unknown>), [route, params] as const);
+  }
+
+  /** Calls the module on a channel as the host would. */
+  call(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    return this.page.evaluate(([c, m, a]) => window.devHost.call(c as string, m as string, a), [channel, method, args] as const);
+  }
+
+  emit(name: string, args: unknown = {}): Promise<void> {
+    return this.page.evaluate(([n, a]) => window.devHost.emit(n as string, a), [name, args] as const);
+  }
+
+  log(): Promise<DevHostLogEntry[]> {
+    return this.page.evaluate(() => window.devHost.log() as DevHostLogEntry[]);
+  }
+
+  /** The module's calls to the host, optionally of one channel and method. */
+  async calls(channel?: string, method?: string): Promise<DevHostLogEntry[]> {
+    return (await this.log()).filter(
+      (e) => e.direction === "module→host" && e.kind === "call" && (!channel || e.channel === channel) && (!method || e.method === method),
+    );
+  }
+
+  /** Events the module sent to the host. */
+  async events(name?: string): Promise<DevHostLogEntry[]> {
+    return (await this.log()).filter((e) => e.direction === "module→host" && e.kind === "event" && (!name || e.method === name));
+  }
+
+  /** Every toast and typed message the host has shown, in order. */
+  async shownTexts(): Promise<string[]> {
+    return (await this.page.evaluate(() => window.devHost.shown())).map((t) => t.text);
+  }
+
+  async expectShown(text: string): Promise<void> {
+    await expect.poll(() => this.shownTexts(), { message: `the host shows "${text}"` }).toContain(text);
+  }
+
+  /** Answers the host's system dialog (permission, account choice, picker) with the option `label`. */
+  async choose(label: string): Promise<void> {
+    await expect.poll(() => this.page.evaluate(() => window.devHost.choices().length), { message: "a host dialog is open" }).toBeGreaterThan(0);
+    await this.page.evaluate((l) => window.devHost.choose(l), label);
+  }
+
+  stack(): Promise<{ uniqueId: string; pageName: string }[]> {
+    return this.page.evaluate(() => window.devHost.stack());
+  }
+
+  /** Saves a screenshot of the whole dev host under screenshots/. */
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `screenshots/${name}.png` });
+  }
+}
+
+interface DevHostWindowApi {
+  ready(): Promise<void>;
+  open(route: string, params?: Record<string, unknown>): Promise<string>;
+  back(gesture?: boolean): Promise<boolean>;
+  closeAll(): Promise<void>;
+  stack(): { uniqueId: string; pageName: string }[];
+  popDisabled(): string[];
+  log(): unknown[];
+  clearLog(): void;
+  shown(): { kind: string; text: string; at: number }[];
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  emit(name: string, args: unknown): void;
+  sendRaw(text: string): void;
+  sendFromForeignFrame(text: string): void;
+  lifecycle(background: boolean): Promise<void>;
+  state: { get(k: string, f: unknown): unknown; set(k: string, v: unknown): void };
+  choices(): { title: string; message: string; options: string[] }[];
+  choose(label: string): boolean;
+  h5(): { url: string; title?: string } | null;
+  hud(): { text?: string } | null;
+  reloadModule(): Promise<void>;
+  setDevice(platform: "ios" | "android", version: string): void;
+}
+
+declare global {
+  interface Window {
+    devHost: DevHostWindowApi;
+  }
+}
+
+export const test = base.extend<{ devHost: DevHostDriver }>({
+  devHost: async ({ page }, use) => {
+    await use(new DevHostDriver(page));
+  },
+});
+
+export { expect };
