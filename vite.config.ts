@@ -12,6 +12,7 @@ export default defineConfig({
     target: ["safari16.4", "chrome109"],
     outDir: "dist",
     sourcemap: true,
+    manifest: true,
     rolldownOptions: {
       input: {
         devhost: resolve(import.meta.dirname, "index.html"),

@@ -1,4 +1,5 @@
 import type { StandardValue } from "../src/general/bridge/codec";
+import { containerRouterContract } from "../src/general/bridge/contracts/container_router_contract";
 import type { HostBridge } from "./host_bridge";
 
 export const kRouteScheme = "cantorix://";
@@ -27,6 +28,7 @@ export class NativeStack {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly bridge: HostBridge) {
+    bridge.useContract(containerRouterContract);
     bridge.handle(CHANNEL, "openPage", (args) => {
       if (!isMap(args)) throw new Error("openPage: arguments must be a map");
       const url = typeof args.url === "string" ? args.url : "";
