@@ -92,8 +92,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}", ".ci/**"],
-    languageOptions: { globals: { process: "readonly", console: "readonly" } },
-    rules: { "no-console": "off" },
+    // Node scripts; the functions they hand to page.evaluate run in the browser.
+    files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}"],
+    rules: { "no-console": "off", "no-undef": "off" },
   },
 );
