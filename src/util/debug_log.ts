@@ -3,43 +3,77 @@
  * ever reaches the console or the kept lines, whatever the caller hands in.
  */
 
-const SECRET_KEYS = new Set(["token", "password", "verifyCode", "verify_code", "sms_code"]);
 const KEPT_LINES = 500;
+const REDACTED = "«redacted»";
 const lines: string[] = [];
 
-function redactValue(key: string, value: unknown, depth: number): unknown {
-  if (SECRET_KEYS.has(key) && value !== null && value !== undefined) return "«redacted»";
-  // "code" is the status of every reply (a number) but the SMS code in a verification (a text).
-  if (key === "code" && typeof value === "string") return "«redacted»";
+/** Keys whose value is a secret whatever its kind ("accessToken", "passWord", "verifyCode", …). */
+const SECRET_KEY = /token|password|passwd|pwd|verify_?code|sms_?code|secret/i;
+
+/**
+ * The same keys inside a text (JSON, a query string, a message, even JSON escaped inside JSON),
+ * followed by the value that is scrubbed: a quoted value up to its closing quote, a bare one up
+ * to the next delimiter. "code" counts only with a quoted value: as a number it is the status of
+ * every reply, as a text it is the SMS code of a verification.
+ */
+const SECRET_IN_TEXT =
+  /((?:\\*")?[\w-]*(?:token|password|passwd|pwd|verify_?code|sms_?code|secret)[\w-]*(?:\\*")?\s*[:=]\s*)(\\*"(?:\\.|[^"\\])*|[^"\\&,\s}\]]+)/gi;
+const CODE_IN_TEXT = /((?:\\*")code(?:\\*")\s*:\s*)(\\*"(?:\\.|[^"\\])*)/g;
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+function scrubValue(_match: string, key: string, value: string): string {
+  const quote = /^\\*"/.exec(value)?.[0] ?? "";
+  return `${key}${quote}${REDACTED}`;
+}
+
+function redactText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, scrubValue).replace(CODE_IN_TEXT, scrubValue);
+}
+
+function redactEntry(key: string, value: unknown, depth: number): unknown {
+  if (isSecretKey(key) && value !== null && value !== undefined) return REDACTED;
+  if (key === "code" && typeof value === "string") return REDACTED;
   return redact(value, depth + 1);
 }
 
-/** A copy of `value` with every secret replaced; texts that embed secrets are scrubbed too. */
+/**
+ * A copy of `value` with every secret replaced; texts that embed secrets are scrubbed too. Records
+ * (class instances such as a user) are copied field by field, as they would be printed, so a
+ * secret field of a record is caught as well as one of a plain map.
+ */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20) return "…";
-  if (typeof value === "string") {
-    return value.replace(
-      /("?(?:token|password|verifyCode|verify_code|sms_code)"?\s*[:=]\s*"?)([^"&,\s}]+)/gi,
-      "$1«redacted»",
-    );
-  }
+  if (typeof value === "string") return redactText(value);
+  if (typeof value !== "object" || value === null) return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  if (typeof value === "object" && value !== null && value.constructor === Object) {
+  if (value instanceof Error || value instanceof Date) return value;
+  if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = redactValue(k, v, depth);
+    for (const [k, v] of value) out[String(k)] = redactEntry(String(k), v, depth);
     return out;
   }
-  return value;
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJSON === "function") {
+    const shown = (toJSON as () => unknown).call(value);
+    // A wrapped number (a real) prints as itself; anything else is scrubbed like any value.
+    return typeof shown === "number" ? value : redact(shown, depth + 1);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = redactEntry(k, v, depth);
+  return out;
 }
 
 function show(part: unknown): string {
   const clean = redact(part);
   if (typeof clean === "string") return clean;
-  if (clean instanceof Error) return String(redact(`${clean.name}: ${clean.message}`));
+  if (clean instanceof Error) return redactText(`${clean.name}: ${clean.message}`);
   try {
     return JSON.stringify(clean) ?? String(clean);
   } catch {
-    return String(clean);
+    return redactText(String(clean));
   }
 }
 

@@ -7,8 +7,9 @@
 export class Real {
   constructor(readonly value: number) {}
 
-  /** The text form of a real always carries a fraction or an exponent: 2.0, 0.5, 1e+21. */
+  /** The text form of a real always carries a fraction or an exponent: 2.0, 0.5, 1e+21, -0.0. */
   toString(): string {
+    if (Object.is(this.value, -0)) return "-0.0";
     const text = String(this.value);
     return /[.eE]|^-?(Infinity|NaN)$/.test(text) ? text : `${text}.0`;
   }

@@ -34,7 +34,9 @@ function write(value: unknown, depth: number): string {
       return value ? "true" : "false";
     case "number":
       if (!Number.isFinite(value)) throw new CodecError("encode: a number must be finite");
-      return String(value);
+      // A whole number is written with its digits even past 1e21, where String() would switch to
+      // an exponent and the host (and our own decoder) would read a real.
+      return Number.isInteger(value) ? BigInt(value).toString() : String(value);
     case "string":
       return JSON.stringify(value).replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
     case "object": {
@@ -68,6 +70,8 @@ export function decodeValue(text: string): StandardValue {
   return value;
 }
 
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 class Parser {
   at = 0;
   constructor(private readonly text: string) {}
@@ -100,7 +104,8 @@ class Parser {
   }
 
   private number(): number | Real {
-    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.at, this.at + 400));
+    NUMBER.lastIndex = this.at;
+    const match = NUMBER.exec(this.text);
     if (!match) return this.fail("bad number");
     this.at += match[0].length;
     const n = Number(match[0]);

@@ -68,9 +68,10 @@ export function checkCall(contract: ChannelContract, method: string, args: Stand
   if (spec.args === "none") return args === null ? [] : [`${method}: expected no arguments`];
   if (kindOf(args) !== "map") return [`${method}: arguments must be a map`];
   const map = args as Record<string, StandardValue>;
+  const expected = spec.args;
   const problems: string[] = [];
-  for (const [key, arg] of Object.entries(spec.args)) {
-    if (!(key in map)) {
+  for (const [key, arg] of Object.entries(expected)) {
+    if (!Object.hasOwn(map, key)) {
       if (!arg.when) problems.push(`${method}: missing "${key}"`);
       continue;
     }
@@ -79,11 +80,10 @@ export function checkCall(contract: ChannelContract, method: string, args: Stand
     if (!ok) problems.push(`${method}: "${key}" must be ${arg.kind}${arg.nullable ? " or null" : ""}, got ${kind}`);
   }
   for (const key of Object.keys(map)) {
-    if (!(key in spec.args)) problems.push(`${method}: unexpected "${key}"`);
+    if (!Object.hasOwn(expected, key)) problems.push(`${method}: unexpected "${key}"`);
   }
-  const expected = spec.args;
-  const order = Object.keys(expected).filter((k) => k in map);
-  if (order.join(",") !== Object.keys(map).filter((k) => k in expected).join(",")) {
+  const order = Object.keys(expected).filter((k) => Object.hasOwn(map, k));
+  if (order.join(",") !== Object.keys(map).filter((k) => Object.hasOwn(expected, k)).join(",")) {
     problems.push(`${method}: keys out of order`);
   }
   return problems;

@@ -31,12 +31,18 @@ export class EnvelopeError extends Error {
   override name = "EnvelopeError";
 }
 
+// Asked of the prototype, not of `constructor`: a message may carry a key named "constructor".
 function isMap(v: StandardValue | undefined): v is { [key: string]: StandardValue } {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && v.constructor === Object;
+  return typeof v === "object" && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+}
+
+/** The value under `key` when the map itself holds it (never one inherited from Object). */
+function own(m: { [key: string]: StandardValue }, key: string): StandardValue | undefined {
+  return Object.hasOwn(m, key) ? m[key] : undefined;
 }
 
 function requireId(m: { [key: string]: StandardValue }): number {
-  const id = m.id;
+  const id = own(m, "id");
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
     throw new EnvelopeError("envelope: id must be a non-negative integer");
   }
@@ -44,7 +50,7 @@ function requireId(m: { [key: string]: StandardValue }): number {
 }
 
 function requireText(m: { [key: string]: StandardValue }, key: string): string {
-  const v = m[key];
+  const v = own(m, key);
   if (typeof v !== "string" || v.length === 0) throw new EnvelopeError(`envelope: ${key} must be a text`);
   return v;
 }
@@ -59,7 +65,7 @@ export function parseMessage(text: unknown): Message {
     throw new EnvelopeError(`envelope: not JSON (${(e as Error).message})`);
   }
   if (!isMap(value)) throw new EnvelopeError("envelope: a message must be a map");
-  switch (value.t) {
+  switch (own(value, "t")) {
     case "ready":
       return { t: "ready" };
     case "call":
@@ -68,27 +74,26 @@ export function parseMessage(text: unknown): Message {
         id: requireId(value),
         channel: requireText(value, "channel"),
         method: requireText(value, "method"),
-        args: value.args ?? null,
+        args: own(value, "args") ?? null,
       };
     case "event":
-      return { t: "event", name: requireText(value, "name"), args: value.args ?? null };
+      return { t: "event", name: requireText(value, "name"), args: own(value, "args") ?? null };
     case "reply": {
       const id = requireId(value);
-      if (value.ok === true) return { t: "reply", id, ok: true, result: value.result ?? null };
-      if (value.ok === false) {
-        const error = value.error;
-        if (!isMap(error) || typeof error.code !== "string") {
+      const ok = own(value, "ok");
+      if (ok === true) return { t: "reply", id, ok: true, result: own(value, "result") ?? null };
+      if (ok === false) {
+        const error = own(value, "error");
+        const code = isMap(error) ? own(error, "code") : undefined;
+        if (!isMap(error) || typeof code !== "string") {
           throw new EnvelopeError("envelope: a failed reply needs an error with a text code");
         }
+        const message = own(error, "message");
         return {
           t: "reply",
           id,
           ok: false,
-          error: {
-            code: error.code,
-            message: typeof error.message === "string" ? error.message : "",
-            details: error.details ?? null,
-          },
+          error: { code, message: typeof message === "string" ? message : "", details: own(error, "details") ?? null },
         };
       }
       throw new EnvelopeError("envelope: a reply needs ok true or false");

@@ -44,7 +44,13 @@ export class HostMessenger {
     }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, method, resolve, reject });
-      this.transport.send(text);
+      try {
+        this.transport.send(text);
+      } catch (e) {
+        // The pipe refused the text: no reply can ever come, so the call fails now.
+        this.pending.delete(id);
+        reject(new ChannelError("sendFailed", `${method}: ${e instanceof Error ? e.message : String(e)}`));
+      }
     });
   }
 
@@ -99,14 +105,28 @@ export class HostMessenger {
         void this.answer(message);
         return;
       case "event":
-        for (const listener of [...(this.listeners.get(message.name) ?? [])]) {
-          listener(message.args);
-        }
+        this.deliver(message.name, message.args);
         return;
       case "ready":
         debugPrint("bridge: dropped a ready message from the host");
         return;
     }
+  }
+
+  /**
+   * Every listener hears the event even when an earlier one throws; the first failure is thrown
+   * again afterwards, so it still ends in the error capture like any other uncaught error.
+   */
+  private deliver(name: string, args: StandardValue): void {
+    let failure: { error: unknown } | undefined;
+    for (const listener of [...(this.listeners.get(name) ?? [])]) {
+      try {
+        listener(args);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private async answer(call: CallMessage): Promise<void> {
@@ -119,13 +139,23 @@ export class HostMessenger {
       const result = await handler(call.method, call.args);
       reply = writeMessage({ t: "reply", id: call.id, ok: true, result: (result ?? null) as StandardValue });
     } catch (e) {
-      const error =
-        e instanceof ChannelError
-          ? { code: e.code, message: e.message, details: e.details }
-          : { code: "error", message: e instanceof Error ? e.message : String(e), details: null };
-      reply = writeMessage({ t: "reply", id: call.id, ok: false, error });
+      reply = failedReply(call.id, e);
     }
     this.transport.send(reply);
+  }
+}
+
+/** The failed reply for a handler's error; a `ChannelError` keeps its code, anything else is "error". */
+function failedReply(id: number, e: unknown): string {
+  const error =
+    e instanceof ChannelError
+      ? { code: e.code, message: e.message, details: e.details }
+      : { code: "error", message: e instanceof Error ? e.message : String(e), details: null };
+  try {
+    return writeMessage({ t: "reply", id, ok: false, error });
+  } catch {
+    // Details that cannot be sent must not cost the host its answer.
+    return writeMessage({ t: "reply", id, ok: false, error: { ...error, details: null } });
   }
 }
 

@@ -16,7 +16,12 @@ export class MethodChannel {
 
   /** Calls `method` with `args`; fails with a `ChannelError` when the host reports an error. */
   invokeMethod(method: string, args?: unknown): Promise<StandardValue> {
-    return hostMessenger().invoke(this.name, method, args ?? null);
+    // Callers chain on the pending result; a missing messenger fails it rather than throwing here.
+    try {
+      return hostMessenger().invoke(this.name, method, args ?? null);
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown> | unknown) | null): void {

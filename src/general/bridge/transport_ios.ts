@@ -17,9 +17,21 @@ export function hasIOSBridge(win: Window): boolean {
 export function createIOSTransport(win: Window): Transport {
   const handler = (win as Window & WebKitHandlers).webkit!.messageHandlers!.lirelaBridge!;
   let receiver: ((text: unknown) => void) | null = null;
+  // The host calls `receive` from its own script evaluation, which swallows what is thrown there.
+  // A failure of ours (a throwing event listener) is thrown again from a task of its own, where the
+  // page's error capture sees it like any other uncaught error.
+  const deliver = (text: unknown) => {
+    try {
+      receiver?.(text);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  };
   if (win.top === win) {
     Object.defineProperty(win, "lirelaBridge", {
-      value: Object.freeze({ receive: (text: unknown) => receiver?.(text) }),
+      value: Object.freeze({ receive: (text: unknown) => deliver(text) }),
       writable: false,
       configurable: false,
     });

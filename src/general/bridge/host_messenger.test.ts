@@ -1,0 +1,273 @@
+import fc from "fast-check";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { real } from "../../base/model/real";
+import { clearDebugLines, debugLines } from "../../util/debug_log";
+import { settle } from "../../testing/fake_host";
+import { ChannelError } from "./channel_error";
+import type { StandardValue } from "./codec";
+import { parseMessage, writeMessage, type Message } from "./envelope";
+import { HostMessenger } from "./host_messenger";
+import type { Transport } from "./transport";
+
+/** A transport driven by hand: what the module sends is kept, what the host sends is delivered at once. */
+function manualPipe() {
+  const sent: string[] = [];
+  let receiver: (text: unknown) => void = () => undefined;
+  const transport: Transport = {
+    kind: "memory",
+    send: (text) => void sent.push(text),
+    listen: (r) => {
+      receiver = r;
+    },
+  };
+  return {
+    transport,
+    messenger: new HostMessenger(transport),
+    sent: () => sent.map((t) => parseMessage(t)),
+    deliver: (text: unknown) => receiver(text),
+    reply: (message: Message) => receiver(writeMessage(message)),
+  };
+}
+
+describe("HostMessenger", () => {
+  beforeEach(() => {
+    clearDebugLines();
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  });
+
+  it("numbers its calls and resolves each with the reply of the same id, in any order", async () => {
+    const pipe = manualPipe();
+    const first = pipe.messenger.invoke("channel.name.nat", "toast", {
+      duration: real(2),
+      text: "登录成功",
+    });
+    const second = pipe.messenger.invoke("channel.name.nat", "hideLoading");
+    const [a, b] = pipe.sent();
+    expect(a).toStrictEqual({
+      t: "call",
+      id: 1,
+      channel: "channel.name.nat",
+      method: "toast",
+      args: { duration: real(2), text: "登录成功" },
+    });
+    expect(b).toMatchObject({ t: "call", id: 2, method: "hideLoading", args: null });
+    pipe.reply({ t: "reply", id: 2, ok: true, result: "second" });
+    pipe.reply({ t: "reply", id: 1, ok: true, result: { code: 0 } });
+    await expect(first).resolves.toStrictEqual({ code: 0 });
+    await expect(second).resolves.toBe("second");
+  });
+
+  it("rejects a call whose reply failed with a ChannelError carrying the host's code and details", async () => {
+    const pipe = manualPipe();
+    const call = pipe.messenger.invoke("channel.name.media", "pickPhoto");
+    pipe.reply({
+      t: "reply",
+      id: 1,
+      ok: false,
+      error: { code: "notImplemented", message: "", details: { why: "x" } },
+    });
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ChannelError);
+    expect(error).toMatchObject({
+      code: "notImplemented",
+      message: "pickPhoto: notImplemented",
+      details: { why: "x" },
+    });
+  });
+
+  it("drops a reply for an unknown or already answered id with one debug line each", async () => {
+    const pipe = manualPipe();
+    const call = pipe.messenger.invoke("c", "m");
+    pipe.reply({ t: "reply", id: 1, ok: true, result: 1 });
+    pipe.reply({ t: "reply", id: 1, ok: true, result: 2 });
+    pipe.reply({ t: "reply", id: 99, ok: false, error: { code: "x", message: "", details: null } });
+    await expect(call).resolves.toBe(1);
+    expect(debugLines()).toEqual([
+      "bridge: dropped a reply for unknown call 1",
+      "bridge: dropped a reply for unknown call 99",
+    ]);
+  });
+
+  it("fails a call whose arguments cannot be sent, without sending anything", async () => {
+    const pipe = manualPipe();
+    await expect(pipe.messenger.invoke("c", "m", { when: new Date() })).rejects.toMatchObject({
+      code: "badArgs",
+    });
+    expect(pipe.sent()).toEqual([]);
+  });
+
+  // Guards a fault: the call stayed pending for ever and failed with the pipe's raw error.
+  it("fails a call the pipe refuses at once and forgets it", async () => {
+    const pipe = manualPipe();
+    pipe.transport.send = () => {
+      throw new Error("pipe closed");
+    };
+    await expect(pipe.messenger.invoke("c", "m")).rejects.toMatchObject({
+      code: "sendFailed",
+      message: "m: pipe closed",
+    });
+    pipe.reply({ t: "reply", id: 1, ok: true, result: null });
+    expect(debugLines()).toEqual(["bridge: dropped a reply for unknown call 1"]);
+  });
+
+  describe("host calls", () => {
+    async function hostCall(
+      pipe: ReturnType<typeof manualPipe>,
+      channel: string,
+      method = "m",
+      args: StandardValue = null,
+    ) {
+      pipe.reply({ t: "call", id: 7, channel, method, args });
+      await settle(2);
+      return pipe.sent().at(-1);
+    }
+
+    it("answers a call on a channel with no handler notImplemented", async () => {
+      const pipe = manualPipe();
+      expect(await hostCall(pipe, "com.lirela.app", "getUserInfo")).toMatchObject({
+        t: "reply",
+        id: 7,
+        ok: false,
+        error: { code: "notImplemented" },
+      });
+    });
+
+    it("answers with the handler's result, sync or async, and stops when the handler is removed", async () => {
+      const pipe = manualPipe();
+      pipe.messenger.setHandler("c", async (method, args) => ({ method, args }));
+      expect(await hostCall(pipe, "c", "echo", { a: real(1) })).toStrictEqual({
+        t: "reply",
+        id: 7,
+        ok: true,
+        result: { method: "echo", args: { a: real(1) } },
+      });
+      pipe.messenger.setHandler("c", () => undefined);
+      expect(await hostCall(pipe, "c")).toStrictEqual({
+        t: "reply",
+        id: 7,
+        ok: true,
+        result: null,
+      });
+      pipe.messenger.setHandler("c", null);
+      expect(await hostCall(pipe, "c")).toMatchObject({
+        ok: false,
+        error: { code: "notImplemented" },
+      });
+    });
+
+    it.each([
+      [
+        "a ChannelError keeps its code and details",
+        new ChannelError("badArgs", "m: no uniqueId", { key: "uniqueId" }),
+        { code: "badArgs", message: "m: no uniqueId", details: { key: "uniqueId" } },
+      ],
+      [
+        "any other error is code error",
+        new TypeError("x is undefined"),
+        { code: "error", message: "x is undefined", details: null },
+      ],
+      ["a thrown text is code error", "plain", { code: "error", message: "plain", details: null }],
+      // Guards a fault: such details failed the reply itself, and the host never heard back.
+      [
+        "details that cannot be sent are left out",
+        new ChannelError("bad", "m", new Date() as unknown as StandardValue),
+        { code: "bad", message: "m", details: null },
+      ],
+    ])("sends a handler's failure back as a failed reply: %s", async (_name, thrown, error) => {
+      const pipe = manualPipe();
+      pipe.messenger.setHandler("c", () => {
+        throw thrown;
+      });
+      expect(await hostCall(pipe, "c")).toStrictEqual({ t: "reply", id: 7, ok: false, error });
+    });
+
+    it("fails the reply when the handler's result cannot be sent", async () => {
+      const pipe = manualPipe();
+      pipe.messenger.setHandler("c", () => new Map());
+      expect(await hostCall(pipe, "c")).toMatchObject({ ok: false, error: { code: "error" } });
+    });
+  });
+
+  describe("events", () => {
+    it("sends events and ready in the envelope", () => {
+      const pipe = manualPipe();
+      pipe.messenger.sendEvent("VantorUserInfoChanged", { userInfo: { nickname: "阿星" } });
+      pipe.messenger.sendReady();
+      expect(pipe.sent()).toStrictEqual([
+        { t: "event", name: "VantorUserInfoChanged", args: { userInfo: { nickname: "阿星" } } },
+        { t: "ready" },
+      ]);
+    });
+
+    it("delivers host events to the listeners of that name until they stop listening", () => {
+      const pipe = manualPipe();
+      const heard: StandardValue[] = [];
+      const stop = pipe.messenger.onEvent("player_status_change", (args) => heard.push(args));
+      pipe.messenger.onEvent("other", () => heard.push("wrong"));
+      pipe.reply({ t: "event", name: "player_status_change", args: { status: 1 } });
+      stop();
+      pipe.reply({ t: "event", name: "player_status_change", args: { status: 2 } });
+      expect(heard).toStrictEqual([{ status: 1 }]);
+    });
+
+    // Guards a fault: a throwing listener kept the later listeners from hearing the event.
+    it("lets every listener hear an event when one throws, then throws that failure on", () => {
+      const pipe = manualPipe();
+      const heard: string[] = [];
+      pipe.messenger.onEvent("e", () => {
+        heard.push("first");
+        throw new Error("listener failed");
+      });
+      pipe.messenger.onEvent("e", () => void heard.push("second"));
+      expect(() => pipe.reply({ t: "event", name: "e", args: null })).toThrow("listener failed");
+      expect(heard).toEqual(["first", "second"]);
+    });
+  });
+
+  it("drops any malformed input with one debug line, never throwing, and keeps working", async () => {
+    const pipe = manualPipe();
+    const call = pipe.messenger.invoke("c", "m");
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.anything(),
+          fc.json().filter((t) => !/"t"/.test(t)),
+          fc.constantFrom(
+            '{"t":"reply","id":1,"ok":"yes"}',
+            '{"t":"call","id":-4}',
+            '{"t":"event"}',
+            '{"t":"ready"}',
+          ),
+        ),
+        (input) => {
+          clearDebugLines();
+          expect(() => pipe.deliver(input)).not.toThrow();
+          expect(debugLines()).toHaveLength(1);
+          expect(debugLines()[0]).toMatch(/^bridge: dropped /);
+        },
+      ),
+      { numRuns: 500 },
+    );
+    await settle(1);
+    expect(pipe.sent()).toHaveLength(1);
+    pipe.reply({ t: "reply", id: 1, ok: true, result: "still answered" });
+    await expect(call).resolves.toBe("still answered");
+  });
+});
+
+describe("hostMessenger", () => {
+  // Guards a fault: invokeMethod threw at the call instead of failing its pending result.
+  it("fails a method call made before any messenger is installed instead of throwing", async () => {
+    vi.resetModules();
+    const { MethodChannel } = await import("./method_channel");
+    const { ChannelError: FreshChannelError } = await import("./channel_error");
+    let pending: Promise<StandardValue> | undefined;
+    expect(() => {
+      pending = new MethodChannel("channel.name.nat").invokeMethod("toast", { text: "x" });
+    }).not.toThrow();
+    const error = await pending!.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FreshChannelError);
+    expect(error).toMatchObject({ code: "noTransport" });
+  });
+});

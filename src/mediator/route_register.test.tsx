@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { render } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { RouterRegister, kRouteNames, kRouteScheme } from "./route_register";
+
+describe("RouterRegister.allRoutes", () => {
+  it("knows the sixteen route names of the table, each once", () => {
+    expect(kRouteNames).toHaveLength(16);
+    expect(new Set(kRouteNames).size).toBe(16);
+    expect(kRouteNames[0]).toBe("home");
+    expect(kRouteNames[15]).toBe("clipboardPage");
+  });
+
+  it("keys every builder by the prefix and a route name, in table order, home first", () => {
+    const keys = [...RouterRegister.allRoutes().keys()];
+    expect(keys[0]).toBe("cantorix://home");
+    for (const key of keys) expect(key.startsWith(kRouteScheme)).toBe(true);
+    const names = keys.map((k) => k.slice(kRouteScheme.length));
+    const positions = names.map((n) => (kRouteNames as readonly string[]).indexOf(n));
+    expect(positions).not.toContain(-1);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("hands out a new table each time, so the router's copy cannot be changed from outside", () => {
+    const first = RouterRegister.allRoutes();
+    first.delete("cantorix://home");
+    expect(RouterRegister.allRoutes().has("cantorix://home")).toBe(true);
+  });
+
+  it("builds home as a transparent empty page", () => {
+    const build = RouterRegister.allRoutes().get("cantorix://home")!;
+    const { getByTestId } = render(build("cantorix://home", {}, "c1"));
+    const page = getByTestId("home-page");
+    expect(page.childNodes).toHaveLength(0);
+    expect(page.className).toBe("home-page");
+  });
+});

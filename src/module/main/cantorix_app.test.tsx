@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { usePlayerProvider, useUserInfoProvider } from "../../components/app_scope";
+import { useMemoryDatabase } from "../../database/testing/memory_database";
+import { kAppIdentityChannel } from "../../general/bridge/contracts/app_identity_contract";
+import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
+import { PlayerProvider } from "../../general/bridge/player/player_provider";
+import { ContainerRouter } from "../../mediator/router/container_router";
+import { FakeHost, settle } from "../../testing/fake_host";
+import { MemoryPreferences, setPreferences } from "../../util/preferences";
+import { CantorixApp } from "./cantorix_app";
+
+let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
+const seen: unknown[][] = [];
+
+function Probe() {
+  seen.push([usePlayerProvider(), useUserInfoProvider()]);
+  return <p>probe</p>;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  ContainerRouter.shared.reset();
+  setPreferences(new MemoryPreferences());
+  database = await useMemoryDatabase();
+  seen.length = 0;
+});
+
+afterEach(async () => {
+  cleanup();
+  await database.restore();
+  setPreferences(undefined);
+});
+
+describe("CantorixApp start", () => {
+  it("starts the bridge, says ready once and offers the same providers to every screen", async () => {
+    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }));
+    render(<CantorixApp />);
+    await settle();
+
+    expect(host.readyCount).toBe(1);
+    expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
+    await expect(host.call(kAppIdentityChannel, "isLogined")).resolves.toBe(false);
+    // Nobody is signed in: the profile's first refresh never needed the database.
+    expect(database.drivers).toEqual([]);
+
+    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
+    await act(async () => {
+      await host.call("container_router", "pushContainer", { uniqueId: "a", pageName: "cantorix://probe", params: {} });
+      await host.call("container_router", "pushContainer", { uniqueId: "b", pageName: "cantorix://probe", params: {} });
+    });
+    const [first, ...rest] = seen;
+    expect(first?.[0]).toBe(new PlayerProvider());
+    expect(first?.[1]).toMatchObject({ user: { sex: 2, nickname: "" } });
+    for (const pair of rest) {
+      expect(pair[0]).toBe(first?.[0]);
+      expect(pair[1]).toBe(first?.[1]);
+    }
+    expect(rest.length).toBeGreaterThan(0);
+  });
+});
