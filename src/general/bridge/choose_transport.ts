@@ -6,7 +6,8 @@ import { createIOSTransport, hasIOSBridge } from "./transport_ios";
 
 /** Picks the pipe the host provides: WKWebView handler, Android injected object, or the parent frame. */
 export function chooseTransport(win: Window): Transport {
-  if (hasIOSBridge(win)) return createIOSTransport(win);
+  // A framed copy of the module inside the host's WebView must not speak for the page.
+  if (hasIOSBridge(win) && win.top === win) return createIOSTransport(win);
   const android = findAndroidBridge(win);
   if (android) return createAndroidTransport(win, android);
   if (win.parent !== win) {
