@@ -30,6 +30,13 @@ export interface DevHostPanel {
   render: () => ComponentChild;
 }
 
+/** The host's navigation stack of module containers. */
+export interface HostNavigation {
+  readonly containers: readonly { uniqueId: string; pageName: string }[];
+  remove(uniqueId: string): Promise<void>;
+  setPopDisabled(uniqueId: string, disabled: boolean): void;
+}
+
 /** What a channel file of the dev host gets to play its part of the native host. */
 export interface DevHost {
   handle(channel: string, method: string, handler: (args: StandardValue) => unknown): void;
@@ -41,6 +48,7 @@ export interface DevHost {
   onReady(listener: () => void): void;
   state: DevHostState;
   ui: DevHostUI;
+  navigation: HostNavigation;
   addPanel(panel: DevHostPanel): void;
   platform(): "ios" | "android";
   osVersion(): string;

@@ -40,6 +40,7 @@ const host: DevHost = {
   onReady: (listener) => bridge.onReady(listener),
   state,
   ui,
+  navigation: stack,
   addPanel(panel) {
     panels.push(panel);
     for (const l of [...panelListeners]) l();

@@ -3,8 +3,9 @@ import { chooseTransport } from "./general/bridge/choose_transport";
 import { HostMessenger, installHostMessenger } from "./general/bridge/host_messenger";
 import { kAppID } from "./general/const/config";
 import { CrashReporter } from "./mediator/bridge/invoker/crash_reporter";
+import { ReportInvoker } from "./mediator/bridge/invoker/report_invoker";
 import { CantorixApp } from "./module/main/cantorix_app";
-import { installErrorHooks, reportUncaughtError } from "./module/main/error_capture";
+import { installErrorHooks, reportUncaughtError, setAndroidExceptionReporter } from "./module/main/error_capture";
 import { configLoading } from "./util/loading_overlay";
 import { Platform } from "./util/platform";
 import "./module/main/app.css";
@@ -12,6 +13,7 @@ import "./module/main/app.css";
 /** The entry point the host loads: error capture first, then the wire, then the app root. */
 export async function main(): Promise<void> {
   installErrorHooks(window);
+  setAndroidExceptionReporter((error, extraInfo, stackTrace) => ReportInvoker.shared.androidPostException(error, extraInfo, stackTrace));
   installHostMessenger(new HostMessenger(chooseTransport(window)));
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");

@@ -1,0 +1,57 @@
+import { fileOperateContract, kFileOperateChannel } from "../../src/general/bridge/contracts/file_operate_contract";
+import type { ChannelInstaller, DevHost } from "../host_api";
+import { useSubscription } from "../ui/use_subscription";
+
+const cacheKB = (host: DevHost): number => host.state.get("cacheSizeKB", 24576);
+const updateAvailable = (host: DevHost): boolean => host.state.get("updateAvailable", false);
+
+function FilePanel({ host }: { host: DevHost }) {
+  useSubscription(host.state.subscribe);
+  return (
+    <div>
+      <label class="field">
+        Cache size (KB)
+        <input
+          type="number"
+          min="0"
+          data-testid="cache-size"
+          value={String(cacheKB(host))}
+          onChange={(e) => host.state.set("cacheSizeKB", Math.max(0, Math.round(Number((e.currentTarget as HTMLInputElement).value) || 0)))}
+        />
+      </label>
+      <label class="field">
+        <span>
+          <input
+            type="checkbox"
+            data-testid="update-available"
+            checked={updateAvailable(host)}
+            onChange={(e) => host.state.set("updateAvailable", (e.currentTarget as HTMLInputElement).checked)}
+          />{" "}
+          A newer app version is available
+        </span>
+      </label>
+    </div>
+  );
+}
+
+/** The app's cache and its update. */
+const install: ChannelInstaller = (host) => {
+  host.useContract(fileOperateContract);
+  host.handle(kFileOperateChannel, "getAppCacheSize", () => ({ code: 0, data: cacheKB(host) }));
+  host.handle(kFileOperateChannel, "clearAppCache", async () => {
+    host.ui.showHud("清理中");
+    await new Promise((r) => setTimeout(r, 400));
+    host.ui.hideHud();
+    host.state.set("cacheSizeKB", 0);
+    return { code: 0, data: true };
+  });
+  host.handle(kFileOperateChannel, "isNeedUpdateApp", () =>
+    updateAvailable(host) ? { code: 0, data: { version: "9.9.9" } } : { code: 1, errorMsg: "已是最新版本" },
+  );
+  host.handle(kFileOperateChannel, "updateApp", () => {
+    host.ui.notice(updateAvailable(host) ? "update started (the host downloads the new version)" : "update asked for, but no newer version exists");
+    return { code: 0 };
+  });
+  host.addPanel({ id: "files", title: "Cache and update", render: () => <FilePanel host={host} /> });
+};
+export default install;

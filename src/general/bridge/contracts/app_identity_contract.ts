@@ -1,0 +1,61 @@
+import { BuildConfig } from "../../const/config";
+import type { ChannelContract } from "../contract";
+
+/** The app-identity channel: its name is the host app's package identifier (a build setting). */
+export const kAppIdentityChannel = BuildConfig.appIdentityChannel;
+
+/** The host asks the module about the user and tells it of sign-out, deletion, network and address changes. */
+export const appIdentityContract: ChannelContract = {
+  channel: kAppIdentityChannel,
+  direction: "host→module",
+  summary:
+    "The host's questions about the signed-in user and its news for the module (network status, service address, sign-out, account deletion, an updated user, named events). Answered only after the app root has started; before that the module answers notImplemented. A missing or wrong argument fails the call with the code badArgs; an unknown method answers null.",
+  methods: [
+    { method: "isLogined", args: "none", reply: "true when a user is signed in, else false", caller: "the host, any time" },
+    {
+      method: "networkStatusChanged",
+      args: { status: { kind: "int", note: "0 not reachable, 1 mobile data, 2 Wi-Fi" } },
+      reply: "true; badArgs for a status that is not an integer 0 to 2 (the stored status stays)",
+      caller: "the host, at every change of reachability",
+    },
+    {
+      method: "getUserInfo",
+      args: "none",
+      reply: "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
+      caller: "the host, any time",
+    },
+    {
+      method: "schemeHostChanged",
+      args: { schemeHost: { kind: "text", note: "the service's new base address, ending in \"/\"" } },
+      reply: "true; without a value the module has no base address until the next one arrives",
+      caller: "the host, when the service address changes",
+    },
+    {
+      method: "userUnregisterSuccessWithParams",
+      args: { shouldJump: { kind: "int", note: "1 or more: the module asks the host to log out (a number or digit text)" } },
+      reply: "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
+      caller: "the host, after the account was deleted",
+    },
+    {
+      method: "sendEvent",
+      args: {
+        name: { kind: "text", note: "the bus event's name" },
+        arguments: { kind: "map", nullable: true, note: "published unchanged to the event's receivers" },
+      },
+      reply: "true; badArgs without a name or with arguments that are not a map",
+      caller: "the host, to reach the module's broadcast bus",
+    },
+    {
+      method: "userLogout",
+      args: { clearLastLoginType: { kind: "int", note: "1 or more: forget the last sign-in method too (a number or digit text)" } },
+      reply: "true once signed out; badArgs without clearLastLoginType (nothing is forgotten)",
+      caller: "the host, when the user signed out natively",
+    },
+    {
+      method: "updateUserInfo",
+      args: { userInfo: { kind: "map", note: "the user record (service or module map form)" } },
+      reply: "true once it is the stored current user; badArgs when it is not a map",
+      caller: "the host, when it changed the user",
+    },
+  ],
+};

@@ -1,0 +1,40 @@
+import type { ChannelContract } from "../contract";
+
+export const kNATChannel = "channel.name.nat";
+
+const text = { kind: "text", when: "only when the text is neither null nor empty" } as const;
+
+/** Toasts, the loading indicator and typed messages, all drawn by the host. */
+export const natContract: ChannelContract = {
+  channel: kNATChannel,
+  direction: "module→host",
+  summary: "Toasts, the loading indicator and typed messages drawn by the host.",
+  methods: [
+    {
+      method: "toast",
+      args: {
+        duration: { kind: "real", note: "seconds; 0.0 when the caller gives none (callers that set it pass 2.0)" },
+        text,
+      },
+      reply: "reply map, not read",
+      caller: "every screen that tells the user something",
+    },
+    {
+      method: "showLoading",
+      args: { duration: { kind: "real", note: "always 0.0" }, text },
+      reply: "reply map, not read",
+      caller: "sign-in and SMS-code requests (\"登录中~\", \"获取验证码中~\" or no text)",
+    },
+    { method: "hideLoading", args: "none", reply: "reply map, not read", caller: "the same screens, when the request ends" },
+    {
+      method: "showMessage",
+      args: {
+        duration: { kind: "real", note: "seconds; 0.0 when not given" },
+        type: { kind: "int", note: "message type: 0 success, 1 error, 2 warnning" },
+        text,
+      },
+      reply: "reply map, not read",
+      caller: "screens that show a typed message",
+    },
+  ],
+};

@@ -1,0 +1,25 @@
+import type { ChannelContract } from "../contract";
+import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
+
+export const kNetworkChannel = "channel.name.network";
+
+/** Reachability (both systems) and the iOS route of service requests. */
+export const networkContract: ChannelContract = {
+  channel: kNetworkChannel,
+  direction: "module→host",
+  summary: "The device's reachability, and the iOS host's HTTP stack for service requests.",
+  methods: [
+    {
+      method: "networkStatus",
+      args: "none",
+      reply: "{\"data\": {\"status\": 0 not reachable, 1 mobile data, 2 Wi-Fi}}; a status outside 0–2 is a failure",
+      caller: "start-up and before every online check (both systems)",
+    },
+    {
+      method: "sendHttpRequest",
+      args: requestDescriptionArgs,
+      reply: `{"code": 0, "data": ${REQUEST_REPLY}}: the module reads only "data"`,
+      caller: "every service request, on iOS",
+    },
+  ],
+};

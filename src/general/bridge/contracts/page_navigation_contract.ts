@@ -1,0 +1,47 @@
+import type { ChannelContract } from "../contract";
+
+export const kPageNavigationChannel = "channel.name.page_navigation";
+
+/** Native and H5 pages the host opens, the login flow, the back swipe. */
+export const pageNavigationContract: ChannelContract = {
+  channel: kPageNavigationChannel,
+  direction: "module→host",
+  summary: "Native pages, H5 (web) pages, the feedback page, closing the login flow and the back-swipe switch.",
+  methods: [
+    {
+      method: "pushPage",
+      args: {
+        pageName: { kind: "text", note: "always \"TeenagerMode\"" },
+        params: { kind: "map", when: "only when the params map is not empty", note: "the settings page sends {\"fromSource\": 1}" },
+      },
+      reply: "reply map, not read",
+      caller: "settings page (teenager mode)",
+    },
+    {
+      method: "openH5Page",
+      args: {
+        url: { kind: "text", note: "the page's full address" },
+        exts: { kind: "null", note: "always null" },
+        fullScreenPopDisabled: { kind: "bool", note: "always false" },
+      },
+      reply: "reply map, not read",
+      caller: "agreement and policy links, settings and about rows, account deletion",
+    },
+    { method: "openFeedbackPage", args: "none", reply: "reply map, not read", caller: "settings page" },
+    {
+      method: "dissmissLoginViewController",
+      args: "none",
+      reply: "reply map, not read",
+      caller: "the end of a sign-in; closes the host's login view",
+    },
+    {
+      method: "fullScreenPopDisabled",
+      args: {
+        uniqueId: { kind: "text", note: "unique id of the page container that shows the calling screen" },
+        enable: { kind: "int", note: "1 to switch the back swipe off, 0 to allow it (a number, not a truth value)" },
+      },
+      reply: "reply map, not read",
+      caller: "phone login (1 while its first tab is shown)",
+    },
+  ],
+};

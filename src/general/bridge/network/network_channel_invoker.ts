@@ -1,0 +1,43 @@
+import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
+import { ChannelError } from "../channel_error";
+import { kNetworkChannel } from "../contracts/network_contract";
+import { MethodChannel } from "../method_channel";
+import { reachabilityAt, type SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
+
+/** The host's network channel: reachability on both systems, HTTP on iOS. */
+export class NetworkChannelInvoker {
+  private static _shared: NetworkChannelInvoker | undefined;
+  private channel!: MethodChannel;
+
+  private constructor() {
+    this._init();
+  }
+
+  static get shared(): NetworkChannelInvoker {
+    NetworkChannelInvoker._shared ??= new NetworkChannelInvoker();
+    return NetworkChannelInvoker._shared;
+  }
+
+  private _init(): void {
+    this.channel = new MethodChannel(kNetworkChannel);
+  }
+
+  /** The answer is {"data": {"status": 0 | 1 | 2}}; anything else fails. */
+  async networkStatus(): Promise<SBNetworkReachabilityStatus> {
+    const answer = await this.channel.invokeMethod("networkStatus");
+    const data = isJsonMap(answer) ? answer.data : undefined;
+    const status = reachabilityAt(isJsonMap(data) ? asType("int", data.status) : undefined);
+    if (status === undefined) {
+      throw new ChannelError("badReply", `networkStatus: no status from 0 to 2 in ${JSON.stringify(answer)}`);
+    }
+    return status;
+  }
+
+  /** Sends a request description; yields the "data" member of the answer (the success-or-fail map). */
+  async sendHttpRequest(request: JsonMap): Promise<JsonMap> {
+    const answer = await this.channel.invokeMethod("sendHttpRequest", request);
+    const data = isJsonMap(answer) ? answer.data : undefined;
+    if (!isJsonMap(data)) throw new ChannelError("badReply", "sendHttpRequest: the answer has no \"data\" map");
+    return data;
+  }
+}

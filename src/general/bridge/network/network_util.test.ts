@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeHost, settle } from "../../../testing/fake_host";
+import { kNetworkChannel, networkContract } from "../contracts/network_contract";
+import { NetworkChannelInvoker } from "./network_channel_invoker";
+import { NetWorkUtil } from "./network_util";
+import { reachabilityText, SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
+
+const util = NetWorkUtil.shared;
+let answers: unknown[];
+let host: FakeHost;
+
+beforeEach(() => {
+  util.networkStatus = undefined;
+  answers = [];
+  host = new FakeHost()
+    .useContract(networkContract)
+    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: answers.shift() ?? 0 } }));
+});
+
+describe("NetWorkUtil", () => {
+  it("starts with the build's base address and no status", () => {
+    expect(util.schemeHost).toMatch(/^https?:\/\/.+\/$/);
+    expect(util.networkStatus).toBeUndefined();
+  });
+
+  it("answers hasInternet from the status held before the refresh it starts", async () => {
+    answers.push(2, 0);
+    expect(util.hasInternet).toBe(false);
+    await settle();
+    expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWiFi);
+    expect(util.hasInternet).toBe(true);
+    await settle();
+    expect(util.hasInternet).toBe(false);
+    await settle();
+    expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(3);
+    expect(host.contractProblems).toEqual([]);
+  });
+
+  it.each([
+    [SBNetworkReachabilityStatus.notReachable, false],
+    [SBNetworkReachabilityStatus.reachableViaWWAN, true],
+    [SBNetworkReachabilityStatus.reachableViaWiFi, true],
+  ])("counts %s as online: %s", async (status, online) => {
+    answers.push(status);
+    util.networkStatus = status;
+    expect(util.hasInternet).toBe(online);
+    await settle();
+  });
+
+  it("setup starts one refresh without waiting", async () => {
+    answers.push(1);
+    util.setup();
+    expect(util.networkStatus).toBeUndefined();
+    await settle();
+    expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
+    expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a status outside 0 to 2", { data: { status: 3 } }],
+    ["a status that is not a number", { data: { status: "wifi" } }],
+    ["no data map", { status: 2 }],
+    ["no map at all", 2],
+  ])("an update answered with %s fails and keeps the stored status", async (_name, answer) => {
+    host.on(kNetworkChannel, "networkStatus", () => answer);
+    util.networkStatus = SBNetworkReachabilityStatus.reachableViaWWAN;
+    await expect(util.updateNetworkStatus()).rejects.toMatchObject({ code: "badReply" });
+    expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
+  });
+
+  it("reads a status sent as decimal text", async () => {
+    host.on(kNetworkChannel, "networkStatus", () => ({ data: { status: "1" } }));
+    await expect(NetworkChannelInvoker.shared.networkStatus()).resolves.toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
+  });
+
+  it("has the text form of its enumeration", () => {
+    expect(reachabilityText(SBNetworkReachabilityStatus.reachableViaWWAN)).toBe("SBNetworkReachabilityStatus.reachableViaWWAN");
+  });
+});

@@ -1,0 +1,37 @@
+import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
+import { ChannelError } from "../../../general/bridge/channel_error";
+import type { StandardValue } from "../../../general/bridge/codec";
+
+/** The host's reply map as a forwarding operation hands it on: a map, or null when the host answers nothing. */
+export type HostReply = JsonMap | null;
+
+/** The reply of an operation that reads "code": it must be a map, null included in what fails. */
+export function replyMap(method: string, reply: StandardValue): JsonMap {
+  if (!isJsonMap(reply)) throw new ChannelError("badReply", `${method}: the host's reply is not a map`);
+  return reply;
+}
+
+/** The reply of a forwarding operation: a map or nothing; any other value fails the call. */
+export function forwardReply(method: string, reply: StandardValue): HostReply {
+  if (reply === null) return null;
+  return replyMap(method, reply);
+}
+
+/** Success is the integer 0 and nothing else: the text "0", a missing code or 0.0 all mean failure. */
+export function isSuccess(reply: JsonMap): boolean {
+  return typeof reply.code === "number" && reply.code === 0;
+}
+
+/** The reply's "data" as an integer in `min`..`max`; anything else fails the call. */
+export function dataInRange(method: string, reply: JsonMap, min: number, max: number): number {
+  const n = asType("int", reply.data);
+  if (n === undefined || n < min || n > max) {
+    throw new ChannelError("badReply", `${method}: "data" ${JSON.stringify(reply.data ?? null)} is not a number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+/** Removes every carriage return + line feed pair; a lone CR or LF stays. */
+export function stripCrLf(text: string): string {
+  return text.split("\r\n").join("");
+}

@@ -1,0 +1,181 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { asType, isJsonMap } from "../../../base/model/model_helper";
+import { ChannelError } from "../../../general/bridge/channel_error";
+import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import { FakeHost } from "../../../testing/fake_host";
+import { FileOpInvoker } from "./file_op_invoker";
+import { MediaControlInvoker } from "./media_control_invoker";
+import { NATInvoker } from "./nat_invoker";
+import { PageNavigationInvoker } from "./page_navigation_invoker";
+import { SystemOpInvoker } from "./system_op_invoker";
+import { UserLoginInvoker } from "./user_login_invoker";
+
+/** Any value a host could answer: the standard codec's values, biased towards reply maps. */
+const leaf = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer({ min: -5, max: 5 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom("", "0", "1", "2", "3", "4", "true", "a\r\nb", "12.5"),
+  fc.string(),
+);
+const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
+  v: fc.oneof({ depthSize: "small" }, leaf, fc.array(tie("v"), { maxLength: 3 }), fc.dictionary(fc.string(), tie("v"), { maxKeys: 3 })),
+})).v;
+const replyMapArb = fc.record(
+  {
+    code: fc.oneof(fc.constantFrom(0, 1, -1, "0", null, 0.5), leaf),
+    data: fc.oneof(anyValue, fc.array(fc.constantFrom("a", "b\r\n", "\r\nc\r"), { maxLength: 3 })),
+    errorMsg: fc.string(),
+  },
+  { requiredKeys: [] },
+);
+const anyReply = fc.oneof(replyMapArb, anyValue);
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+type Oracle = (reply: StandardValue) => Outcome;
+
+const pass = (value: unknown): Outcome => ({ ok: true, value });
+const fail = (error?: unknown): Outcome => ({ ok: false, error });
+const code0 = (r: StandardValue): r is Record<string, StandardValue> => isJsonMap(r) && r.code === 0;
+
+const forward: Oracle = (r) => (r === null || isJsonMap(r) ? pass(r) : fail());
+const status: Oracle = (r) => {
+  if (!isJsonMap(r)) return fail();
+  if (!code0(r)) return pass(0);
+  const n = asType("int", r.data);
+  return n !== undefined && n >= 0 && n <= 3 ? pass(n) : fail();
+};
+const setting =
+  (kind: "string" | "bool"): Oracle =>
+  (r) => {
+    if (!isJsonMap(r)) return fail();
+    if (!code0(r)) return fail(false);
+    return pass(kind === "bool" ? (asType("bool", r.data) ?? false) : asType("string", r.data));
+  };
+
+interface Case {
+  channel: string;
+  method: string;
+  run: () => Promise<unknown>;
+  oracle: Oracle;
+}
+
+const cases: Record<string, Case[]> = {
+  NATInvoker: [
+    { channel: kNATChannel, method: "toast", run: () => NATInvoker.shared.toast("t"), oracle: forward },
+    { channel: kNATChannel, method: "hideLoading", run: () => NATInvoker.shared.hideLoading(), oracle: forward },
+  ],
+  SystemOpInvoker: [
+    { channel: kSystemOperateChannel, method: "getAppCameraStatus", run: () => SystemOpInvoker.shared.getAppCameraStatus(), oracle: status },
+    {
+      channel: kSystemOperateChannel,
+      method: "requestPhoneStatusPermission",
+      run: () => SystemOpInvoker.shared.requestPhoneStatusStatus(),
+      oracle: status,
+    },
+    { channel: kSystemOperateChannel, method: "getClipBoardSetting", run: () => SystemOpInvoker.shared.getClipBoardSetting(), oracle: setting("string") },
+    {
+      channel: kSystemOperateChannel,
+      method: "updateUserPreferencesSetting",
+      run: () => SystemOpInvoker.shared.updateUserPreferencesSetting("1"),
+      oracle: setting("bool"),
+    },
+    {
+      channel: kSystemOperateChannel,
+      method: "getAppVersion",
+      run: () => SystemOpInvoker.shared.getAppVersion(),
+      oracle: (r) => (code0(r) ? pass(asType("string", r.data)) : fail()),
+    },
+    { channel: kSystemOperateChannel, method: "openAppSystemSettings", run: () => SystemOpInvoker.shared.openAppSystemSettings(), oracle: forward },
+  ],
+  MediaControlInvoker: [
+    {
+      channel: kMediaChannel,
+      method: "selectImage",
+      run: () => MediaControlInvoker.shared.getImagesFromNative(),
+      oracle: (r) => {
+        if (!isJsonMap(r)) return fail();
+        if (r.data === undefined || r.data === null) return pass([]);
+        if (!Array.isArray(r.data) || !r.data.every((x) => typeof x === "string")) return fail();
+        return pass((r.data as string[]).map((s) => s.replaceAll("\r\n", "")));
+      },
+    },
+    {
+      channel: kMediaChannel,
+      method: "takePhoto",
+      run: () => MediaControlInvoker.shared.takePhoto(),
+      oracle: (r) => {
+        if (!isJsonMap(r)) return fail();
+        if (!code0(r)) return pass("");
+        const text = asType("string", r.data);
+        return text === undefined ? fail() : pass(text.replaceAll("\r\n", ""));
+      },
+    },
+    { channel: kMediaChannel, method: "uploadImage", run: () => MediaControlInvoker.shared.uploadImage("p"), oracle: forward },
+  ],
+  FileOpInvoker: [
+    {
+      channel: kFileOperateChannel,
+      method: "getAppCacheSize",
+      run: () => FileOpInvoker.shared.getAppCacheSize(),
+      oracle: (r) => (!isJsonMap(r) ? fail() : pass(code0(r) ? (asType("int", r.data) ?? 0) : 0)),
+    },
+    {
+      channel: kFileOperateChannel,
+      method: "clearAppCache",
+      run: () => FileOpInvoker.shared.clearAppCache(),
+      oracle: (r) => (!isJsonMap(r) ? fail() : pass(code0(r) ? (asType("bool", r.data) ?? false) : false)),
+    },
+    { channel: kFileOperateChannel, method: "isNeedUpdateApp", run: () => FileOpInvoker.shared.isNeedUpdateApp(), oracle: forward },
+  ],
+  PageNavigationInvoker: [
+    { channel: kPageNavigationChannel, method: "openH5Page", run: () => PageNavigationInvoker.shared.openH5Page("https://x"), oracle: forward },
+    {
+      channel: kPageNavigationChannel,
+      method: "fullScreenPopDisabled",
+      run: () => PageNavigationInvoker.shared.fullScreenPopDisabled(true, "c1"),
+      oracle: forward,
+    },
+  ],
+  UserLoginInvoker: [
+    { channel: kLoginChannel, method: "weChatAuthLogin", run: () => UserLoginInvoker.shared.weChatAuthLogin(), oracle: forward },
+    { channel: kLoginChannel, method: "passwordLogin", run: () => UserLoginInvoker.shared.passwordLogin("p", "1"), oracle: forward },
+  ],
+};
+
+async function outcomeOf(run: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    return pass(await run());
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+describe.each(Object.entries(cases))("%s with generated host replies", (_invoker, list) => {
+  it.each(list.map((c) => [c.method, c] as const))("%s yields its defined result or fails its pending result", async (_m, c) => {
+    await fc.assert(
+      fc.asyncProperty(anyReply, async (reply) => {
+        // What the module receives is the reply after the wire: whole reals stay reals.
+        const wire = decodeValue(encodeValue(reply));
+        new FakeHost().on(c.channel, c.method, () => reply);
+        const got = await outcomeOf(c.run);
+        const want = c.oracle(wire);
+        expect(got.ok).toBe(want.ok);
+        if (got.ok && want.ok) expect(got.value).toEqual(want.value);
+        if (!got.ok && !want.ok) {
+          if (want.error === false) expect(got.error).toBe(false);
+          else expect(got.error).toBeInstanceOf(ChannelError);
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

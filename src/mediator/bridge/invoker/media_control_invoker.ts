@@ -1,0 +1,57 @@
+import { asType } from "../../../base/model/model_helper";
+import { ChannelError } from "../../../general/bridge/channel_error";
+import { MethodChannel } from "../../../general/bridge/method_channel";
+import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
+import { Platform } from "../../../util/platform";
+import { forwardReply, isSuccess, replyMap, stripCrLf, type HostReply } from "./invoker_macro";
+
+/**
+ * Picking, taking and uploading pictures. A picture text is the picture's data in Base64 on iOS
+ * and the path of its file elsewhere; hosts wrap long Base64 lines with CR LF, which we drop.
+ */
+export class MediaControlInvoker {
+  private static _shared: MediaControlInvoker | undefined;
+  private channel!: MethodChannel;
+
+  private constructor() {
+    this._init();
+  }
+
+  static get shared(): MediaControlInvoker {
+    MediaControlInvoker._shared ??= new MediaControlInvoker();
+    return MediaControlInvoker._shared;
+  }
+
+  private _init(): void {
+    this.channel = new MethodChannel(kMediaChannel);
+  }
+
+  async getImagesFromNative(): Promise<string[]> {
+    const args = { needCrop: true, canTakePhoto: false, maxImageCount: 1 };
+    const reply = replyMap("selectImage", await this.channel.invokeMethod("selectImage", args));
+    const data = reply.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data) || !data.every((item) => typeof item === "string")) {
+      throw new ChannelError("badReply", "selectImage: \"data\" is not a list of texts");
+    }
+    return data.map(stripCrLf);
+  }
+
+  async getImageFromNative(): Promise<string | null> {
+    const images = await this.getImagesFromNative();
+    return images[0] ?? null;
+  }
+
+  async takePhoto(): Promise<string> {
+    const reply = replyMap("takePhoto", await this.channel.invokeMethod("takePhoto", { needCrop: true }));
+    if (!isSuccess(reply)) return "";
+    const text = asType("string", reply.data);
+    if (text === undefined) throw new ChannelError("badReply", "takePhoto: the host reported success without a picture");
+    return stripCrLf(text);
+  }
+
+  async uploadImage(image: string): Promise<HostReply> {
+    const args = Platform.isIOS() ? { imageStr: image, needHud: true } : { imagePath: image };
+    return forwardReply("uploadImage", await this.channel.invokeMethod("uploadImage", args));
+  }
+}

@@ -1,0 +1,15 @@
+import type { JsonMap } from "../../../../../base/model/model_helper";
+import type { BIReportMainItem } from "./bi_report_main_item";
+
+/** One BI report: the catalogue event and the sender's extra parameters. */
+export class BIReportItem {
+  constructor(
+    readonly main: BIReportMainItem,
+    readonly ex?: JsonMap | null,
+  ) {}
+
+  /** The host tells "no extra parameters" (null) apart from an empty map. */
+  toJson(): JsonMap {
+    return { ...this.main.toJson(), ex: this.ex ?? null };
+  }
+}
