@@ -73,8 +73,10 @@ export default tseslint.config(
     },
   },
   {
+    // The component gallery is a dev page that shows module components; the rest of the dev host
+    // speaks to the module only through the wire.
     files: ["dev-host/**/*.{ts,tsx}"],
-    ignores: ["dev-host/**/*.test.{ts,tsx}"],
+    ignores: ["dev-host/**/*.test.{ts,tsx}", "dev-host/gallery/**"],
     rules: {
       "import-x/no-restricted-paths": [
         "error",
