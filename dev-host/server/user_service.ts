@@ -3,7 +3,15 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DevRoute } from "./plugin";
 
 /** The sign-in methods by their wire position (as the module stores them). */
-const LOGIN_TYPES: Record<string, number> = { phone: 1, password: 2, wechat: 3, weibo: 4, quvia: 5, apple: 6, qq: 7 };
+const LOGIN_TYPES: Record<string, number> = {
+  phone: 1,
+  password: 2,
+  wechat: 3,
+  weibo: 4,
+  quvia: 5,
+  apple: 6,
+  qq: 7,
+};
 const EXTERNAL = new Set([3, 4, 5, 6, 7]);
 
 const RESEND_AFTER_MS = 60_000;
@@ -51,7 +59,8 @@ export interface UserServiceOptions {
   newCode?: () => string;
 }
 
-type Envelope = { status: 1; data: Record<string, unknown> } | { status: 0; errcode: number; error: string };
+type Envelope =
+  { status: 1; data: Record<string, unknown> } | { status: 0; errcode: number; error: string };
 
 class ServiceError extends Error {
   constructor(
@@ -178,7 +187,8 @@ export class UserService {
   sendCode(phone: string, purpose: DevSms["purpose"]): DevSms {
     const key = `${purpose}:${phone}`;
     const pending = this.codes.get(key);
-    if (pending && this.now() - pending.sentAt < RESEND_AFTER_MS) throw new ServiceError(3009, "发送过于频繁");
+    if (pending && this.now() - pending.sentAt < RESEND_AFTER_MS)
+      throw new ServiceError(3009, "发送过于频繁");
     const sms: DevSms = { phone, code: this.newCode(), purpose, sentAt: this.now() };
     this.codes.set(key, { code: sms.code, sentAt: sms.sentAt });
     this.inbox.unshift(sms);
@@ -190,7 +200,8 @@ export class UserService {
   checkCode(phone: string, purpose: DevSms["purpose"], code: string): void {
     const key = `${purpose}:${phone}`;
     const pending = this.codes.get(key);
-    if (!pending || this.now() - pending.sentAt > CODE_LIFETIME_MS) throw new ServiceError(3011, "验证码已失效");
+    if (!pending || this.now() - pending.sentAt > CODE_LIFETIME_MS)
+      throw new ServiceError(3011, "验证码已失效");
     if (!sameSecret(pending.code, code)) throw new ServiceError(3012, "验证码不正确");
     this.codes.delete(key);
   }
@@ -212,7 +223,8 @@ export class UserService {
     try {
       const endpoint = this.endpoints[path];
       if (!endpoint) throw new ServiceError(404, `没有这个接口：${path}`, 404);
-      if (req.method !== endpoint.method) throw new ServiceError(405, `${path} 只接受 ${endpoint.method}`, 405);
+      if (req.method !== endpoint.method)
+        throw new ServiceError(405, `${path} 只接受 ${endpoint.method}`, 405);
       const body = endpoint.method === "POST" ? await readBody(req) : {};
       return [200, { status: 1, data: endpoint.run(query, body) }];
     } catch (e) {
@@ -232,7 +244,8 @@ export class UserService {
       if (gone !== undefined && sameSecret(gone, token)) throw new ServiceError(3005, "账号已注销");
       throw new ServiceError(1001, "登录状态已失效，请重新登录");
     }
-    if (!sameSecret(account.token, token)) throw new ServiceError(1001, "登录状态已失效，请重新登录");
+    if (!sameSecret(account.token, token))
+      throw new ServiceError(1001, "登录状态已失效，请重新登录");
     return account;
   }
 
@@ -249,7 +262,10 @@ export class UserService {
     };
   }
 
-  private readonly endpoints: Record<string, { method: "GET" | "POST"; run(query: Params, body: Params): Record<string, unknown> }> = {
+  private readonly endpoints: Record<
+    string,
+    { method: "GET" | "POST"; run(query: Params, body: Params): Record<string, unknown> }
+  > = {
     "v1/user/get_user_info": {
       method: "GET",
       run: (query) => {
@@ -262,13 +278,24 @@ export class UserService {
       method: "POST",
       run: (query, body) => {
         const account = this.authorized(query);
-        if (text(body.userid) !== account.userid) throw new ServiceError(1000, "userid 与登录用户不符");
+        if (text(body.userid) !== account.userid)
+          throw new ServiceError(1000, "userid 与登录用户不符");
         const first = account.profile === null;
         const sex = body.sex === null || body.sex === undefined ? null : Number(body.sex);
-        if (sex !== null && ![0, 1, 2].includes(sex)) throw new ServiceError(1000, "sex 只能是 0、1 或 2");
-        account.profile = { nickname: text(body.nickname), desc: text(body.desc), sex, pic: text(body.pic) };
+        if (sex !== null && ![0, 1, 2].includes(sex))
+          throw new ServiceError(1000, "sex 只能是 0、1 或 2");
+        account.profile = {
+          nickname: text(body.nickname),
+          desc: text(body.desc),
+          sex,
+          pic: text(body.pic),
+        };
         account.channelUserId ??= `ch-${account.userid}`;
-        return { msg: "success", is_new_user: first ? 1 : 0, channel_user_id: account.channelUserId };
+        return {
+          msg: "success",
+          is_new_user: first ? 1 : 0,
+          channel_user_id: account.channelUserId,
+        };
       },
     },
     "v1/user/send_code": {
@@ -315,8 +342,14 @@ export class UserService {
     "dev/accounts/create": {
       method: "POST",
       run: (_query, body) => {
-        const loginType = typeof body.loginType === "string" ? LOGIN_TYPES[body.loginType] : Number(body.loginType);
-        if (loginType === undefined || !Number.isInteger(loginType) || loginType < 1 || loginType > 7) {
+        const loginType =
+          typeof body.loginType === "string" ? LOGIN_TYPES[body.loginType] : Number(body.loginType);
+        if (
+          loginType === undefined ||
+          !Number.isInteger(loginType) ||
+          loginType < 1 ||
+          loginType > 7
+        ) {
           throw new ServiceError(1000, "loginType 只能是 1 到 7");
         }
         const mobile = text(body.mobile);
@@ -364,7 +397,9 @@ export class UserService {
           return { ...signInResult(account), loginType: LOGIN_TYPES.password };
         }
         this.checkCode(phone, "login", text(body.code) ?? "");
-        const account = this.findByMobile(phone) ?? this.createAccount({ loginType: LOGIN_TYPES.phone!, mobile: phone });
+        const account =
+          this.findByMobile(phone) ??
+          this.createAccount({ loginType: LOGIN_TYPES.phone!, mobile: phone });
         return { ...signInResult(account), loginType: LOGIN_TYPES.phone };
       },
     },

@@ -1,10 +1,15 @@
 import { useState } from "preact/hooks";
+import { AppScope } from "../../components/app_scope";
+import { startDatabaseWorker } from "../../database/driver/browser_sql_driver";
 import { hostMessenger } from "../../general/bridge/host_messenger";
+import { PlayerProvider } from "../../general/bridge/player/player_provider";
+import { BridgeManager } from "../../mediator/bridge/response/bridge_manager";
 import { RouterRegister } from "../../mediator/route_register";
 import { ContainerRouter } from "../../mediator/router/container_router";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
 import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
+import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
 
@@ -20,22 +25,32 @@ export function initContainerRouter(router: ContainerRouter = ContainerRouter.sh
 
 interface AppState {
   router: ContainerRouter;
+  playerProvider: PlayerProvider;
+  userInfoProvider: UserInfoProvider;
 }
 
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
+  // The database engine loads in its worker meanwhile; the first paint waits for none of it.
+  startDatabaseWorker();
+  const playerProvider = new PlayerProvider();
+  const userInfoProvider = new UserInfoProvider();
+  userInfoProvider.init();
+  BridgeManager.shared.setup();
   hostMessenger().sendReady();
-  return { router: ContainerRouter.shared };
+  return { router: ContainerRouter.shared, playerProvider, userInfoProvider };
 }
 
 /** The app root: owns the app-wide view models and frames the container stack. */
 export function CantorixApp() {
   const [state] = useState(startRoot);
   return (
-    <div class="app-root" data-title="Lirela">
-      <ContainerStackView router={state.router} />
-      <LoadingOverlayView overlay={LoadingOverlay.shared} />
-    </div>
+    <AppScope playerProvider={state.playerProvider} userInfoProvider={state.userInfoProvider}>
+      <div class="app-root" data-title="Lirela">
+        <ContainerStackView router={state.router} />
+        <LoadingOverlayView overlay={LoadingOverlay.shared} />
+      </div>
+    </AppScope>
   );
 }

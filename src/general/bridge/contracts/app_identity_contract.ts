@@ -11,7 +11,12 @@ export const appIdentityContract: ChannelContract = {
   summary:
     "The host's questions about the signed-in user and its news for the module (network status, service address, sign-out, account deletion, an updated user, named events). Answered only after the app root has started; before that the module answers notImplemented. A missing or wrong argument fails the call with the code badArgs; an unknown method answers null.",
   methods: [
-    { method: "isLogined", args: "none", reply: "true when a user is signed in, else false", caller: "the host, any time" },
+    {
+      method: "isLogined",
+      args: "none",
+      reply: "true when a user is signed in, else false",
+      caller: "the host, any time",
+    },
     {
       method: "networkStatusChanged",
       args: { status: { kind: "int", note: "0 not reachable, 1 mobile data, 2 Wi-Fi" } },
@@ -21,33 +26,51 @@ export const appIdentityContract: ChannelContract = {
     {
       method: "getUserInfo",
       args: "none",
-      reply: "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
+      reply:
+        "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
       caller: "the host, any time",
     },
     {
       method: "schemeHostChanged",
-      args: { schemeHost: { kind: "text", note: "the service's new base address, ending in \"/\"" } },
+      args: {
+        schemeHost: { kind: "text", note: 'the service\'s new base address, ending in "/"' },
+      },
       reply: "true; without a value the module has no base address until the next one arrives",
       caller: "the host, when the service address changes",
     },
     {
       method: "userUnregisterSuccessWithParams",
-      args: { shouldJump: { kind: "int", note: "1 or more: the module asks the host to log out (a number or digit text)" } },
-      reply: "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
+      args: {
+        shouldJump: {
+          kind: "int",
+          note: "1 or more: the module asks the host to log out (a number or digit text)",
+        },
+      },
+      reply:
+        "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
       caller: "the host, after the account was deleted",
     },
     {
       method: "sendEvent",
       args: {
         name: { kind: "text", note: "the bus event's name" },
-        arguments: { kind: "map", nullable: true, note: "published unchanged to the event's receivers" },
+        arguments: {
+          kind: "map",
+          nullable: true,
+          note: "published unchanged to the event's receivers",
+        },
       },
       reply: "true; badArgs without a name or with arguments that are not a map",
       caller: "the host, to reach the module's broadcast bus",
     },
     {
       method: "userLogout",
-      args: { clearLastLoginType: { kind: "int", note: "1 or more: forget the last sign-in method too (a number or digit text)" } },
+      args: {
+        clearLastLoginType: {
+          kind: "int",
+          note: "1 or more: forget the last sign-in method too (a number or digit text)",
+        },
+      },
       reply: "true once signed out; badArgs without clearLastLoginType (nothing is forgotten)",
       caller: "the host, when the user signed out natively",
     },

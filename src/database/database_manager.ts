@@ -1,0 +1,39 @@
+import { AppDatabase } from "./app_database";
+import { migration1to2 } from "./migration";
+
+export const kDatabaseFileName = "app_database.db";
+
+let slot: AppDatabase | undefined;
+let opening: Promise<AppDatabase> | undefined;
+
+/**
+ * The process-wide database, opened on first use and kept open. Overlapping first calls share
+ * the one open in flight rather than racing two opens (and two migrations) on the same file; a
+ * failed open leaves the slot empty, so the next call tries again.
+ */
+export function safeGetDBInstance(): Promise<AppDatabase> {
+  if (slot) return Promise.resolve(slot);
+  opening ??= AppDatabase.databaseBuilder(kDatabaseFileName)
+    .addMigrations([migration1to2])
+    .build()
+    .then(
+      (db) => {
+        slot = db;
+        opening = undefined;
+        return db;
+      },
+      (e: unknown) => {
+        opening = undefined;
+        throw e;
+      },
+    );
+  return opening;
+}
+
+/** Closes and forgets the process-wide database (tests, and a host that reloads the store). */
+export async function closeDBInstance(): Promise<void> {
+  const db = slot ?? (await opening?.catch(() => undefined));
+  slot = undefined;
+  opening = undefined;
+  await db?.close();
+}

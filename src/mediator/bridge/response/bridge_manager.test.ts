@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { safeGetDBInstance } from "../../../database/database_manager";
+import { useMemoryDatabase } from "../../../database/testing/memory_database";
+import { LoginType } from "../../../database/user/login_type";
+import { UserDaoManager } from "../../../database/user/user_dao_manager";
+import { UserInfo } from "../../../database/user/user_info";
+import type { StandardValue } from "../../../general/bridge/codec";
+import { checkCall } from "../../../general/bridge/contract";
+import {
+  appIdentityContract,
+  kAppIdentityChannel,
+} from "../../../general/bridge/contracts/app_identity_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import {
+  kNetworkChannel,
+  networkContract,
+} from "../../../general/bridge/contracts/network_contract";
+import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
+import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
+import { clearDebugLines, debugLines } from "../../../util/debug_log";
+import { setHostEnvironmentSource } from "../../../util/platform";
+import { MemoryPreferences, setPreferences } from "../../../util/preferences";
+import { FakeHost, settle } from "../../../testing/fake_host";
+import { BridgeManager } from "./bridge_manager";
+
+const store = new UserDaoManager();
+const util = NetWorkUtil.shared;
+let host: FakeHost;
+let prefs: MemoryPreferences;
+let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
+
+/** A host call that keeps the channel's contract (checked here: the fake host checks only module calls). */
+function call(method: string, args: unknown = null) {
+  expect(checkCall(appIdentityContract, method, args as StandardValue)).toEqual([]);
+  return host.call(kAppIdentityChannel, method, args);
+}
+
+/** A malformed host call, as a broken host would send it. */
+const badCall = (method: string, args: unknown) => host.call(kAppIdentityChannel, method, args);
+const alice = () =>
+  new UserInfo({ userId: "u-1", token: "tok-1", nickname: "阿青", oauthType: LoginType.wechat });
+
+async function signIn(): Promise<void> {
+  await store.updateCurrentUser(alice());
+  await prefs.setString("currentUserId", "u-1");
+  await prefs.setString("lastUserId", "u-1");
+}
+
+beforeEach(async () => {
+  setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" }));
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  database = await useMemoryDatabase();
+  await store.deleteCurrentUser();
+  util.schemeHost = "https://api.lirela.com/";
+  util.networkStatus = undefined;
+  host = new FakeHost()
+    .useContract(networkContract, loginContract)
+    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }))
+    .on(kLoginChannel, "logout", () => ({ code: 0 }));
+  BridgeManager.shared.setup();
+  await settle();
+});
+
+afterEach(async () => {
+  expect(host.contractProblems).toEqual([]);
+  await database.restore();
+  setPreferences(undefined);
+});
+
+describe("BridgeManager.setup", () => {
+  it("starts the network-status refresh and answers on the app-identity channel", async () => {
+    expect(kAppIdentityChannel).toBe("com.lirela.app");
+    expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
+    expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
+    await expect(call("isLogined")).resolves.toBe(false);
+  });
+
+  it("is not answering before it is set up", async () => {
+    host = new FakeHost();
+    await expect(call("isLogined")).rejects.toMatchObject({ code: "notImplemented" });
+  });
+});
+
+describe("the user questions", () => {
+  it("answers false and null before any sign-in", async () => {
+    await expect(call("isLogined")).resolves.toBe(false);
+    await expect(call("getUserInfo")).resolves.toBeNull();
+  });
+
+  it("after a sign-in answers true and the map form the user-changed event carried", async () => {
+    await signIn();
+    await settle();
+    await expect(call("isLogined")).resolves.toBe(true);
+    const event = host.events.find((e) => e.name === "VantorUserInfoChanged");
+    await expect(call("getUserInfo")).resolves.toEqual(
+      (event?.args as { userInfo: unknown }).userInfo,
+    );
+  });
+
+  it("reads a user signed in by an earlier run from storage", async () => {
+    await (await safeGetDBInstance()).userDao.insertUserInfo(alice());
+    await prefs.setString("currentUserId", "u-1");
+    await expect(call("getUserInfo")).resolves.toMatchObject({ userid: "u-1", nickname: "阿青" });
+  });
+
+  it("fails the call when the store cannot answer", async () => {
+    await prefs.setString("currentUserId", "ghost");
+    await expect(call("isLogined")).rejects.toMatchObject({ code: "error" });
+  });
+});
+
+describe("networkStatusChanged", () => {
+  it.each([0, 1, 2])("stores status %i and answers true", async (status) => {
+    await expect(call("networkStatusChanged", { status })).resolves.toBe(true);
+    expect(util.networkStatus).toBe(status);
+  });
+
+  it.each([[{ status: 3 }], [{ status: -1 }], [{ status: "1" }], [{}], [null]])(
+    "fails with badArgs for %j and keeps the stored status",
+    async (args) => {
+      util.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
+      await expect(badCall("networkStatusChanged", args)).rejects.toMatchObject({
+        code: "badArgs",
+      });
+      expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWiFi);
+    },
+  );
+});
+
+describe("schemeHostChanged", () => {
+  it("sets the base address read as text", async () => {
+    await expect(
+      call("schemeHostChanged", { schemeHost: "http://127.0.0.1:5173/dev-api/" }),
+    ).resolves.toBe(true);
+    expect(util.schemeHost).toBe("http://127.0.0.1:5173/dev-api/");
+  });
+
+  it("without a value leaves the module without a base address", async () => {
+    await expect(badCall("schemeHostChanged", {})).resolves.toBe(true);
+    expect(util.schemeHost).toBeUndefined();
+  });
+});
+
+describe("sign-out and deletion", () => {
+  it.each([
+    [0, "u-1"],
+    [1, undefined],
+    ["1", undefined],
+  ])(
+    "userLogout with clearLastLoginType %j signs out; the last user becomes %j",
+    async (clear, lastUserId) => {
+      await signIn();
+      await expect(badCall("userLogout", { clearLastLoginType: clear })).resolves.toBe(true);
+      expect(await store.currentUser).toBeUndefined();
+      expect(await prefs.getString("lastUserId")).toBe(lastUserId);
+      expect(await store.lastLoginType).toBe(lastUserId ? LoginType.wechat : LoginType.none);
+    },
+  );
+
+  it("userLogout without clearLastLoginType fails and deletes nothing", async () => {
+    await signIn();
+    await expect(badCall("userLogout", {})).rejects.toMatchObject({ code: "badArgs" });
+    expect((await store.currentUser)?.userId).toBe("u-1");
+    expect(await prefs.getString("lastUserId")).toBe("u-1");
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [0, 0],
+  ])(
+    "userUnregisterSuccessWithParams with shouldJump %i forgets both users and logs out %i times",
+    async (shouldJump, logouts) => {
+      await signIn();
+      await expect(call("userUnregisterSuccessWithParams", { shouldJump })).resolves.toBe(true);
+      expect(await store.currentUser).toBeUndefined();
+      expect(await prefs.getString("lastUserId")).toBeUndefined();
+      expect(host.callsOf(kLoginChannel, "logout")).toHaveLength(logouts);
+    },
+  );
+
+  it("userUnregisterSuccessWithParams without shouldJump forgets both users, then fails without logout", async () => {
+    await signIn();
+    await expect(
+      badCall("userUnregisterSuccessWithParams", { shouldJump: null }),
+    ).rejects.toMatchObject({ code: "badArgs" });
+    expect(await store.currentUser).toBeUndefined();
+    expect(await prefs.getString("lastUserId")).toBeUndefined();
+    expect(host.callsOf(kLoginChannel, "logout")).toEqual([]);
+  });
+});
+
+describe("updateUserInfo", () => {
+  it("makes the record current, tells the host and stores it", async () => {
+    await expect(
+      call("updateUserInfo", {
+        userInfo: { userid: "u-9", nickname: "Momo", token: "tok-9", loginType: 6 },
+      }),
+    ).resolves.toBe(true);
+    expect(store.userInfo).toMatchObject({ userId: "u-9", nickname: "Momo", oauthType: 6 });
+    expect(host.events.map((e) => e.name)).toEqual(["VantorUserInfoChanged"]);
+    expect((await (await safeGetDBInstance()).userDao.findUserInfoByUserId("u-9"))[0]?.token).toBe(
+      "tok-9",
+    );
+  });
+
+  it.each([[{}], [{ userInfo: "u-9" }], [{ userInfo: [1] }]])(
+    "fails with badArgs for %j",
+    async (args) => {
+      await expect(badCall("updateUserInfo", args)).rejects.toMatchObject({ code: "badArgs" });
+      expect(host.events).toEqual([]);
+    },
+  );
+});
+
+describe("sendEvent", () => {
+  it("publishes the name and arguments on the bus, each time it is sent", async () => {
+    const owner = {};
+    const heard: unknown[] = [];
+    QVBroadcast.instance().register(owner, "loginStateChanged", (value) => heard.push(value));
+    await call("sendEvent", { name: "loginStateChanged", arguments: { state: 1 } });
+    await call("sendEvent", { name: "loginStateChanged", arguments: { state: 1 } });
+    QVBroadcast.instance().unregister(owner);
+    expect(heard).toEqual([{ state: 1 }, { state: 1 }]);
+  });
+
+  it.each([[{ arguments: {} }], [{ name: "x", arguments: "no map" }]])(
+    "fails with badArgs for %j",
+    async (args) => {
+      await expect(badCall("sendEvent", args)).rejects.toMatchObject({ code: "badArgs" });
+    },
+  );
+});
+
+describe("an unknown method", () => {
+  it("answers null and writes the unhandled-call line", async () => {
+    clearDebugLines();
+    await expect(badCall("openTheMoon", { x: 1 })).resolves.toBeNull();
+    expect(debugLines()).toContain("未处理原生事件：openTheMoon");
+  });
+});
