@@ -35,7 +35,9 @@ afterEach(async () => {
 
 describe("CantorixApp start", () => {
   it("starts the bridge, says ready once and offers the same providers to every screen", async () => {
-    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }));
+    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+      data: { status: 2 },
+    }));
     render(<CantorixApp />);
     await settle();
 
@@ -47,8 +49,16 @@ describe("CantorixApp start", () => {
 
     ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
     await act(async () => {
-      await host.call("container_router", "pushContainer", { uniqueId: "a", pageName: "cantorix://probe", params: {} });
-      await host.call("container_router", "pushContainer", { uniqueId: "b", pageName: "cantorix://probe", params: {} });
+      await host.call("container_router", "pushContainer", {
+        uniqueId: "a",
+        pageName: "cantorix://probe",
+        params: {},
+      });
+      await host.call("container_router", "pushContainer", {
+        uniqueId: "b",
+        pageName: "cantorix://probe",
+        params: {},
+      });
     });
     const [first, ...rest] = seen;
     expect(first?.[0]).toBe(new PlayerProvider());
