@@ -19,6 +19,8 @@ export default defineConfig({
       input: {
         devhost: resolve(import.meta.dirname, "index.html"),
         module: resolve(import.meta.dirname, "module.html"),
+        gallery: resolve(import.meta.dirname, "gallery.html"),
+        benchdb: resolve(import.meta.dirname, "bench/db.html"),
       },
     },
   },

@@ -93,6 +93,16 @@ async function bareFirstScreen(browser) {
   return elapsed;
 }
 
+/** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
+async function databaseOpen(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${BASE}/bench/db.html`);
+  const result = await page.evaluate(() => window.__bench);
+  await context.close();
+  return result;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
@@ -118,6 +128,13 @@ async function main() {
       bare.push(await bareFirstScreen(browser));
       home.push(await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
+    const dbModule = [];
+    const dbBare = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { bareMs, moduleMs } = await databaseOpen(browser);
+      dbBare.push(bareMs);
+      dbModule.push(moduleMs);
+    }
     await browser.close();
     const critical = criticalJsGzBytes();
     const result = {
@@ -128,11 +145,19 @@ async function main() {
       homeFirstPaintMs: round(median(home)),
       bareFirstPaintMs: round(median(bare)),
       firstScreenRatio: round(median(home) / median(bare)),
+      dbOpenMs: round(median(dbModule)),
+      dbBareOpenMs: round(median(dbBare)),
+      dbOpenRatio: round(median(dbModule) / median(dbBare)),
     };
+    console.log(`database: ${dbModule.map((x) => round(x, 1)).join(", ")} ms; bare: ${dbBare.map((x) => round(x, 1)).join(", ")} ms`);
     console.log(`home: ${home.map((x) => round(x, 1)).join(", ")} ms; bare: ${bare.map((x) => round(x, 1)).join(", ")} ms`);
     console.log(JSON.stringify(result));
   } finally {
-    process.kill(-server.pid);
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // the server has already gone
+    }
   }
 }
 

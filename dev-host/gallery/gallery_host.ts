@@ -1,0 +1,51 @@
+import { parseMessage, writeMessage } from "../../src/general/bridge/envelope";
+import { HostMessenger, installHostMessenger } from "../../src/general/bridge/host_messenger";
+import { createMemoryTransportPair } from "../../src/general/bridge/transport_memory";
+import type { StandardValue } from "../../src/general/bridge/codec";
+import { galleryLog } from "./gallery_log";
+
+/** The permission states the gallery's host answers with (the wire values 0 to 3). */
+export const galleryPermissions = { camera: 0, album: 0 };
+
+/** A picture the gallery's host "picks": a small drawn avatar, as a data address. */
+const PICKED =
+  "data:image/svg+xml;base64," +
+  btoa(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#8D48FF"/><circle cx="5" cy="4" r="2" fill="#FFC46B"/><path d="M1 10 Q5 5 9 10Z" fill="#FFC46B"/></svg>',
+  );
+
+function answer(channel: string, method: string): StandardValue {
+  if (channel === "channel.name.system.operate") {
+    if (method === "getAppCameraStatus") return { code: 0, data: galleryPermissions.camera };
+    if (method === "getAppAblumStatus") return { code: 0, data: galleryPermissions.album };
+    if (method.startsWith("request")) return { code: 0, data: 1 };
+    return { code: 0 };
+  }
+  if (channel === "channel.name.media") {
+    if (method === "takePhoto") return { code: 0, data: PICKED };
+    if (method === "selectImage") return { code: 0, data: [PICKED] };
+  }
+  return { code: 0 };
+}
+
+/**
+ * A host inside the gallery page, over a memory pipe: enough of the system and media channels
+ * for the permission prompts, with every call written to the "host" log.
+ */
+export function installGalleryHost(): void {
+  const [moduleEnd, hostEnd] = createMemoryTransportPair();
+  installHostMessenger(new HostMessenger(moduleEnd));
+  hostEnd.listen((text) => {
+    const message = parseMessage(text);
+    if (message.t !== "call") return;
+    galleryLog.add("host", `${message.method} ${JSON.stringify(message.args)}`);
+    hostEnd.send(
+      writeMessage({
+        t: "reply",
+        id: message.id,
+        ok: true,
+        result: answer(message.channel, message.method),
+      }),
+    );
+  });
+}

@@ -1,0 +1,57 @@
+import type { ComponentChildren } from "preact";
+import { PunkClipBox } from "./punk_clip_box";
+import { PunkStyleClipper } from "./punk_style_clipper";
+import "./components.css";
+
+export interface DialogButtonProps {
+  /** The label. */
+  child: ComponentChildren;
+  /** Fixed width; none = as wide as the layout gives. */
+  width?: number | null;
+  height: number;
+  /** The fill where no gradient is given. */
+  color?: string;
+  borderColor?: string;
+  /** A CSS gradient laid left to right over the fill. */
+  gradient?: string;
+  /** Rounding of the tap highlight; none = half the height. */
+  radius?: number | null;
+  onPressed?: (() => void) | null;
+  /** Stretched to share its row. */
+  stretch?: boolean;
+}
+
+const CLIPPER = PunkStyleClipper.button;
+
+/** A gradient button of a dialog, cut by the 8/8/8/11 outline. */
+export function DialogButton({
+  child,
+  width,
+  height,
+  color = "#FF7C30",
+  borderColor = "transparent",
+  gradient,
+  radius,
+  onPressed,
+  stretch = false,
+}: DialogButtonProps) {
+  const highlightRadius = radius ?? height / 2;
+  return (
+    <PunkClipBox
+      as="button"
+      clipper={CLIPPER}
+      type="button"
+      class={`qv-dialog-button${stretch ? " qv-dialog-button--stretch" : ""}`}
+      style={{
+        width: width != null && !stretch ? `${width}px` : undefined,
+        height: `${height}px`,
+        background: gradient ? `${gradient}, ${color}` : color,
+        border: `0 solid ${borderColor}`,
+        "--qv-highlight-radius": `${highlightRadius}px`,
+      }}
+      onClick={() => onPressed?.()}
+    >
+      <span class="qv-dialog-button__surface">{child}</span>
+    </PunkClipBox>
+  );
+}

@@ -1,0 +1,27 @@
+import { SexType } from "../base/model/sex_type";
+import "./components.css";
+
+export interface SexViewProps {
+  sexType: SexType;
+}
+
+const TEXT: Record<SexType, string> = {
+  [SexType.man]: "男",
+  [SexType.woman]: "女",
+  [SexType.secret]: "保密",
+};
+
+/** The sex chip of the profile. */
+export function SexView({ sexType }: SexViewProps) {
+  const isSecret = sexType === SexType.secret;
+  const icon = `assets/images/userInfo/icon_${sexType === SexType.man ? "man" : "woman"}.png`;
+  return (
+    <span
+      class="qv-sex-view"
+      style={{ background: sexType === SexType.man ? "#82B4FF" : "#FF8F82" }}
+    >
+      {isSecret ? null : <img class="qv-sex-view__icon" src={icon} width={10} height={10} alt="" />}
+      <span class="qv-sex-view__text">{TEXT[sexType]}</span>
+    </span>
+  );
+}

@@ -1,0 +1,129 @@
+import { asType } from "../../base/model/model_helper";
+import { requestAlbumPermission, showChoosePictureAlertSheet } from "../../components/alert_request_permission";
+import { NetWorkUtil } from "../../general/bridge/network/network_util";
+import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
+import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
+import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
+import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
+import { BI } from "../../mediator/bridge/invoker/report/const/bi";
+import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
+import { PageRouter } from "../../mediator/router/page_router";
+import { ChangeNotifier } from "../../util/change_notifier";
+import { Platform } from "../../util/platform";
+import { changeProfile } from "../user_info/provider/change_profile";
+import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
+
+/** What the route gives the avatar page. */
+export interface ProfilePhotoArgs {
+  /** The avatar to show; may be absent. */
+  imageUrl?: string;
+  /** Whether the change button is shown. */
+  canChange: boolean;
+  /** Who opened the page; only 1 and 2 lead to BI results. */
+  fromSource?: number;
+}
+
+/** The page closes this long after a saved avatar, so the success toast is seen on it. */
+export const kCloseAfterSaveMs = 500;
+const kNoNetwork = "网络未连接，请检查网络设置";
+
+/**
+ * The avatar page: the avatar shown large, the picked picture, and the change (pick, upload, save).
+ * A picked picture replaces the shown avatar at once and stays whatever the upload and the save
+ * give; only a saved avatar closes the page.
+ */
+export class ProfilePhotoProvider extends ChangeNotifier {
+  readonly imageUrl: string | undefined;
+  readonly canChange: boolean;
+  readonly fromSource: number | undefined;
+  /** The picked picture as the host delivered it: Base64 data on iOS, a file path elsewhere. */
+  pickedImage: string | undefined;
+  private _closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _closing = false;
+
+  constructor(
+    args: ProfilePhotoArgs,
+    private readonly userInfoProvider: UserInfoProvider,
+  ) {
+    super();
+    this.imageUrl = args.imageUrl;
+    this.canChange = args.canChange;
+    this.fromSource = args.fromSource;
+  }
+
+  /** "更换头像": the camera-or-album sheet on iOS, the album alone elsewhere. */
+  changeAvatar(): void {
+    const onPicked = (picture: string | null) => this.onPicked(picture);
+    if (Platform.isIOS()) showChoosePictureAlertSheet(onPicked);
+    else void requestAlbumPermission(onPicked);
+  }
+
+  /**
+   * A picture came back from the picker. None (the user cancelled the picker, or the camera
+   * failed and handed back an empty text) changes nothing: nothing is shown and nothing is sent.
+   */
+  onPicked(picture: string | null | undefined): void {
+    if (!picture || this.disposed) return;
+    this.pickedImage = picture;
+    this.notifyListeners();
+    void this._handleUploadImage(picture);
+  }
+
+  async _handleUploadImage(picture: string): Promise<void> {
+    const nat = NATInvoker.shared;
+    if (!NetWorkUtil.shared.hasInternet) {
+      if (Platform.isIOS()) void nat.showMessage(kNoNetwork, MessageType.error, { duration: 2 });
+      else void nat.toast(kNoNetwork, { duration: 2 });
+      this._sendBIForResult(false);
+      return;
+    }
+    const reply = await MediaControlInvoker.shared.uploadImage(picture);
+    if (!reply || !isSuccess(reply)) {
+      void nat.toast(asType("string", reply?.errorMsg));
+      return;
+    }
+    const address = asType("string", reply.data) ?? "";
+    if (address === "") {
+      void nat.toast("上传图片失败");
+      this._sendBIForResult(false);
+      return;
+    }
+    await changeProfile(
+      this.userInfoProvider,
+      (copy) => {
+        copy.pic = address;
+        // The upload may have left the host's indicator up; ours replaces it.
+        void nat.hideLoading();
+      },
+      "更换头像成功",
+      {
+        onSuccess: () => {
+          this._closeTimer = setTimeout(() => this.close(), kCloseAfterSaveMs);
+          this._sendBIForResult(true);
+        },
+        onFailure: () => this._sendBIForResult(false),
+      },
+    );
+  }
+
+  _sendBIForResult(success: boolean): void {
+    if (this.fromSource !== 1 && this.fromSource !== 2) return;
+    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20021_I20050, { state: success ? 1 : 2 }));
+  }
+
+  /**
+   * A tap anywhere but the button, or the end of a save. Asked once: a tap during the half second
+   * after a save must not let the timer close the page underneath as well.
+   */
+  close(): void {
+    if (this._closing || this.disposed) return;
+    this._closing = true;
+    clearTimeout(this._closeTimer);
+    void PageRouter.closeCurrent();
+  }
+
+  override dispose(): void {
+    clearTimeout(this._closeTimer);
+    super.dispose();
+  }
+}
