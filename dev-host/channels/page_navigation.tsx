@@ -42,7 +42,8 @@ const install: ChannelInstaller = (host) => {
     const uniqueId = field(args, "uniqueId");
     const enable = field(args, "enable");
     if (typeof uniqueId !== "string" || (enable !== 0 && enable !== 1)) return { code: 1, errorMsg: "uniqueId and enable 0/1 are needed" };
-    navigation.setPopDisabled(uniqueId, enable === 1);
+    // "enable" 1 lets the full-screen swipe-back work; 0 switches it off.
+    navigation.setPopDisabled(uniqueId, enable === 0);
     return { code: 0 };
   });
 };

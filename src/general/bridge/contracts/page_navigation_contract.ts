@@ -38,7 +38,7 @@ export const pageNavigationContract: ChannelContract = {
       method: "fullScreenPopDisabled",
       args: {
         uniqueId: { kind: "text", note: "unique id of the page container that shows the calling screen" },
-        enable: { kind: "int", note: "1 to switch the back swipe off, 0 to allow it (a number, not a truth value)" },
+        enable: { kind: "int", note: "1 lets the full-screen back swipe work, 0 switches it off (a number, not a truth value)" },
       },
       reply: "reply map, not read",
       caller: "phone login (1 while its first tab is shown)",

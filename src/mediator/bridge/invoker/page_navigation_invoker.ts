@@ -41,10 +41,13 @@ export class PageNavigationInvoker {
     return forwardReply("dissmissLoginViewController", await this.channel.invokeMethod("dissmissLoginViewController"));
   }
 
-  /** Switches the host's back swipe off (`disabled` true) or on for the container `uniqueId`. */
-  async fullScreenPopDisabled(disabled: boolean, uniqueId: string): Promise<HostReply> {
+  /**
+   * Tells the host whether its full-screen back swipe works for the container `uniqueId`: "enable"
+   * 1 (`enable` true) lets it work, 0 switches it off.
+   */
+  async fullScreenPopDisabled(enable: boolean, uniqueId: string): Promise<HostReply> {
     // The host reads "enable" as a number; a truth value would not decode there.
-    const args = { uniqueId, enable: disabled ? 1 : 0 };
+    const args = { uniqueId, enable: enable ? 1 : 0 };
     return forwardReply("fullScreenPopDisabled", await this.channel.invokeMethod("fullScreenPopDisabled", args));
   }
 }

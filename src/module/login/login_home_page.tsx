@@ -1,0 +1,58 @@
+import { useEffect, useState } from "preact/hooks";
+import { useListenable } from "../../components/use_listenable";
+import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
+import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
+import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
+import { AgreementRow } from "./view/agreement_row";
+import { LoginAppBar } from "./view/login_app_bar";
+import { LoginMethodView } from "./view/login_method_view";
+import "./login.css";
+
+/** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
+export function LoginHomePage() {
+  const [provider] = useState(() => new LoginHomeProvider());
+  useListenable(provider);
+  useEffect(() => () => provider.dispose(), [provider]);
+  useBiMixin();
+  const marked = markerLoginType(provider.lastLoginType);
+  return (
+    <div class="login-page login-home">
+      {/* The back control leaves the whole login flow, not just this page. */}
+      <LoginAppBar onBack={() => void PageNavigationInvoker.shared.dissmissLoginViewController()} />
+      <main class="login-home__body">
+        <div class="login-home__logo">
+          <img
+            src="./assets/images/login/icon_login_logo.png"
+            width={108}
+            height={108}
+            alt="Lirela"
+          />
+          <img
+            class="login-home__app-name"
+            src="./assets/images/login/icon_login_app_name.png"
+            width={100}
+            height={23}
+            alt=""
+          />
+        </div>
+        <div class="login-home__methods" role="group" aria-label="登录方式">
+          {provider.loginList.map((item) => (
+            <LoginMethodView
+              key={item.loginType}
+              item={item}
+              markedType={marked}
+              onTap={() => provider.onTapLoginMethod(item)}
+            />
+          ))}
+        </div>
+        <div class="login-home__agreement">
+          <p class="login-hint">未注册手机将为您自动创建帐号</p>
+          <AgreementRow
+            checked={provider.hasChoseService}
+            onToggle={() => provider.toggleHasChoseService()}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}

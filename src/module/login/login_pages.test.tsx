@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../general/bridge/contracts/report_contract";
+import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
+import { useMemoryDatabase } from "../../database/testing/memory_database";
+import { UserDaoManager } from "../../database/user/user_dao_manager";
+import { UserInfo } from "../../database/user/user_info";
+import { ContainerContext } from "../../mediator/router/container_context";
+import type { ContainerSettings } from "../../mediator/router/container_router";
+import { FakeHost, settle } from "../../testing/fake_host";
+import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
+import { MemoryPreferences, preferences, setPreferences } from "../../util/preferences";
+import { LoginHomePage } from "./login_home_page";
+import { LoginPhonePage } from "./login_phone_page";
+
+const settings: ContainerSettings = {
+  uniqueId: "c-42",
+  pageName: "cantorix://loginPhone",
+  params: {},
+};
+let env: HostEnvironment = { platform: "android", osVersion: "" };
+let host: FakeHost;
+let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
+
+beforeEach(async () => {
+  env = { platform: "android", osVersion: "" };
+  setHostEnvironmentSource(() => env);
+  setPreferences(new MemoryPreferences());
+  db = await useMemoryDatabase();
+  host = new FakeHost()
+    .useContract(pageNavigationContract)
+    .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
+    .on(kPageNavigationChannel, "dissmissLoginViewController", () => ({ code: 0 }))
+    .on(kPageNavigationChannel, "fullScreenPopDisabled", () => ({ code: 0 }))
+    .on(kLoginChannel, "isWechatInstalled", () => ({ code: 0, data: true }))
+    .on(kLoginChannel, "isQuviaInstalled", () => ({ code: 0, data: true }))
+    .on(kLoginChannel, "sendPhoneLoginSMSCode", () => ({ code: 0 }))
+    .on(kNATChannel, "toast", () => ({ code: 0 }))
+    .on(kNATChannel, "showLoading", () => ({ code: 0 }))
+    .on(kNATChannel, "hideLoading", () => ({ code: 0 }))
+    .on(kReportChannel, "biReport", () => null)
+    .on(kSystemOperateChannel, "getMobileInfoStatus", () => ({ code: 0, data: 1 }));
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  await settle();
+  expect(host.contractProblems).toEqual([]);
+  await db.restore();
+});
+
+function inContainer(page: preact.ComponentChild) {
+  return render(<ContainerContext.Provider value={settings}>{page}</ContainerContext.Provider>);
+}
+
+/** Types into an entry as the browser does: the value changes, then "input" fires. */
+function typeInto(entry: HTMLElement, text: string) {
+  const input = entry as HTMLInputElement;
+  input.value = text;
+  input.setSelectionRange(text.length, text.length);
+  fireEvent.input(input, { inputType: "insertText", data: text });
+}
+
+const tabPanel = (name: string) =>
+  document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`)!;
+
+describe("LoginHomePage", () => {
+  it("marks the phone icon after a password sign-in, and its links and back control reach the host", async () => {
+    await new UserDaoManager().updateCurrentUser(new UserInfo({ userId: "u3", oauthType: 2 }));
+    await preferences().setString("lastUserId", "u3");
+    inContainer(<LoginHomePage />);
+    await act(() => settle());
+    const methods = Array.from(document.querySelectorAll<HTMLElement>(".login-method"));
+    expect(
+      methods.map((m) => [m.dataset.loginType, m.querySelector(".login-method__marker") !== null]),
+    ).toEqual([
+      ["wechat", false],
+      ["phone", true],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
+    fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" }));
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await act(() => settle());
+    expect(host.callsOf(kPageNavigationChannel).map((c) => [c.method, c.args])).toEqual([
+      [
+        "openH5Page",
+        {
+          url: "https://h5.lirela.com/privacy/v-dc4473b0/index.html",
+          exts: null,
+          fullScreenPopDisabled: false,
+        },
+      ],
+      [
+        "openH5Page",
+        {
+          url: "https://h5.lirela.com/privacy/v-0c1512d0/index.html",
+          exts: null,
+          fullScreenPopDisabled: false,
+        },
+      ],
+      ["dissmissLoginViewController", null],
+    ]);
+  });
+
+  it("shows no marker when nobody signed in, and its box ticks on a tap", async () => {
+    inContainer(<LoginHomePage />);
+    await act(() => settle());
+    expect(document.querySelector(".login-method__marker")).toBeNull();
+    const box = screen.getByRole("checkbox", { name: "同意《用户协议》《隐私政策》" });
+    expect(box.getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(box);
+    expect(box.getAttribute("aria-checked")).toBe("true");
+  });
+});
+
+describe("LoginPhonePage", () => {
+  it("switches the host's swipe-back off on the password tab and on again on the SMS tab", async () => {
+    inContainer(<LoginPhonePage acceptedAgreement={false} />);
+    await act(() => settle());
+    expect(host.callsOf(kPageNavigationChannel, "fullScreenPopDisabled")).toEqual([]);
+    fireEvent.click(screen.getByRole("tab", { name: "密码登录" }));
+    fireEvent.click(screen.getByRole("tab", { name: "验证码登录" }));
+    await act(() => settle());
+    expect(
+      host.callsOf(kPageNavigationChannel, "fullScreenPopDisabled").map((c) => c.args),
+    ).toEqual([
+      { uniqueId: "c-42", enable: 0 },
+      { uniqueId: "c-42", enable: 1 },
+    ]);
+    expect(screen.getByRole("tab", { name: "验证码登录" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+  });
+
+  it.each([
+    ["android", "请输入手机号码"],
+    ["ios", "请输入手机号码或QuviaID"],
+  ] as const)("on %s asks for the account as %s", async (platform, hint) => {
+    env = { platform, osVersion: "16.4.1" };
+    inContainer(<LoginPhonePage acceptedAgreement />);
+    expect(tabPanel("密码登录").querySelector("input")!.getAttribute("placeholder")).toBe(hint);
+  });
+
+  it("shows the password eye only once there is a password, and it switches the display", async () => {
+    inContainer(<LoginPhonePage acceptedAgreement />);
+    const password = screen.getByPlaceholderText("请输入密码") as HTMLInputElement;
+    expect(screen.queryByRole("button", { name: "显示密码", hidden: true })).toBeNull();
+    typeInto(password, "abc");
+    await act(() => settle());
+    const eye = screen.getByRole("button", { name: "显示密码", hidden: true });
+    expect([password.type, eye.getAttribute("aria-pressed")]).toEqual(["password", "false"]);
+    fireEvent.click(eye);
+    expect([password.type, eye.getAttribute("aria-pressed")]).toEqual(["text", "true"]);
+  });
+
+  it("counts down after a code was sent, and stops its timer when the screen closes", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const view = inContainer(<LoginPhonePage acceptedAgreement />);
+    typeInto(tabPanel("验证码登录").querySelector("input")!, "13800138000");
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await act(() => settle());
+    expect(document.querySelector(".login-code--counting")?.textContent).toBe("(60)重新获取");
+    await act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(document.querySelector(".login-code--counting")?.textContent).toBe("(59)重新获取");
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => view.unmount());
+    await act(() => settle());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

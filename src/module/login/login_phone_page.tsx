@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { QVTabBar } from "../../components/qv_tab_bar";
+import { QVUnderlineTabIndicator } from "../../components/qv_underline_tab_indicator";
+import { AppColors, AppGradients } from "../../components/theme";
+import { useListenable } from "../../components/use_listenable";
+import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
+import { useContainerSettings } from "../../mediator/router/container_context";
+import { PageRouter } from "../../mediator/router/page_router";
+import { PasswordLoginPage } from "./password/password_login_page";
+import { LoginProvider } from "./provider/login_provider";
+import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
+import { LoginAppBar } from "./view/login_app_bar";
+import "./login.css";
+
+const kTabTitles = ["验证码登录", "密码登录"] as const;
+const kIndicator = new QVUnderlineTabIndicator(
+  { color: AppColors.accentStart, width: 4 },
+  AppGradients.accent,
+);
+/** A sideways swipe longer than this, and clearly more sideways than up or down, changes the tab. */
+const kSwipeDistance = 60;
+
+function blurActive(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/**
+ * The route "loginPhone": sign-in with an SMS code (first tab) or a password (second tab). Both
+ * tabs stay mounted while the screen is open, so the code countdown keeps running on the other tab.
+ */
+export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boolean }) {
+  const { uniqueId } = useContainerSettings();
+  const [provider] = useState(() => new LoginProvider(acceptedAgreement));
+  useListenable(provider);
+  useEffect(() => () => provider.dispose(), [provider]);
+  const [index, setIndex] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  // The host's swipe-back would fight the swipe between the tabs: it is on only on the first tab.
+  const changeTab = (next: number) => {
+    void PageNavigationInvoker.shared.fullScreenPopDisabled(next === 0, uniqueId);
+    blurActive();
+    setIndex(next);
+  };
+
+  return (
+    <div class="login-page login-phone">
+      <LoginAppBar onBack={() => void PageRouter.closeCurrent()} title="手机登录" />
+      <QVTabBar
+        tabs={kTabTitles}
+        selectedIndex={index}
+        onTap={changeTab}
+        indicator={kIndicator}
+        height={48}
+        label="登录方式"
+      />
+      <div
+        class="login-phone__pages"
+        onPointerDown={(event) => {
+          swipe.current =
+            event.pointerType === "mouse" ? null : { x: event.clientX, y: event.clientY };
+        }}
+        onPointerUp={(event) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (!start) return;
+          const dx = event.clientX - start.x;
+          const dy = event.clientY - start.y;
+          if (Math.abs(dx) < kSwipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+          const next = dx < 0 ? Math.min(index + 1, kTabTitles.length - 1) : Math.max(index - 1, 0);
+          if (next !== index) changeTab(next);
+        }}
+      >
+        <div class="login-phone__track" style={{ transform: `translateX(${-index * 100}%)` }}>
+          {[PasswordLoginPage, VerificationCodeLoginPage].map((Tab, i) => (
+            <section
+              key={kTabTitles[i]}
+              class="login-phone__tab"
+              role="tabpanel"
+              aria-label={kTabTitles[i]}
+              aria-hidden={i === index ? undefined : "true"}
+              inert={i !== index}
+            >
+              <Tab provider={provider} />
+            </section>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { asType } from "../../../base/model/model_helper";
+import { FocusNode } from "../../../components/focus_node";
+import { TextEditingController } from "../../../components/text_editing_controller";
+import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
+import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
+import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
+import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
+import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
+import { LoadingOverlay } from "../../../util/loading_overlay";
+import { Platform } from "../../../util/platform";
+import { Validator } from "../../../util/validator";
+import type { LoginProvider } from "../provider/login_provider";
+import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import { signInThroughHost } from "../provider/phone_sign_in";
+import type { RepeatTapGuard } from "../provider/repeat_tap_guard";
+
+/** Seconds before a new SMS code may be asked for. */
+export const kCodeResendSeconds = 60;
+
+/**
+ * The SMS-code tab (historically named `PasswordLoginPage`): phone and code fields, the code
+ * request with its resend countdown, and the sign-in. The countdown's state lives in the shared
+ * `LoginProvider`, so it survives a switch of tabs; the ticking timer belongs to this tab and
+ * ends with it.
+ */
+export class PasswordLoginPageState {
+  readonly phoneController = new TextEditingController();
+  readonly phoneFocus = new FocusNode();
+  readonly codeController = new TextEditingController();
+  readonly codeFocus = new FocusNode();
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _elapsed = 0;
+  private _disposed = false;
+
+  constructor(readonly provider: LoginProvider) {}
+
+  checkPhoneIsValid(): boolean {
+    const phone = this.phoneController.text;
+    if (Validator.isChinaPhoneLegal(phone) && phone.length > 10) return true;
+    void NATInvoker.shared.toast("请输入正确的手机号码");
+    return false;
+  }
+
+  checkVerificationCodeIsValid(): boolean {
+    const length = this.codeController.text.length;
+    if (length >= 4 && length <= 6) return true;
+    void NATInvoker.shared.toast("请输入正确的验证码");
+    return false;
+  }
+
+  /** A tap on "获取验证码"; `guard` belongs to the control as it was built. */
+  onTapGetCode(guard: RepeatTapGuard, now: number = Date.now()): void {
+    if (!guard.accept(now)) {
+      void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
+      return;
+    }
+    void this._getCountDown();
+  }
+
+  async _getCountDown(): Promise<void> {
+    if (!this.checkPhoneIsValid()) return;
+    const nat = NATInvoker.shared;
+    const android = !Platform.isIOS();
+    if (android) void nat.showLoading({ text: "获取验证码中~" });
+    let reply: HostReply;
+    try {
+      reply = await UserLoginInvoker.shared.sendPhoneLoginSMSCode(this.phoneController.text);
+    } catch (error) {
+      if (android) void nat.hideLoading();
+      throw error;
+    }
+    if (reply === null || !isSuccess(reply)) {
+      void nat.hideLoading();
+      void nat.toast(asType("string", reply?.errorMsg));
+      return;
+    }
+    if (android) void nat.hideLoading();
+    LoadingOverlay.shared.dismiss();
+    // The tab may have closed while the host was sending; a timer now would tick for nobody.
+    if (this._disposed) return;
+    this.codeFocus.requestFocus();
+    this._elapsed = 0;
+    this._cancelTimer();
+    this.provider.getCode(kCodeResendSeconds);
+    this._timer = setInterval(() => {
+      this._elapsed += 1;
+      this.provider.getCode(kCodeResendSeconds - this._elapsed);
+      if (this._elapsed > kCodeResendSeconds - 1) this._cancelTimer();
+    }, 1000);
+  }
+
+  unfocus(): void {
+    this.phoneFocus.unfocus();
+    this.codeFocus.unfocus();
+  }
+
+  async _onClickedLoginButton(): Promise<void> {
+    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1: 3 }));
+    this.unfocus();
+    if (!this.provider.hasChoseService) {
+      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
+      return;
+    }
+    if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return;
+    if (!NetWorkUtil.shared.hasInternet) {
+      void NATInvoker.shared.toast("似乎没有网络哦");
+      return;
+    }
+    const phone = this.phoneController.text;
+    const code = this.codeController.text;
+    await signInThroughHost(() => UserLoginInvoker.shared.phoneLogin(phone, code));
+  }
+
+  get isTimerRunning(): boolean {
+    return this._timer !== undefined;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._cancelTimer();
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}

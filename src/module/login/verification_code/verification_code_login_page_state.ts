@@ -1,0 +1,85 @@
+import { FocusNode } from "../../../components/focus_node";
+import { TextEditingController } from "../../../components/text_editing_controller";
+import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
+import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
+import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
+import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
+import { Platform } from "../../../util/platform";
+import { Validator } from "../../../util/validator";
+import type { LoginProvider } from "../provider/login_provider";
+import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import { signInThroughHost } from "../provider/phone_sign_in";
+
+/** Android accounts are phone numbers; elsewhere a Quvia ID of up to 14 digits is accepted too. */
+export function accountMaxLength(): number {
+  return Platform.isAndroid() ? 11 : 14;
+}
+
+export function accountHint(): string {
+  return Platform.isAndroid() ? "请输入手机号码" : "请输入手机号码或QuviaID";
+}
+
+export const kPasswordMaxLength = 16;
+
+/**
+ * The password tab (historically named `VerificationCodeLoginPage`): account and password fields
+ * and the sign-in.
+ */
+export class VerificationCodeLoginPageState {
+  readonly accountController = new TextEditingController();
+  readonly accountFocus = new FocusNode();
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocus = new FocusNode();
+
+  constructor(readonly provider: LoginProvider) {}
+
+  checkPhoneIsValid(): boolean {
+    const account = this.accountController.text;
+    if (Platform.isAndroid()) {
+      if (Validator.isChinaPhoneLegal(account) && account.length > 10) return true;
+      void NATInvoker.shared.toast("请输入正确的手机号码");
+      return false;
+    }
+    if (Validator.isStringNotEmpty(account) && account.length < 15) return true;
+    void NATInvoker.shared.toast("请输入正确的手机号码或QuviaID");
+    return false;
+  }
+
+  checkPasswordIsValid(): boolean {
+    const length = this.passwordController.text.length;
+    if (length >= 6 && length <= kPasswordMaxLength) return true;
+    void NATInvoker.shared.toast("密码长度不正确~");
+    return false;
+  }
+
+  /** The eye of the password field: none while it is empty, else the picture for the current mode. */
+  passwordDisplayIcon(): string | undefined {
+    if (this.passwordController.text.length === 0) return undefined;
+    const mode = this.provider.showPassword ? "show" : "hide";
+    return `./assets/images/login/icon_login_phone_password_${mode}.png`;
+  }
+
+  unfocus(): void {
+    this.accountFocus.unfocus();
+    this.passwordFocus.unfocus();
+  }
+
+  async _onClickedLoginButton(): Promise<void> {
+    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1: 6 }));
+    this.unfocus();
+    if (!this.provider.hasChoseService) {
+      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
+      return;
+    }
+    if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return;
+    if (!NetWorkUtil.shared.hasInternet) {
+      void NATInvoker.shared.toast("似乎没有网络哦");
+      return;
+    }
+    const account = this.accountController.text;
+    const password = this.passwordController.text;
+    await signInThroughHost(() => UserLoginInvoker.shared.passwordLogin(password, account));
+  }
+}
