@@ -1,4 +1,6 @@
 import type { PageBuilder } from "./router/container_router";
+import { LazyPage } from "./router/lazy_page";
+import { readAcceptedAgreement, readCanChange, readFromSource, readImageUrl, readPermissionType } from "./route_params";
 import { HomePage } from "../module/home/home_page";
 
 export const kRouteScheme = "cantorix://";
@@ -28,6 +30,51 @@ export type RouteName = (typeof kRouteNames)[number];
 /** Each route's builder: it reads and converts its parameters, then builds the screen. */
 const builders: Partial<Record<RouteName, PageBuilder>> = {
   home: () => <HomePage />,
+  settings: () => <LazyPage load={() => import("../module/settings/settings_page")} render={(m) => <m.SettingsPage />} />,
+  login: () => <LazyPage load={() => import("../module/login/login_home_page")} render={(m) => <m.LoginHomePage />} />,
+  loginPhone: (_n, params) => {
+    const accepted = readAcceptedAgreement(params);
+    return <LazyPage load={() => import("../module/login/login_phone_page")} render={(m) => <m.LoginPhonePage acceptedAgreement={accepted} />} />;
+  },
+  edit_user_info: () => (
+    <LazyPage load={() => import("../module/user_info/edit_user_info_page")} render={(m) => <m.EditUserInfoPage />} />
+  ),
+  modify_nickname: () => (
+    <LazyPage load={() => import("../module/nickname/modify_nick_name_page")} render={(m) => <m.ModifyNickNamePage />} />
+  ),
+  modifyPersonalIntroduction: () => (
+    <LazyPage load={() => import("../module/introduction/personal_introduction_page")} render={(m) => <m.PersonalIntroductionPage />} />
+  ),
+  profilePhoto: (_n, params) => {
+    const canChange = readCanChange(params);
+    const imageUrl = readImageUrl(params);
+    const fromSource = readFromSource(params);
+    return (
+      <LazyPage
+        load={() => import("../module/profile_photo/profile_photo_page")}
+        render={(m) => <m.ProfilePhotoPage imageUrl={imageUrl} canChange={canChange} fromSource={fromSource} />}
+      />
+    );
+  },
+  registerSetUserInfoPage: () => (
+    <LazyPage load={() => import("../module/register_set_user_info/register_set_user_info_page")} render={(m) => <m.RegisterSetUserInfoPage />} />
+  ),
+  permissionSetting: () => (
+    <LazyPage load={() => import("../module/permission_setting/permission_setting_page")} render={(m) => <m.PermissionSettingPage />} />
+  ),
+  permissionDetail: (_n, params) => {
+    const type = readPermissionType(params);
+    return (
+      <LazyPage load={() => import("../module/permission_setting/permission_detail_page")} render={(m) => <m.PermissionDetailPage type={type} />} />
+    );
+  },
+  about: () => <LazyPage load={() => import("../module/about/about_page")} render={(m) => <m.AboutPage />} />,
+  unregister: () => <LazyPage load={() => import("../module/unregister/unregister_page")} render={(m) => <m.UnregisterPage />} />,
+  accountSafe: () => <LazyPage load={() => import("../module/account_safe/account_safe_page")} render={(m) => <m.AccountSafePage />} />,
+  unregisterConfirm: () => (
+    <LazyPage load={() => import("../module/unregister/unregister_confirm_page")} render={(m) => <m.UnregisterConfirmPage />} />
+  ),
+  clipboardPage: () => <LazyPage load={() => import("../module/clipboard/clipboard_page")} render={(m) => <m.ClipboardPage />} />,
 };
 
 export const RouterRegister = {

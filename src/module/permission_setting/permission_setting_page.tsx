@@ -1,0 +1,29 @@
+import { useEffect, useState } from "preact/hooks";
+import { useListenable } from "../../components/use_listenable";
+import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { PermissionItemType } from "./model/permission_setting_model";
+import { PermissionSettingPageProvider } from "./provider/permission_setting_page_provider";
+import { PermissionSettingItemView } from "./view/permission_setting_item_view";
+import { PermissionWithSwitchItemView } from "./view/permission_with_switch_item_view";
+import "./permission_setting.css";
+
+/** The privacy settings: the device permissions with their states, and the personalised-content switch. */
+export function PermissionSettingPage() {
+  const [vm] = useState(() => new PermissionSettingPageProvider());
+  useListenable(vm);
+  useEffect(() => () => vm.dispose(), []);
+  return (
+    <div class="settings-screen permission-setting-page">
+      <SettingsTitleBar title="隐私设置" />
+      <div class="settings-screen__body permission-setting-page__list">
+        {vm.models.map((model) =>
+          model.type === PermissionItemType.switchStyle ? (
+            <PermissionWithSwitchItemView key={model.title} model={model} />
+          ) : (
+            <PermissionSettingItemView key={model.title} model={model} />
+          ),
+        )}
+      </div>
+    </div>
+  );
+}

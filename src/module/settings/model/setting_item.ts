@@ -1,0 +1,39 @@
+/** The kind of a settings row: every row is `normal` except the cache row, which the screen handles itself. */
+export enum SettingItemType {
+  normal = 0,
+  clearCache = 1,
+}
+
+/** One row of a settings list. */
+export class SettingItem {
+  title: string;
+  /** The right-hand text; only the cache row has one. */
+  subTitle: string | undefined;
+  /** What a tap does; never run for a `clearCache` row. */
+  clickHandler: (() => void) | undefined;
+  type: SettingItemType;
+  /** Set when the row is laid out: it opens its group's card. */
+  isFirst = false;
+  /** Set when the row is laid out: it closes its group's card. */
+  isLast = false;
+
+  constructor(fields: {
+    title: string;
+    subTitle?: string;
+    clickHandler?: () => void;
+    type?: SettingItemType;
+  }) {
+    this.title = fields.title;
+    this.subTitle = fields.subTitle;
+    this.clickHandler = fields.clickHandler;
+    this.type = fields.type ?? SettingItemType.normal;
+  }
+}
+
+/** One titled group of rows; the first group of a signed-in user has an empty title. */
+export class SettingGroupItem {
+  constructor(
+    readonly title: string,
+    readonly items: SettingItem[],
+  ) {}
+}

@@ -1,0 +1,169 @@
+import { UserDaoManager } from "../../../database/user/user_dao_manager";
+import { BuildConfig } from "../../../general/const/config";
+import { FileOpInvoker } from "../../../mediator/bridge/invoker/file_op_invoker";
+import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
+import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
+import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
+import type { BIReportMainItem } from "../../../mediator/bridge/invoker/report/model/bi_report_main_item";
+import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
+import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
+import { PageRouter } from "../../../mediator/router/page_router";
+import { ChangeNotifier } from "../../../util/change_notifier";
+import { debugPrint } from "../../../util/debug_log";
+import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
+import { SettingGroupItem, SettingItem, SettingItemType } from "../model/setting_item";
+
+/** The screen the settings confirmations are shown on. */
+export interface SettingsPageScreen {
+  /** The "取消" / "确定" confirmation; "确定" closes it and then runs `onConfirm`. */
+  showConfirm(title: string, onConfirm: () => void): void;
+}
+
+function report(main: BIReportMainItem, ex?: Record<string, unknown>): void {
+  void ReportInvoker.shared.biReport(new BIReportItem(main, ex));
+}
+
+function openH5(path: string): () => void {
+  return () => void PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${path}`);
+}
+
+const push = (name: string) => () => void PageRouter.push(name);
+
+/**
+ * The settings list: the groups of rows for the signed-in or signed-out user, the cache size with
+ * its clearing, and the logout. The groups are built once; a sign-in while the page is open is seen
+ * by the next settings page.
+ */
+export class SettingsPageProvider extends ChangeNotifier {
+  groups: SettingGroupItem[] = [];
+  /** Kilobytes; unset until the host has answered. */
+  cacheSize: number | undefined;
+  readonly cacheItem = new SettingItem({ title: "清除缓存", subTitle: "0 M", type: SettingItemType.clearCache });
+
+  constructor(private readonly screen: SettingsPageScreen) {
+    super();
+    void this._initData();
+  }
+
+  private async _initData(): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = (await new UserDaoManager().currentUser) !== undefined;
+    } catch (error) {
+      // A store that cannot be read still leaves the settings usable, as for a signed-out user.
+      debugPrint("settings: the current user could not be read", error);
+    }
+    const groups: SettingGroupItem[] = [];
+    if (signedIn) {
+      groups.push(
+        new SettingGroupItem("", [
+          new SettingItem({
+            title: "个人资料",
+            clickHandler: () => {
+              void PageRouter.push("edit_user_info");
+              report(BI.shared.id_A20032_I20062);
+            },
+          }),
+        ]),
+      );
+    }
+    const account = [
+      new SettingItem({
+        title: "青少年模式",
+        clickHandler: () => void PageNavigationInvoker.shared.pushPage({ fromSource: 1 }),
+      }),
+    ];
+    if (signedIn) account.push(new SettingItem({ title: "帐号与安全", clickHandler: push("accountSafe") }));
+    groups.push(new SettingGroupItem("账号", account));
+    groups.push(
+      new SettingGroupItem("权限", [
+        new SettingItem({ title: "个人信息收集清单", clickHandler: openH5("/text2html/v-a813a779/index.html") }),
+        new SettingItem({ title: "应用权限说明", clickHandler: openH5("/privacy/v-100efbc9/index.html") }),
+        new SettingItem({ title: "第三方共享及SDK清单", clickHandler: openH5("/privacy/v-c0a8b490/index.html") }),
+      ]),
+    );
+    void this.getCurrentCacheSize();
+    groups.push(
+      new SettingGroupItem("通用", [
+        this.cacheItem,
+        new SettingItem({ title: "隐私设置", clickHandler: push("permissionSetting") }),
+        new SettingItem({ title: "剪贴板设置", clickHandler: push("clipboardPage") }),
+      ]),
+    );
+    groups.push(
+      new SettingGroupItem("其他", [
+        new SettingItem({
+          title: "问题反馈",
+          clickHandler: () => {
+            void PageNavigationInvoker.shared.openFeedbackPage();
+            report(BI.shared.id_A20002_I20064);
+          },
+        }),
+        new SettingItem({ title: "关于Lirela", clickHandler: push("about") }),
+      ]),
+    );
+    for (const group of groups) {
+      group.items.forEach((item, i) => {
+        item.isFirst = i === 0;
+        item.isLast = i === group.items.length - 1;
+      });
+    }
+    this.groups = groups;
+  }
+
+  /** Asks the host for the cache size; a host that cannot tell counts as an empty cache. */
+  async getCurrentCacheSize(): Promise<void> {
+    try {
+      this.cacheSize = await FileOpInvoker.shared.getAppCacheSize();
+    } catch (error) {
+      debugPrint("settings: the host has no cache size", error);
+      this.cacheSize = 0;
+    }
+    this._notifyListener();
+  }
+
+  async clearAppCache(): Promise<void> {
+    let cleared = false;
+    try {
+      cleared = await FileOpInvoker.shared.clearAppCache();
+    } catch (error) {
+      debugPrint("settings: clearing the cache failed", error);
+    }
+    if (cleared) this.cacheSize = 0;
+    this._notifyListener();
+  }
+
+  private _notifyListener(): void {
+    this.cacheItem.subTitle = cacheSizeText(this.cacheSize ?? 0);
+    this.notifyListeners();
+  }
+
+  /** A row tap: the row's click event first, then the row's own action. */
+  onItemTap(item: SettingItem, index: number): void {
+    report(BI.shared.id_A20027_I20057, { type: settingRowEventType(index) });
+    if (item.type === SettingItemType.clearCache) this._handleClearCache();
+    else item.clickHandler?.();
+  }
+
+  /**
+   * Clearing asks first. Before the host has told the size the cache counts as empty, so a tap
+   * then gets the empty-cache toast rather than an offer to clear something unmeasured.
+   */
+  _handleClearCache(): void {
+    if ((this.cacheSize ?? 0) > 0) {
+      this.screen.showConfirm("确认清除缓存吗？", () => void this.clearAppCache());
+    } else {
+      void NATInvoker.shared.toast("缓存为空，无需清除");
+    }
+  }
+
+  /** Logout asks first; the host is told only when the user was really forgotten. */
+  logout(): void {
+    this.screen.showConfirm("确认退出登录吗？", () => void this._logout());
+  }
+
+  private async _logout(): Promise<void> {
+    if (await new UserDaoManager().deleteCurrentUser()) await UserLoginInvoker.shared.logout();
+  }
+}

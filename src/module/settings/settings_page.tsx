@@ -1,0 +1,88 @@
+import { useEffect, useState } from "preact/hooks";
+import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
+import { EdgeInsets } from "../../components/edge_insets";
+import { PunkClipBox } from "../../components/punk_clip_box";
+import { PunkStyleClipper } from "../../components/punk_style_clipper";
+import { AppGradients } from "../../components/theme";
+import { useListenable } from "../../components/use_listenable";
+import { UserDaoManager } from "../../database/user/user_dao_manager";
+import { debugPrint } from "../../util/debug_log";
+import { SettingsPageProvider, type SettingsPageScreen } from "./provider/settings_page_provider";
+import { SettingItemView } from "./view/setting_item_view";
+import { SettingsTitleBar } from "./view/settings_title_bar";
+import "./settings.css";
+
+function dialogLabel(text: string) {
+  return <span class="qv-dialog-button__label">{text}</span>;
+}
+
+/** The settings confirmations: "取消" at the left, "确定" at the right. */
+const screen: SettingsPageScreen = {
+  showConfirm(title, onConfirm) {
+    const button = { height: 40, color: "#FF7C30", borderColor: "transparent" };
+    void new Alert({
+      type: AlertType.none,
+      style: AlertStyles.settingsConfirmation,
+      title,
+      contentPadding: EdgeInsets.symmetric({ horizontal: 30 }),
+      dialogBackgroundColor: "transparent",
+      radius: 15,
+      buttons: [
+        { ...button, child: dialogLabel("取消"), gradient: AppGradients.secondary, onPressed: (close) => close() },
+        {
+          ...button,
+          child: dialogLabel("确定"),
+          gradient: AppGradients.accent,
+          onPressed: (close) => {
+            close();
+            onConfirm();
+          },
+        },
+      ],
+    }).show();
+  },
+};
+
+async function isLogin(): Promise<boolean> {
+  try {
+    return (await new UserDaoManager().currentUser) !== undefined;
+  } catch (error) {
+    debugPrint("settings: the current user could not be read", error);
+    return false;
+  }
+}
+
+/** The settings list, the cache row and, for a signed-in user, the logout bar. */
+export function SettingsPage() {
+  const [vm] = useState(() => new SettingsPageProvider(screen));
+  const [loggedIn, setLoggedIn] = useState(false);
+  useListenable(vm);
+  useEffect(() => {
+    let live = true;
+    void isLogin().then((value) => live && setLoggedIn(value));
+    return () => {
+      live = false;
+      vm.dispose();
+    };
+  }, []);
+  return (
+    <div class="settings-screen settings-page">
+      <SettingsTitleBar title="设置" />
+      <div class="settings-screen__body settings-page__list">
+        {vm.groups.map((group) => (
+          <section class="settings-group" key={group.title} aria-label={group.title || undefined}>
+            {group.title !== "" && <h2 class="settings-group__title">{group.title}</h2>}
+            {group.items.map((item, index) => (
+              <SettingItemView key={item.title} item={item} onTap={() => vm.onItemTap(item, index)} />
+            ))}
+          </section>
+        ))}
+      </div>
+      {loggedIn && (
+        <PunkClipBox as="button" type="button" clipper={PunkStyleClipper.card} class="settings-page__logout" onClick={() => vm.logout()}>
+          退出登录
+        </PunkClipBox>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
+import { avatarPlaceHolder, kAvatarPlaceholderImage } from "../../components/avatar_place_holder";
+import { CircleImage } from "../../components/circle_image";
+import { EdgeInsets } from "../../components/edge_insets";
+import { FocusNode } from "../../components/focus_node";
+import { InputTextField } from "../../components/input_text_field";
+import { KeyboardType } from "../../components/keyboard_type";
+import { NetworkImage } from "../../components/network_image";
+import { TextEditingController } from "../../components/text_editing_controller";
+import { AppGradients } from "../../components/theme";
+import { useListenable } from "../../components/use_listenable";
+import { FilteringTextInputFormatter } from "../../util/formatters/filtering_text_input_formatter";
+import { LengthLimitingTextInputFormatter } from "../../util/formatters/length_limiting_text_input_formatter";
+import { Validator } from "../../util/validator";
+import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import {
+  _desensitizationPhoneNum,
+  UnregisterConfirmPrivider,
+  type UnregisterConfirmScreen,
+} from "./provider/unregister_confirm_privider";
+import "./unregister.css";
+
+const kCodeFormatters = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)];
+
+function dialogLabel(text: string) {
+  return <span class="qv-dialog-button__label">{text}</span>;
+}
+
+/** The stacked confirmation of the deletion. */
+const screen: UnregisterConfirmScreen = {
+  showConfirm(onConfirm) {
+    const button = { width: null, height: 40, color: "#FF7C30", borderColor: "transparent", radius: 22.5 };
+    void new Alert({
+      type: AlertType.none,
+      style: AlertStyles.accountDeletion,
+      title: "Lirela",
+      desc: "确定注销当前帐号吗？",
+      contentPadding: EdgeInsets.symmetric({ horizontal: 30 }),
+      dialogBackgroundColor: "transparent",
+      // The two stacked buttons stand 12 apart rather than touching.
+      showDividers: true,
+      radius: 15,
+      buttons: [
+        {
+          ...button,
+          child: dialogLabel("确定"),
+          gradient: AppGradients.accent,
+          onPressed: (close) => {
+            close();
+            onConfirm();
+          },
+        },
+        { ...button, child: dialogLabel("取消"), gradient: AppGradients.secondary, onPressed: (close) => close() },
+      ],
+    }).show();
+  },
+};
+
+/** The code link: a countdown while it runs, "获取验证码" otherwise. */
+function _getCodeWidget(vm: UnregisterConfirmPrivider) {
+  if (vm.codeCounting) {
+    return (
+      <span class="unregister-confirm__code unregister-confirm__code--counting" aria-live="polite">
+        ({vm.codeSeconds})重新获取
+      </span>
+    );
+  }
+  return (
+    <button type="button" class="unregister-confirm__code" onClick={() => vm.onGetCodeTap()}>
+      获取验证码
+    </button>
+  );
+}
+
+/** Proves the user owns the account, then deletes it. */
+export function UnregisterConfirmPage() {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const focusNode = useMemo(() => new FocusNode(), []);
+  const [vm] = useState(
+    () =>
+      new UnregisterConfirmPrivider(
+        {
+          get text() {
+            return controller.text;
+          },
+          clear: () => controller.clear(),
+          focus: () => focusNode.requestFocus(),
+        },
+        screen,
+      ),
+  );
+  useListenable(vm);
+  useEffect(() => () => vm.dispose(), []);
+  const user = vm.currentUserInfo;
+  const pic = user?.pic;
+
+  return (
+    <div
+      class="settings-screen unregister-confirm-page"
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest?.(".unregister-confirm__field")) focusNode.unfocus();
+      }}
+    >
+      <SettingsTitleBar title="验证帐号" />
+      <div class="settings-screen__body unregister-confirm__column">
+        <p class="unregister-confirm__lead">为确保安全</p>
+        <p class="unregister-confirm__ask">请验证您的{vm.thirdPartyAccountTypeDesc}:</p>
+        {!vm.isPhoneAccount && (
+          <div class="unregister-confirm__account">
+            <CircleImage
+              size={100}
+              borderWidth={2}
+              child={
+                Validator.isStringNotEmpty(pic) ? (
+                  <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt="头像" />
+                ) : (
+                  <img class="qv-image-cover" src={kAvatarPlaceholderImage} alt="头像" />
+                )
+              }
+            />
+            <p class="unregister-confirm__nickname">{Validator.isStringNotEmpty(user?.nickname) ? user?.nickname : "Unknown"}</p>
+          </div>
+        )}
+        {vm.isPhoneAccount && (
+          <>
+            <p class="unregister-confirm__sent">
+              短信验证码已发送至 <strong class="unregister-confirm__phone">{_desensitizationPhoneNum(vm.accountPhoneNum)}</strong>
+              <br />
+              请注意查收并在下方填入
+            </p>
+            <div class="unregister-confirm__field">
+              <InputTextField
+                clearImage="assets/images/common/input_clear.png"
+                controller={controller}
+                focusNode={focusNode}
+                decoration={{ hintText: "请输入验证码" }}
+                inputFormatters={kCodeFormatters}
+                keyboardType={KeyboardType.phone}
+                autocomplete="one-time-code"
+                autoFocus={false}
+                leftWidget={<img src="assets/images/login/icon_login_lock.png" width={25} height={25} alt="" />}
+                rightWidget={_getCodeWidget(vm)}
+              />
+            </div>
+          </>
+        )}
+      </div>
+      <div class="unregister-page__footer">
+        <button type="button" class="unregister-page__confirm" onClick={() => vm._handleUngisterUser()}>
+          验证并注销
+        </button>
+      </div>
+    </div>
+  );
+}
