@@ -14,7 +14,7 @@ import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { Platform } from "../../util/platform";
 import { preferences } from "../../util/preferences";
-import { safeGetDBInstance } from "../database_manager";
+import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
 
@@ -35,6 +35,15 @@ const kBIMethodCodes: Partial<Record<LoginType, number>> = {
 };
 
 export type LoginDone = (isNewUser: boolean) => void;
+
+/**
+ * The database code loads with the first question that needs it, so a signed-out start never
+ * pays for it before the first screen.
+ */
+async function openUserDao(): Promise<UserInfoDao> {
+  const { safeGetDBInstance } = await import("../database_manager");
+  return (await safeGetDBInstance()).userDao;
+}
 
 function firstOf(users: UserInfo[], what: string): UserInfo {
   const first = users[0];
@@ -77,7 +86,7 @@ export class UserDaoManager {
 
   async findUserById(userId: string | null | undefined): Promise<UserInfo | undefined> {
     if (!userId) return undefined;
-    const dao = (await safeGetDBInstance()).userDao;
+    const dao = await openUserDao();
     if ((await dao.findAllUsers()).length === 0) return undefined;
     return firstOf(await dao.findUserInfoByUserId(userId), userId);
   }
@@ -87,7 +96,7 @@ export class UserDaoManager {
     if (!userInfo) return;
     this.userInfo = userInfo;
     HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: userInfo.toJson() });
-    const dao = (await safeGetDBInstance()).userDao;
+    const dao = await openUserDao();
     if ((await dao.findAllUsers()).length === 0) {
       await dao.insertUserInfo(userInfo);
       return;
@@ -216,7 +225,7 @@ export class UserDaoManager {
     if (this.userInfo) return this.userInfo;
     const currentUserId = await preferences().getString(kCurrentUserIdKey);
     if (currentUserId === undefined) return undefined;
-    const dao = (await safeGetDBInstance()).userDao;
+    const dao = await openUserDao();
     return firstOf(await dao.findUserInfoByUserId(currentUserId), currentUserId);
   }
 }

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../base/model/model_helper";
-import { kPlatPluginChannel } from "./contracts/plat_plugin_contract";
+import { kPlatPluginChannel } from "./channel_names";
 import { MethodChannel, type MethodCall } from "./method_channel";
 import { NetworkBridge } from "./network/network_bridge";
 import { PlayerBridge } from "./player/player_bridge";

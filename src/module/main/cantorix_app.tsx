@@ -1,6 +1,5 @@
 import { useState } from "preact/hooks";
 import { AppScope } from "../../components/app_scope";
-import { startDatabaseWorker } from "../../database/driver/browser_sql_driver";
 import { hostMessenger } from "../../general/bridge/host_messenger";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { BridgeManager } from "../../mediator/bridge/response/bridge_manager";
@@ -32,8 +31,12 @@ interface AppState {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  // The database engine loads in its worker meanwhile; the first paint waits for none of it.
-  startDatabaseWorker();
+  // The database engine loads in its worker meanwhile; the first paint waits for none of it, not
+  // even for the code that starts it.
+  void import("../../database/driver/browser_sql_driver").then(
+    (driver) => driver.startDatabaseWorker(),
+    (e: unknown) => debugPrint("database: the driver did not load:", e instanceof Error ? e.message : String(e)),
+  );
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
   userInfoProvider.init();

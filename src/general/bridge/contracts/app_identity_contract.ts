@@ -1,8 +1,5 @@
-import { BuildConfig } from "../../const/config";
 import type { ChannelContract } from "../contract";
-
-/** The app-identity channel: its name is the host app's package identifier (a build setting). */
-export const kAppIdentityChannel = BuildConfig.appIdentityChannel;
+import { kAppIdentityChannel } from "../channel_names";
 
 /** The host asks the module about the user and tells it of sign-out, deletion, network and address changes. */
 export const appIdentityContract: ChannelContract = {
@@ -82,3 +79,5 @@ export const appIdentityContract: ChannelContract = {
     },
   ],
 };
+
+export { kAppIdentityChannel };

@@ -11,11 +11,19 @@ export const containerRouterContract: ChannelContract = {
     {
       method: "openPage",
       args: {
-        url: { kind: "text", note: "the bare route name (\"about\") or any page name the host knows" },
-        params: { kind: "map", nullable: true, note: "the page's parameters; null when there are none" },
-        options: { kind: "map", note: "{\"animated\": true, \"isStatusBarLight\": true}" },
+        url: {
+          kind: "text",
+          note: 'the bare route name ("about") or any page name the host knows',
+        },
+        params: {
+          kind: "map",
+          nullable: true,
+          note: "the page's parameters; null when there are none",
+        },
+        options: { kind: "map", note: '{"animated": true, "isStatusBarLight": true}' },
       },
-      reply: "anything; the module does not read it. For a module route the host then calls pushContainer with the prefixed key \"cantorix://\" + name",
+      reply:
+        'anything; the module does not read it. For a module route the host then calls pushContainer with the prefixed key "cantorix://" + name',
       caller: "PageRouter.push (every screen that opens another)",
     },
     {
@@ -23,7 +31,7 @@ export const containerRouterContract: ChannelContract = {
       args: {
         uniqueId: { kind: "text", note: "the unique id of the container on top" },
         params: { kind: "map", note: "that container's own parameters" },
-        options: { kind: "map", note: "{\"animated\": true}" },
+        options: { kind: "map", note: '{"animated": true}' },
       },
       reply: "anything; the host then calls removeContainer for it",
       caller: "PageRouter.closeCurrent (back buttons, the error page)",
@@ -42,7 +50,7 @@ export const containerRouterHostCallsContract: ChannelContract = {
       method: "pushContainer",
       args: {
         uniqueId: { kind: "text", note: "a new unique id chosen by the host" },
-        pageName: { kind: "text", note: "the prefixed route key, \"cantorix://\" + route name" },
+        pageName: { kind: "text", note: 'the prefixed route key, "cantorix://" + route name' },
         params: { kind: "map", note: "the page's parameters (may be empty)" },
       },
       reply: "null once the container is on top of the module's stack",
@@ -58,7 +66,7 @@ export const containerRouterHostCallsContract: ChannelContract = {
       method: "containerLifecycle",
       args: {
         uniqueId: { kind: "text" },
-        event: { kind: "text", note: "\"appear\", \"disappear\", \"foreground\" or \"background\"" },
+        event: { kind: "text", note: '"appear", "disappear", "foreground" or "background"' },
       },
       reply: "null",
       caller: "the host, as its native container appears, disappears or the app changes state",

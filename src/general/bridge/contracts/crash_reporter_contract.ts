@@ -1,16 +1,16 @@
 import type { ChannelContract } from "../contract";
-
-export const kCrashReporterChannel = "channel.name.crash_reporter";
+import { kCrashReporterChannel } from "../channel_names";
 
 /** iOS only: the host's crash reporter, initialised once and given every uncaught error. */
 export const crashReporterContract: ChannelContract = {
   channel: kCrashReporterChannel,
   direction: "module→host",
-  summary: "iOS crash reporter: initialised at start with the application identifier; receives uncaught errors.",
+  summary:
+    "iOS crash reporter: initialised at start with the application identifier; receives uncaught errors.",
   methods: [
     {
       method: "initCrashReporter",
-      args: { appId: { kind: "text", note: "the application identifier as decimal text, \"3303\"" } },
+      args: { appId: { kind: "text", note: 'the application identifier as decimal text, "3303"' } },
       reply: "ignored",
       caller: "start-up, on iOS only",
     },
@@ -26,3 +26,5 @@ export const crashReporterContract: ChannelContract = {
     },
   ],
 };
+
+export { kCrashReporterChannel };

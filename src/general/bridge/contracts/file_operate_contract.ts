@@ -1,6 +1,5 @@
 import type { ChannelContract } from "../contract";
-
-export const kFileOperateChannel = "channel.name.file_operate";
+import { kFileOperateChannel } from "../channel_names";
 
 /** The app's cache and its update. */
 export const fileOperateContract: ChannelContract = {
@@ -11,21 +10,24 @@ export const fileOperateContract: ChannelContract = {
     {
       method: "getAppCacheSize",
       args: "none",
-      reply: "{\"code\": 0, \"data\": size in kilobytes (integer or its decimal text)}; any other code reads as 0",
+      reply:
+        '{"code": 0, "data": size in kilobytes (integer or its decimal text)}; any other code reads as 0',
       caller: "settings page",
     },
     {
       method: "clearAppCache",
       args: "none",
-      reply: "{\"code\": 0, \"data\": true when cleared}; any other code reads as false",
+      reply: '{"code": 0, "data": true when cleared}; any other code reads as false',
       caller: "settings page",
     },
     {
       method: "isNeedUpdateApp",
       args: "none",
-      reply: "reply map; \"code\" 0 means a newer version exists",
+      reply: 'reply map; "code" 0 means a newer version exists',
       caller: "about page",
     },
     { method: "updateApp", args: "none", reply: "reply map, not read", caller: "about page" },
   ],
 };
+
+export { kFileOperateChannel };

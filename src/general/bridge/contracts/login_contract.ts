@@ -1,12 +1,11 @@
 import type { ArgSpec, ChannelContract } from "../contract";
-
-export const kLoginChannel = "channel.name.login";
+import { kLoginChannel } from "../channel_names";
 
 const params: Record<string, ArgSpec> = { params: { kind: "null", note: "always null" } };
 const SIGN_IN_REPLY =
-  "{\"code\": 0, \"data\": sign-in result map (\"userid\", \"token\", \"loginType\", profile fields)} or {\"code\": ≠0, \"errorMsg\": text}";
+  '{"code": 0, "data": sign-in result map ("userid", "token", "loginType", profile fields)} or {"code": ≠0, "errorMsg": text}';
 const AUTH_INFO_REPLY =
-  "{\"code\": 0, \"data\": {\"thirdPartyId\": text, \"userid\": text}} or {\"code\": ≠0, \"errorMsg\": text}";
+  '{"code": 0, "data": {"thirdPartyId": text, "userid": text}} or {"code": ≠0, "errorMsg": text}';
 
 /** Sign-in with external accounts and by phone, the SMS code, logout, the finished sign-in. */
 export const loginContract: ChannelContract = {
@@ -18,30 +17,49 @@ export const loginContract: ChannelContract = {
     {
       method: "isWechatInstalled",
       args: params,
-      reply: "{\"code\": 0, \"data\": true} when the WeChat app is installed",
+      reply: '{"code": 0, "data": true} when the WeChat app is installed',
       caller: "login home",
     },
     {
       method: "isQuviaInstalled",
       args: params,
-      reply: "{\"code\": 0, \"data\": true} when the Quvia app is installed",
+      reply: '{"code": 0, "data": true} when the Quvia app is installed',
       caller: "login home",
     },
     { method: "weChatAuthLogin", args: params, reply: SIGN_IN_REPLY, caller: "login home" },
     { method: "quviaAuthLogin", args: params, reply: SIGN_IN_REPLY, caller: "login home" },
     { method: "appleIdAuthLogin", args: params, reply: SIGN_IN_REPLY, caller: "login home (iOS)" },
-    { method: "wechatAuthInfo", args: params, reply: AUTH_INFO_REPLY, caller: "account deletion (verification)" },
-    { method: "quviaAuthInfo", args: params, reply: AUTH_INFO_REPLY, caller: "account deletion (verification)" },
-    { method: "appleIdAuthInfo", args: params, reply: AUTH_INFO_REPLY, caller: "account deletion (verification)" },
+    {
+      method: "wechatAuthInfo",
+      args: params,
+      reply: AUTH_INFO_REPLY,
+      caller: "account deletion (verification)",
+    },
+    {
+      method: "quviaAuthInfo",
+      args: params,
+      reply: AUTH_INFO_REPLY,
+      caller: "account deletion (verification)",
+    },
+    {
+      method: "appleIdAuthInfo",
+      args: params,
+      reply: AUTH_INFO_REPLY,
+      caller: "account deletion (verification)",
+    },
     {
       method: "sendPhoneLoginSMSCode",
       args: { phone: { kind: "text" }, ...params },
-      reply: "{\"code\": 0} when the SMS code was sent, else {\"code\": ≠0, \"errorMsg\": text}",
+      reply: '{"code": 0} when the SMS code was sent, else {"code": ≠0, "errorMsg": text}',
       caller: "phone login",
     },
     {
       method: "phoneLogin",
-      args: { phone: { kind: "text" }, verifyCode: { kind: "text", note: "the SMS code" }, ...params },
+      args: {
+        phone: { kind: "text" },
+        verifyCode: { kind: "text", note: "the SMS code" },
+        ...params,
+      },
       reply: SIGN_IN_REPLY,
       caller: "phone login",
     },
@@ -51,13 +69,18 @@ export const loginContract: ChannelContract = {
       reply: SIGN_IN_REPLY,
       caller: "password login",
     },
-    { method: "logout", args: params, reply: "not read", caller: "settings page, account deletion" },
+    {
+      method: "logout",
+      args: params,
+      reply: "not read",
+      caller: "settings page, account deletion",
+    },
     {
       method: "loginSuccess",
       args: {
         params: {
           kind: "map",
-          note: "{\"user\": the signed-in user's map form, \"jumpToMainTab\": truth value}",
+          note: '{"user": the signed-in user\'s map form, "jumpToMainTab": truth value}',
         },
       },
       reply: "not read",
@@ -65,3 +88,5 @@ export const loginContract: ChannelContract = {
     },
   ],
 };
+
+export { kLoginChannel };

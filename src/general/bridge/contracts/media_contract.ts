@@ -1,6 +1,5 @@
 import type { ChannelContract } from "../contract";
-
-export const kMediaChannel = "channel.name.media";
+import { kMediaChannel } from "../channel_names";
 
 /** Picking one photo from the album, taking a photo, uploading an image. */
 export const mediaContract: ChannelContract = {
@@ -16,13 +15,15 @@ export const mediaContract: ChannelContract = {
         canTakePhoto: { kind: "bool", note: "always false" },
         maxImageCount: { kind: "int", note: "always 1" },
       },
-      reply: "{\"data\": [picture text, …]} (\"code\" is not read); a missing or null \"data\" means nothing was picked; CR LF pairs are removed from each text",
+      reply:
+        '{"data": [picture text, …]} ("code" is not read); a missing or null "data" means nothing was picked; CR LF pairs are removed from each text',
       caller: "avatar page, new-account profile setup",
     },
     {
       method: "takePhoto",
       args: { needCrop: { kind: "bool", note: "always true" } },
-      reply: "{\"code\": 0, \"data\": picture text}; any other code reads as the empty text; CR LF pairs are removed",
+      reply:
+        '{"code": 0, "data": picture text}; any other code reads as the empty text; CR LF pairs are removed',
       caller: "avatar page, new-account profile setup",
     },
     {
@@ -32,8 +33,11 @@ export const mediaContract: ChannelContract = {
         needHud: { kind: "bool", when: "on iOS", note: "always true" },
         imagePath: { kind: "text", when: "on Android", note: "the path of the picture's file" },
       },
-      reply: "{\"code\": 0, \"data\": the uploaded picture's address} or {\"code\": ≠0, \"errorMsg\": text shown to the user}",
+      reply:
+        '{"code": 0, "data": the uploaded picture\'s address} or {"code": ≠0, "errorMsg": text shown to the user}',
       caller: "avatar page, new-account profile setup",
     },
   ],
 };
+
+export { kMediaChannel };

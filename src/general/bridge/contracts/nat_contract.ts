@@ -1,6 +1,5 @@
 import type { ChannelContract } from "../contract";
-
-export const kNATChannel = "channel.name.nat";
+import { kNATChannel } from "../channel_names";
 
 const text = { kind: "text", when: "only when the text is neither null nor empty" } as const;
 
@@ -13,7 +12,10 @@ export const natContract: ChannelContract = {
     {
       method: "toast",
       args: {
-        duration: { kind: "real", note: "seconds; 0.0 when the caller gives none (callers that set it pass 2.0)" },
+        duration: {
+          kind: "real",
+          note: "seconds; 0.0 when the caller gives none (callers that set it pass 2.0)",
+        },
         text,
       },
       reply: "reply map, not read",
@@ -23,9 +25,14 @@ export const natContract: ChannelContract = {
       method: "showLoading",
       args: { duration: { kind: "real", note: "always 0.0" }, text },
       reply: "reply map, not read",
-      caller: "sign-in and SMS-code requests (\"登录中~\", \"获取验证码中~\" or no text)",
+      caller: 'sign-in and SMS-code requests ("登录中~", "获取验证码中~" or no text)',
     },
-    { method: "hideLoading", args: "none", reply: "reply map, not read", caller: "the same screens, when the request ends" },
+    {
+      method: "hideLoading",
+      args: "none",
+      reply: "reply map, not read",
+      caller: "the same screens, when the request ends",
+    },
     {
       method: "showMessage",
       args: {
@@ -38,3 +45,5 @@ export const natContract: ChannelContract = {
     },
   ],
 };
+
+export { kNATChannel };

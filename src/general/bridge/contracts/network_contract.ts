@@ -1,7 +1,6 @@
 import type { ChannelContract } from "../contract";
 import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
-
-export const kNetworkChannel = "channel.name.network";
+import { kNetworkChannel } from "../channel_names";
 
 /** Reachability (both systems) and the iOS route of service requests. */
 export const networkContract: ChannelContract = {
@@ -12,7 +11,8 @@ export const networkContract: ChannelContract = {
     {
       method: "networkStatus",
       args: "none",
-      reply: "{\"data\": {\"status\": 0 not reachable, 1 mobile data, 2 Wi-Fi}}; a status outside 0–2 is a failure",
+      reply:
+        '{"data": {"status": 0 not reachable, 1 mobile data, 2 Wi-Fi}}; a status outside 0–2 is a failure',
       caller: "start-up and before every online check (both systems)",
     },
     {
@@ -23,3 +23,5 @@ export const networkContract: ChannelContract = {
     },
   ],
 };
+
+export { kNetworkChannel };

@@ -1,18 +1,22 @@
 import type { ChannelContract } from "../contract";
-
-export const kPageNavigationChannel = "channel.name.page_navigation";
+import { kPageNavigationChannel } from "../channel_names";
 
 /** Native and H5 pages the host opens, the login flow, the back swipe. */
 export const pageNavigationContract: ChannelContract = {
   channel: kPageNavigationChannel,
   direction: "module→host",
-  summary: "Native pages, H5 (web) pages, the feedback page, closing the login flow and the back-swipe switch.",
+  summary:
+    "Native pages, H5 (web) pages, the feedback page, closing the login flow and the back-swipe switch.",
   methods: [
     {
       method: "pushPage",
       args: {
-        pageName: { kind: "text", note: "always \"TeenagerMode\"" },
-        params: { kind: "map", when: "only when the params map is not empty", note: "the settings page sends {\"fromSource\": 1}" },
+        pageName: { kind: "text", note: 'always "TeenagerMode"' },
+        params: {
+          kind: "map",
+          when: "only when the params map is not empty",
+          note: 'the settings page sends {"fromSource": 1}',
+        },
       },
       reply: "reply map, not read",
       caller: "settings page (teenager mode)",
@@ -27,7 +31,12 @@ export const pageNavigationContract: ChannelContract = {
       reply: "reply map, not read",
       caller: "agreement and policy links, settings and about rows, account deletion",
     },
-    { method: "openFeedbackPage", args: "none", reply: "reply map, not read", caller: "settings page" },
+    {
+      method: "openFeedbackPage",
+      args: "none",
+      reply: "reply map, not read",
+      caller: "settings page",
+    },
     {
       method: "dissmissLoginViewController",
       args: "none",
@@ -37,11 +46,19 @@ export const pageNavigationContract: ChannelContract = {
     {
       method: "fullScreenPopDisabled",
       args: {
-        uniqueId: { kind: "text", note: "unique id of the page container that shows the calling screen" },
-        enable: { kind: "int", note: "1 lets the full-screen back swipe work, 0 switches it off (a number, not a truth value)" },
+        uniqueId: {
+          kind: "text",
+          note: "unique id of the page container that shows the calling screen",
+        },
+        enable: {
+          kind: "int",
+          note: "1 lets the full-screen back swipe work, 0 switches it off (a number, not a truth value)",
+        },
       },
       reply: "reply map, not read",
       caller: "phone login (1 while its first tab is shown)",
     },
   ],
 };
+
+export { kPageNavigationChannel };

@@ -1,7 +1,6 @@
 import type { ChannelContract } from "../contract";
 import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
-
-export const kPlatPluginChannel = "qv_brige_main_project_plugin";
+import { kPlatPluginChannel } from "../channel_names";
 
 /** Module → host on the host-SDK channel: the Android route of service requests. */
 export const platPluginContract: ChannelContract = {
@@ -31,7 +30,8 @@ export const platPluginHostCallsContract: ChannelContract = {
     {
       method: "playSongChanged",
       args: "any",
-      reply: "null; the arguments are published unchanged on the module's broadcast bus under \"playSongChanged\"",
+      reply:
+        'null; the arguments are published unchanged on the module\'s broadcast bus under "playSongChanged"',
       caller: "the host player",
     },
     {
@@ -42,3 +42,5 @@ export const platPluginHostCallsContract: ChannelContract = {
     },
   ],
 };
+
+export { kPlatPluginChannel };

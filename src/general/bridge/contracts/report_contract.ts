@@ -1,6 +1,5 @@
 import type { ChannelContract } from "../contract";
-
-export const kReportChannel = "channel.name.report";
+import { kReportChannel } from "../channel_names";
 
 /** Click events, the sign-in measurement and (Android) uncaught exceptions. */
 export const reportContract: ChannelContract = {
@@ -13,10 +12,14 @@ export const reportContract: ChannelContract = {
       method: "biReport",
       args: {
         a: { kind: "int", note: "event id for the platform the app runs on" },
-        b: { kind: "text", note: "the action, always \"click\"" },
+        b: { kind: "text", note: 'the action, always "click"' },
         ft: { kind: "text", note: "what the user did" },
         r: { kind: "text", note: "the page the event belongs to" },
-        ex: { kind: "map", nullable: true, note: "extra parameters (\"svar1\", \"type\", \"state\"), null when none" },
+        ex: {
+          kind: "map",
+          nullable: true,
+          note: 'extra parameters ("svar1", "type", "state"), null when none',
+        },
       },
       reply: "not read",
       caller: "screens, the user store",
@@ -32,9 +35,17 @@ export const reportContract: ChannelContract = {
       args: {
         type: { kind: "int", note: "100062" },
         state: { kind: "int", note: "1 success, 0 failure" },
-        te: { kind: "text", nullable: true, note: "error type on failure: \"E2\" service, \"E3\" HTTP, or the request's own; null on success" },
-        position: { kind: "text", note: "\"001\"" },
-        fs: { kind: "any", nullable: true, note: "failure detail: the service error code or the HTTP status, as text; null on success" },
+        te: {
+          kind: "text",
+          nullable: true,
+          note: 'error type on failure: "E2" service, "E3" HTTP, or the request\'s own; null on success',
+        },
+        position: { kind: "text", note: '"001"' },
+        fs: {
+          kind: "any",
+          nullable: true,
+          note: "failure detail: the service error code or the HTTP status, as text; null on success",
+        },
         datetime: { kind: "any", nullable: true, note: "always null" },
         extraInfo: { kind: "any", nullable: true, note: "always null" },
       },
@@ -44,7 +55,7 @@ export const reportContract: ChannelContract = {
     {
       method: "postException",
       args: {
-        type: { kind: "text", note: "always \"vantor uncaught error\"" },
+        type: { kind: "text", note: 'always "vantor uncaught error"' },
         error: { kind: "text", note: "the error's text" },
         stackTrace: { kind: "text", note: "the stack trace's text" },
         extraInfo: { kind: "map", note: "text-to-text map of extra information (empty)" },
@@ -54,3 +65,5 @@ export const reportContract: ChannelContract = {
     },
   ],
 };
+
+export { kReportChannel };

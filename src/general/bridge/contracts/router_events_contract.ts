@@ -21,10 +21,10 @@ export const routerEventContracts: EventContract[] = [
       currentSong: {
         kind: "map",
         when: "when a song is current",
-        note: "the song: \"title\", \"singer_name\", \"id\" (or \"songId\"), \"add_time\", \"play_url\", \"userid\", \"image_url\", \"lyric\", \"emotion\", \"desc\", \"opusId\"",
+        note: 'the song: "title", "singer_name", "id" (or "songId"), "add_time", "play_url", "userid", "image_url", "lyric", "emotion", "desc", "opusId"',
       },
     },
-    note: "The host player's current song changed; without \"currentSong\" nothing happens.",
+    note: 'The host player\'s current song changed; without "currentSong" nothing happens.',
   },
   {
     name: "appDidBecomeActive",

@@ -1,6 +1,6 @@
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { ChannelError } from "../channel_error";
-import { kNetworkChannel } from "../contracts/network_contract";
+import { kNetworkChannel } from "../channel_names";
 import { MethodChannel } from "../method_channel";
 import { reachabilityAt, type SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 

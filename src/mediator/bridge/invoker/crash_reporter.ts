@@ -1,5 +1,5 @@
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kCrashReporterChannel } from "../../../general/bridge/contracts/crash_reporter_contract";
+import { kCrashReporterChannel } from "../../../general/bridge/channel_names";
 
 /** The crash reporter of the iOS host, reached over its own channel. */
 export class CrashReporter {

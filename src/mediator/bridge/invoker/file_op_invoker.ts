@@ -1,6 +1,6 @@
 import { asType } from "../../../base/model/model_helper";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kFileOperateChannel } from "../../../general/bridge/channel_names";
 import { forwardReply, isSuccess, replyMap, type HostReply } from "./invoker_macro";
 
 /** The app's cache and its update, kept by the host. */

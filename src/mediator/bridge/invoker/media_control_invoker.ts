@@ -1,7 +1,7 @@
 import { asType } from "../../../base/model/model_helper";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
+import { kMediaChannel } from "../../../general/bridge/channel_names";
 import { Platform } from "../../../util/platform";
 import { forwardReply, isSuccess, replyMap, stripCrLf, type HostReply } from "./invoker_macro";
 

@@ -1,7 +1,7 @@
 import { real } from "../../../base/model/real";
 import type { JsonMap } from "../../../base/model/model_helper";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kNATChannel } from "../../../general/bridge/channel_names";
 import { Validator } from "../../../util/validator";
 import { forwardReply, type HostReply } from "./invoker_macro";
 

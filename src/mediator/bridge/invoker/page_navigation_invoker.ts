@@ -1,6 +1,6 @@
 import type { JsonMap } from "../../../base/model/model_helper";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/channel_names";
 import { forwardReply, type HostReply } from "./invoker_macro";
 
 /** Pages the host owns: its native pages, H5 pages, feedback, the login view, the back swipe. */

@@ -1,5 +1,5 @@
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kReportChannel } from "../../../general/bridge/channel_names";
 import type { APMReportItem } from "./report/model/apm_report_item";
 import type { BIReportItem } from "./report/model/bi_report_item";
 

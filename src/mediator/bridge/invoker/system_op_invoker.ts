@@ -2,7 +2,7 @@ import { asType } from "../../../base/model/model_helper";
 import type { PermissionType } from "../../../base/model/permission_type";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/channel_names";
 import { AppPermissionStatus } from "./app_permission_status";
 import { dataInRange, forwardReply, isSuccess, replyMap, type HostReply } from "./invoker_macro";
 

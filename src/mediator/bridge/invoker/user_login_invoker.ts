@@ -1,6 +1,6 @@
 import type { JsonMap } from "../../../base/model/model_helper";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kLoginChannel } from "../../../general/bridge/channel_names";
 import { forwardReply, type HostReply } from "./invoker_macro";
 
 /** What `loginSuccess` tells the host about a finished sign-in. */

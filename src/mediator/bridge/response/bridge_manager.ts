@@ -3,7 +3,7 @@ import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import type { StandardValue } from "../../../general/bridge/codec";
-import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
+import { kAppIdentityChannel } from "../../../general/bridge/channel_names";
 import { MethodChannel, type MethodCall } from "../../../general/bridge/method_channel";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { reachabilityAt } from "../../../general/bridge/network/sb_network_reachability_status";
