@@ -31,8 +31,9 @@ declare global {
   }
 }
 
+// "?bare=1" runs the yardstick alone, for a page that measures the module elsewhere.
 window.__bench = (async () => {
   const bareMs = await bareOpen();
-  const moduleMs = await moduleOpen();
+  const moduleMs = new URLSearchParams(location.search).has("bare") ? 0 : await moduleOpen();
   return { bareMs, moduleMs };
 })();

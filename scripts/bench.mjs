@@ -11,6 +11,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
+const OUT = process.env.BENCH_OUT_DIR ?? "dist";
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -21,7 +22,7 @@ const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 /** The gzip size of the module's JavaScript that loads before any screen: the entry and its static imports. */
 function criticalJsGzBytes() {
-  const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8"));
+  const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, "utf8"));
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;
@@ -32,7 +33,7 @@ function criticalJsGzBytes() {
   let bytes = 0;
   for (const key of seen) {
     const file = manifest[key]?.file;
-    if (file?.endsWith(".js")) bytes += gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length;
+    if (file?.endsWith(".js")) bytes += gzipSync(readFileSync(`${OUT}/${file}`), { level: 9 }).length;
   }
   return { bytes, chunks: seen.size };
 }
@@ -72,25 +73,108 @@ async function moduleFirstScreen(browser, route, readySelector, { platform = "an
   return painted - start;
 }
 
-/** The same measure for a bare static page in the same kind of frame. */
-async function bareFirstScreen(browser) {
+// What the host answers the login home with: WeChat installed, Quvia not, phone state granted.
+const kLoginReplies = {
+  "channel.name.login#isWechatInstalled": { code: 0, data: true },
+  "channel.name.login#isQuviaInstalled": { code: 0, data: false },
+  "channel.name.system.operate#getMobileInfoStatus": { code: 0, data: 1 },
+  "channel.name.network#networkStatus": { code: 0, data: { status: 2 } },
+  "channel.name.report#biReport": null,
+};
+
+/**
+ * A returning user: the store holds a WeChat account as the last sign-in. Host pushContainer of
+ * "login" after a cold start → the method row painted with its marker; beside it, in the same
+ * page, a bare engine's cold open in its own worker.
+ */
+async function returningUserMethodRow(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.evaluate(() => window.__ready);
+  const user = { userid: "bench-1", token: "t-bench", nickname: "bench", loginType: 3, thirdPartyId: "wx-bench" };
+  await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), user);
+  const frame = () => page.frames().find((f) => f.url().includes("module.html"));
+  await frame().evaluate(() => localStorage.setItem("lastUserId", "bench-1"));
+  await page.reload();
+  await page.evaluate(() => window.__ready);
+  await throttled(page);
+  await frame().evaluate(() => {
+    window.__painted = new Promise((resolve) => {
+      const check = () => {
+        if (!document.querySelector('.page-container--top img[alt="上次登录"]')) return false;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+        return true;
+      };
+      const observer = new MutationObserver(() => check() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  });
+  const start = await page.evaluate((key) => window.__push(key), "cantorix://login");
+  const rowMs = (await frame().evaluate(() => window.__painted)) - start;
+  const bareMs = await page.evaluate(
+    (src) =>
+      new Promise((resolve) => {
+        const f = document.createElement("iframe");
+        f.src = src;
+        f.onload = () => f.contentWindow.__bench.then((r) => resolve(r.bareMs));
+        document.body.appendChild(f);
+      }),
+    `${BASE}/bench/db.html?bare=1`,
+  );
+  await context.close();
+  return { rowMs, bareMs };
+}
+
+/**
+ * The same measure for a bare static page in the same kind of frame: one element, or, given a
+ * screen's markup and styles, a static copy of that screen (its styles already in place, as the
+ * module's are).
+ */
+async function bareFirstScreen(browser, snapshot) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${BASE}/bench/bare.html`);
   await page.setContent(`<iframe id="f" src="${BASE}/bench/bare.html" style="width:390px;height:844px;border:0"></iframe>`);
   await page.frameLocator("#f").locator("body").waitFor({ state: "attached" });
+  if (snapshot) {
+    await page.evaluate((css) => document.getElementById("f").contentWindow.postMessage({ css }, "*"), snapshot.css);
+    await page.waitForTimeout(100);
+  }
   await throttled(page);
   const elapsed = await page.evaluate(
-    () =>
+    (html) =>
       new Promise((resolve) => {
         const frame = document.getElementById("f");
         window.addEventListener("message", (e) => resolve(e.data.painted - t0));
         const t0 = performance.timeOrigin + performance.now();
-        frame.contentWindow.postMessage("show", "*");
+        frame.contentWindow.postMessage(html ? { show: true, html } : "show", "*");
       }),
+    snapshot?.html,
   );
   await context.close();
   return elapsed;
+}
+
+/** The login home as the module drew it: its markup (asset addresses made absolute) and every style rule. */
+async function loginSnapshot(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.evaluate(() => window.__ready);
+  await page.evaluate(() => window.__push("cantorix://login"));
+  const frame = page.frames().find((f) => f.url().includes("module.html"));
+  await frame.waitForSelector(".page-container--top .login-home__methods .login-method");
+  const snapshot = await frame.evaluate(() => {
+    const top = document.querySelector(".page-container--top");
+    for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
+    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join("\n")).join("\n");
+    return { html: top.outerHTML.replace("page-container--top", "page-container--top bare-copy"), css };
+  });
+  await context.close();
+  return snapshot;
 }
 
 /** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
@@ -106,9 +190,9 @@ async function databaseOpen(browser) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT], { stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
+  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", OUT], {
     stdio: "ignore",
     detached: true,
   });
@@ -128,6 +212,18 @@ async function main() {
       bare.push(await bareFirstScreen(browser));
       home.push(await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
+    const snapshot = await loginSnapshot(browser);
+    const login = [];
+    const loginBare = [];
+    const rows = [];
+    const rowBare = [];
+    for (let i = 0; i < RUNS; i++) {
+      loginBare.push(await bareFirstScreen(browser, snapshot));
+      login.push(await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: kLoginReplies }));
+      const { rowMs, bareMs } = await returningUserMethodRow(browser);
+      rows.push(rowMs);
+      rowBare.push(bareMs);
+    }
     const dbModule = [];
     const dbBare = [];
     for (let i = 0; i < RUNS; i++) {
@@ -144,12 +240,20 @@ async function main() {
       criticalJsChunks: critical.chunks,
       homeFirstPaintMs: round(median(home)),
       bareFirstPaintMs: round(median(bare)),
-      firstScreenRatio: round(median(home) / median(bare)),
+      homeFirstScreenRatio: round(median(home) / median(bare)),
+      loginFirstPaintMs: round(median(login)),
+      loginBareFirstPaintMs: round(median(loginBare)),
+      firstScreenRatio: round(median(login) / median(loginBare)),
+      methodRowMs: round(median(rows)),
+      methodRowBareDbMs: round(median(rowBare)),
+      methodRowRatio: round(median(rows) / median(rowBare)),
       dbOpenMs: round(median(dbModule)),
       dbBareOpenMs: round(median(dbBare)),
       dbOpenRatio: round(median(dbModule) / median(dbBare)),
     };
     console.log(`database: ${dbModule.map((x) => round(x, 1)).join(", ")} ms; bare: ${dbBare.map((x) => round(x, 1)).join(", ")} ms`);
+    console.log(`login: ${login.map((x) => round(x, 1)).join(", ")} ms; its static copy: ${loginBare.map((x) => round(x, 1)).join(", ")} ms`);
+    console.log(`method row: ${rows.map((x) => round(x, 1)).join(", ")} ms; bare db: ${rowBare.map((x) => round(x, 1)).join(", ")} ms`);
     console.log(`home: ${home.map((x) => round(x, 1)).join(", ")} ms; bare: ${bare.map((x) => round(x, 1)).join(", ")} ms`);
     console.log(JSON.stringify(result));
   } finally {

@@ -170,7 +170,10 @@ export class AppDatabaseBuilder {
 
   /** Opens the file, configures the connection and migrates it; fails when any of that fails. */
   async build(): Promise<AppDatabase> {
+    const sealer = this.sealer ?? tokenSealer();
+    // The key store answers while the file opens; a key that cannot be had fails the read that needs it.
+    void sealer.prepare?.().catch(() => undefined);
     const driver = await (this.opener ?? defaultOpener)(this.name);
-    return AppDatabase._open(driver, this.migrations, this.sealer ?? tokenSealer());
+    return AppDatabase._open(driver, this.migrations, sealer);
   }
 }

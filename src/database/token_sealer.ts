@@ -8,6 +8,8 @@ export interface TokenSealer {
   seal(clear: string): Promise<string>;
   /** The clear token; a legacy clear value comes back as it is; none when it cannot be opened. */
   open(stored: string): Promise<string | undefined>;
+  /** Fetches the key ahead of the first read, so that read does not wait for the key store. */
+  prepare?(): Promise<void>;
 }
 
 /** Where the sealing key is kept between launches. */
@@ -66,6 +68,10 @@ export class WebCryptoTokenSealer implements TokenSealer {
     /** null where the WebView offers no WebCrypto (an insecure origin). */
     private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
+
+  async prepare(): Promise<void> {
+    if (this.subtle) await this.key();
+  }
 
   async seal(clear: string): Promise<string> {
     const subtle = this.requireSubtle();

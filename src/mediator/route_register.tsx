@@ -2,6 +2,7 @@ import type { PageBuilder } from "./router/container_router";
 import { LazyPage } from "./router/lazy_page";
 import { readAcceptedAgreement, readCanChange, readFromSource, readImageUrl, readPermissionType } from "./route_params";
 import { HomePage } from "../module/home/home_page";
+import { LoginHomePage } from "../module/login/login_home_page";
 
 export const kRouteScheme = "cantorix://";
 
@@ -31,7 +32,9 @@ export type RouteName = (typeof kRouteNames)[number];
 const builders: Partial<Record<RouteName, PageBuilder>> = {
   home: () => <HomePage />,
   settings: () => <LazyPage load={() => import("../module/settings/settings_page")} render={(m) => <m.SettingsPage />} />,
-  login: () => <LazyPage load={() => import("../module/login/login_home_page")} render={(m) => <m.LoginHomePage />} />,
+  // The login home is the screen the host opens first for a signed-out user: it ships with the
+  // module so it draws without a fetch. Every other screen loads on first use.
+  login: () => <LoginHomePage />,
   loginPhone: (_n, params) => {
     const accepted = readAcceptedAgreement(params);
     return <LazyPage load={() => import("../module/login/login_phone_page")} render={(m) => <m.LoginPhonePage acceptedAgreement={accepted} />} />;

@@ -44,8 +44,9 @@ describe("CantorixApp start", () => {
     expect(host.readyCount).toBe(1);
     expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
     await expect(host.call(kAppIdentityChannel, "isLogined")).resolves.toBe(false);
-    // Nobody is signed in: the profile's first refresh never needed the database.
-    expect(database.drivers).toEqual([]);
+    // The database opens once at start, in the background, so a returning user's first
+    // question finds it open; the profile's refresh and the ready message did not wait for it.
+    expect(database.drivers).toHaveLength(1);
 
     ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
     await act(async () => {

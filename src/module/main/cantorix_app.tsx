@@ -31,12 +31,12 @@ interface AppState {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  // The database engine loads in its worker meanwhile; the first paint waits for none of it, not
-  // even for the code that starts it.
-  void import("../../database/driver/browser_sql_driver").then(
-    (driver) => driver.startDatabaseWorker(),
-    (e: unknown) => debugPrint("database: the driver did not load:", e instanceof Error ? e.message : String(e)),
-  );
+  // The database opens in its worker meanwhile, so a returning user's first question finds it
+  // open; the first paint waits for none of it, not even for its code. A failed open here (the
+  // file held by another instance) is only printed: the next question tries again.
+  void import("../../database/database_manager")
+    .then((db) => db.safeGetDBInstance())
+    .catch((e: unknown) => debugPrint("database: not open at start:", e instanceof Error ? e.message : String(e)));
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
   userInfoProvider.init();
