@@ -20,6 +20,8 @@ export interface ActionButtonProps {
   label?: string;
   /** Drawn and announced as disabled; taps do nothing. */
   disabled?: boolean;
+  /** For a button that stays chosen (one of a choice): announced as pressed or not. */
+  pressed?: boolean;
   class?: string;
   style?: CSSProperties;
 }
@@ -39,6 +41,7 @@ export function ActionButton({
   padding = EdgeInsets.zero,
   label,
   disabled = false,
+  pressed,
   class: className,
   style,
 }: ActionButtonProps) {
@@ -83,6 +86,7 @@ export function ActionButton({
       class={`qv-action-button${className ? ` ${className}` : ""}`}
       style={style}
       aria-label={label}
+      aria-pressed={pressed}
       disabled={disabled}
       onClick={() => {
         forward();

@@ -29,9 +29,9 @@ export function AboutPage() {
   useListenable(vm);
   useEffect(() => () => vm.dispose(), []);
   return (
-    <div class="settings-screen about-page">
+    <div class="qv-page about-page">
       <SettingsTitleBar title="关于Lirela" />
-      <ul class="settings-screen__body about-page__list">
+      <ul class="qv-page__body about-page__list">
         <li class="about-page__header">
           <img src="./assets/images/login/icon_login_logo.png" width={88} height={88} alt="Lirela" />
           <img class="about-page__name" src="./assets/images/login/icon_login_app_name.png" width={86} height={20} alt="" />

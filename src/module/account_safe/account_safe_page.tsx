@@ -20,9 +20,9 @@ function accountItems(): SettingItem[] {
 export function AccountSafePage() {
   const [items] = useState(accountItems);
   return (
-    <div class="settings-screen account-safe-page">
+    <div class="qv-page account-safe-page">
       <SettingsTitleBar title="帐号与安全" />
-      <ul class="settings-screen__body account-safe-page__list">
+      <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>
             <button type="button" class="account-safe-item" onClick={() => item.clickHandler?.()}>

@@ -22,9 +22,9 @@ export function ClipboardPage() {
   const [vm] = useState(() => new ClipboardPageProvider());
   useEffect(() => () => vm.dispose(), []);
   return (
-    <div class="settings-screen clipboard-page">
+    <div class="qv-page clipboard-page">
       <SettingsTitleBar title="剪贴板设置" />
-      <div class="settings-screen__body clipboard-page__body">
+      <div class="qv-page__body clipboard-page__body">
         <div class="clipboard-page__head">
           <img src="./assets/images/mine/icon_clipboard.png" width={56} height={56} alt="" />
           <span class="clipboard-page__head-title">剪贴板设置</span>

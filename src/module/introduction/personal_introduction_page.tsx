@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useUserInfoProvider } from "../../components/app_scope";
+import { useEffect, useRef } from "preact/hooks";
 import { InputTextView } from "../../components/input_text_view";
 import { useListenable } from "../../components/use_listenable";
-import { ProfileAppBar } from "../user_info/view/profile_app_bar";
+import { ProfileFieldEditorScaffold, useProfileFieldEditor } from "../user_info/view/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { PersonalIntroductionProvider } from "./personal_introduction_provider";
-import "./personal_introduction_page.css";
 
 function Body({ vm, userInfoProvider }: { vm: PersonalIntroductionProvider; userInfoProvider: UserInfoProvider }) {
   useListenable(userInfoProvider);
@@ -16,7 +14,7 @@ function Body({ vm, userInfoProvider }: { vm: PersonalIntroductionProvider; user
     return () => vm.focusNode.attach(null);
   }, []);
   return (
-    <div class="introduction-page__body" ref={box}>
+    <div class="profile-editor__body" ref={box}>
       <InputTextView controller={vm.controller} onOverLimit={() => vm.onOverLimit()} onSubmitted={() => {}} />
     </div>
   );
@@ -24,22 +22,10 @@ function Body({ vm, userInfoProvider }: { vm: PersonalIntroductionProvider; user
 
 /** The personal-introduction editor ("个人简介"). */
 export function PersonalIntroductionPage() {
-  const userInfoProvider = useUserInfoProvider();
-  const [vm] = useState(() => new PersonalIntroductionProvider(userInfoProvider));
-  useListenable(vm);
-
-  useEffect(() => {
-    void userInfoProvider.refresh();
-  });
-  useEffect(() => {
-    vm.prefill();
-    return () => vm.dispose();
-  }, []);
-
+  const { vm, userInfoProvider } = useProfileFieldEditor((p) => new PersonalIntroductionProvider(p));
   return (
-    <div class="introduction-page" data-testid="personal-introduction-page">
-      <ProfileAppBar title="个人简介" onBack={() => vm.back()} action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }} />
+    <ProfileFieldEditorScaffold vm={vm} title="个人简介" testId="personal-introduction-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
-    </div>
+    </ProfileFieldEditorScaffold>
   );
 }

@@ -16,7 +16,7 @@ export function LoginHomePage() {
   useBiMixin();
   const marked = markerLoginType(provider.lastLoginType);
   return (
-    <div class="login-page login-home">
+    <div class="qv-page login-home">
       {/* The back control leaves the whole login flow, not just this page. */}
       <LoginAppBar onBack={() => void PageNavigationInvoker.shared.dissmissLoginViewController()} />
       <main class="login-home__body">

@@ -44,7 +44,7 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
   };
 
   return (
-    <div class="login-page login-phone">
+    <div class="qv-page login-phone">
       <LoginAppBar onBack={() => void PageRouter.closeCurrent()} title="手机登录" />
       <QVTabBar
         tabs={kTabTitles}

@@ -4,7 +4,10 @@ import { PageRouter } from "../../mediator/router/page_router";
 export function ErrorPage() {
   return (
     <div class="error-page" role="alert" data-testid="error-page" onClick={() => void PageRouter.closeCurrent()}>
-      <span class="error-page__text">Oops! 发生错误了，点击关闭当前页面</span>
+      {/* The page's one control, so a keyboard reaches it too; its click closes like any tap. */}
+      <button type="button" class="error-page__text">
+        Oops! 发生错误了，点击关闭当前页面
+      </button>
     </div>
   );
 }

@@ -1,8 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
-import { useUserInfoProvider } from "../../components/app_scope";
 import { InputTextField } from "../../components/input_text_field";
 import { useListenable } from "../../components/use_listenable";
-import { ProfileAppBar } from "../user_info/view/profile_app_bar";
+import { ProfileFieldEditorScaffold, useProfileFieldEditor } from "../user_info/view/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 import "./modify_nick_name_page.css";
@@ -12,7 +10,7 @@ const kNote = "·昵称只支持中文、英文、数字和-_两个符号，最�
 function Body({ vm, userInfoProvider }: { vm: ModifyNickNameProvider; userInfoProvider: UserInfoProvider }) {
   useListenable(userInfoProvider);
   return (
-    <div class="nickname-page__body">
+    <div class="profile-editor__body">
       <InputTextField
         clearImage="./assets/images/common/input_clear_black_bg.png"
         controller={vm.controller}
@@ -28,23 +26,10 @@ function Body({ vm, userInfoProvider }: { vm: ModifyNickNameProvider; userInfoPr
 
 /** The nickname editor ("昵称"). */
 export function ModifyNickNamePage() {
-  const userInfoProvider = useUserInfoProvider();
-  const [vm] = useState(() => new ModifyNickNameProvider(userInfoProvider));
-  useListenable(vm);
-
-  useEffect(() => {
-    void userInfoProvider.refresh();
-  });
-  // Effects run after the first frame has been painted: the prefill step.
-  useEffect(() => {
-    vm.prefill();
-    return () => vm.dispose();
-  }, []);
-
+  const { vm, userInfoProvider } = useProfileFieldEditor((p) => new ModifyNickNameProvider(p));
   return (
-    <div class="nickname-page" data-testid="modify-nickname-page">
-      <ProfileAppBar title="昵称" onBack={() => vm.back()} action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }} />
+    <ProfileFieldEditorScaffold vm={vm} title="昵称" testId="modify-nickname-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
-    </div>
+    </ProfileFieldEditorScaffold>
   );
 }

@@ -1,77 +1,26 @@
-import { h } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { describe, expect, it } from "vitest";
 import { QVError } from "../../base/model/qv_error";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
-import { UserInfo } from "../../database/user/user_info";
-import { useMemoryDatabase } from "../../database/testing/memory_database";
-import { allChannelContracts } from "../../general/bridge/contracts";
-import { ContainerRouter } from "../../mediator/router/container_router";
-import { FakeHost, settle, type RecordedCall } from "../../testing/fake_host";
+import { settle } from "../../testing/fake_host";
+import { trace, useProfileFixture } from "../../testing/profile_fixture";
 import { TextEditingValue, TextSelection } from "../../util/formatters/text_editing_value";
 import { applyFormatters } from "../../util/formatters/text_input_formatter";
-import { setHostEnvironmentSource } from "../../util/platform";
-import { MemoryPreferences, setPreferences } from "../../util/preferences";
-import { ModifyUserResult, UserInfoHTTPDao } from "../user_info/dao/user_info_http_dao";
+import { ModifyUserResult } from "../user_info/dao/user_info_http_dao";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 
-const stored = () =>
-  new UserInfo({ userId: "u1", token: "t1", nickname: "小明", desc: "hi", sex: 1, pic: "https://cdn.example/a.png" });
-
-/** What the host saw, one short line per call, network status polls left out. */
-function trace(calls: RecordedCall[]): string[] {
-  return calls.flatMap((c) => {
-    const args = (c.args ?? {}) as Record<string, unknown>;
-    if (c.method === "biReport") return [`bi ${String(args.a)} ${JSON.stringify(args.ex)}`];
-    if (c.method === "toast" || c.method === "showMessage") return [`${c.method} ${String(args.text ?? "")}`];
-    if (c.method === "networkStatus") return [];
-    return [c.method];
-  });
-}
-
-let host: FakeHost;
-let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
-let userInfoProvider: UserInfoProvider;
-let save: MockInstance<typeof UserInfoHTTPDao.modifyUserInfo>;
-
-beforeEach(async () => {
-  setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
-  host = new FakeHost().useContract(...allChannelContracts.filter((c) => c.direction === "module→host"));
-  for (const m of ["toast", "showLoading", "hideLoading", "showMessage"]) host.on("channel.name.nat", m, () => ({ code: 0 }));
-  host.on("channel.name.report", "biReport", () => null);
-  host.on("container_router", "closePage", () => null);
-  db = await useMemoryDatabase();
-  setPreferences(new MemoryPreferences());
-  new UserDaoManager().userInfo = undefined;
-  await new UserDaoManager().updateCurrentUser(stored());
-  userInfoProvider = new UserInfoProvider();
-  await userInfoProvider.refresh();
-  save = vi.spyOn(UserInfoHTTPDao, "modifyUserInfo").mockResolvedValue(new ModifyUserResult(true, false, undefined));
-  // closeCurrent closes the container on top: the editor's.
-  ContainerRouter.shared.reset();
-  ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://modify_nickname", () => h("div", null)]]));
-  ContainerRouter.shared.listenToHost();
-  await host.call("container_router", "pushContainer", { uniqueId: "c1", pageName: "cantorix://modify_nickname", params: {} });
-  host.calls.length = 0;
-});
-
-afterEach(async () => {
-  ContainerRouter.shared.reset();
-  new UserDaoManager().userInfo = undefined;
-  await db.restore();
-  expect(host.contractProblems).toEqual([]);
-});
+const profile = useProfileFixture({ onTop: "modify_nickname" });
 
 describe("prefill", () => {
   it("puts the stored nickname into the untouched field with the caret after it", () => {
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.prefill();
     expect(vm.controller.text).toBe("小明");
     expect(vm.controller.selection.equals(TextSelection.collapsed(2))).toBe(true);
   });
 
   it("leaves a typed text alone, and an empty field while the view model holds the empty user", () => {
-    const typed = new ModifyNickNameProvider(userInfoProvider);
+    const typed = new ModifyNickNameProvider(profile.userInfoProvider);
     typed.controller.text = "abc";
     typed.prefill();
     expect(typed.controller.text).toBe("abc");
@@ -92,21 +41,21 @@ describe("input rules", () => {
     ["allowed characters go in silently", "a", "a-_1龥Z", "a-_1龥Z", []],
     ["deleting never warns", "abc", "ab", "ab", []],
   ])("%s", async (_name, from, to, kept, shown) => {
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     expect(edit(vm, from, to)).toBe(kept);
     await settle();
-    expect(trace(host.calls)).toEqual(shown);
-    expect(host.callsOf("channel.name.nat", "showMessage").every((c) => (c.args as { type: number }).type === 2)).toBe(true);
+    expect(trace(profile.host.calls)).toEqual(shown);
+    expect(profile.host.callsOf("channel.name.nat", "showMessage").every((c) => (c.args as { type: number }).type === 2)).toBe(true);
   });
 });
 
 describe("save", () => {
   it("saves a copy with the new nickname, then hides, toasts, closes and reports success", async () => {
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.controller.text = "阿花";
     await vm.save();
     await settle();
-    expect(trace(host.calls)).toEqual([
+    expect(trace(profile.host.calls)).toEqual([
       'bi 20030 {"state":2}',
       "showLoading",
       "hideLoading",
@@ -114,56 +63,56 @@ describe("save", () => {
       "closePage",
       'bi 20031 {"state":1}',
     ]);
-    const sent = save.mock.calls[0]![0];
+    const sent = profile.save.mock.calls[0]![0];
     expect(sent).toMatchObject({ nickname: "阿花", userId: "u1", token: "t1", desc: "hi", sex: 1 });
-    expect(userInfoProvider.user.nickname).toBe("阿花");
+    expect(profile.userInfoProvider.user.nickname).toBe("阿花");
     expect((await new UserDaoManager().currentUser)?.nickname).toBe("阿花");
   });
 
   it("saves an unchanged nickname all the same", async () => {
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.prefill();
     await vm.save();
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0]![0].nickname).toBe("小明");
+    expect(profile.save).toHaveBeenCalledTimes(1);
+    expect(profile.save.mock.calls[0]![0].nickname).toBe("小明");
   });
 
   it("with an empty field asks for a nickname and sends nothing", async () => {
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     await vm.save();
     await settle();
-    expect(trace(host.calls)).toEqual(['bi 20030 {"state":2}', "toast 请输入昵称"]);
-    expect(save).not.toHaveBeenCalled();
+    expect(trace(profile.host.calls)).toEqual(['bi 20030 {"state":2}', "toast 请输入昵称"]);
+    expect(profile.save).not.toHaveBeenCalled();
   });
 
   it.each([
     ["the service's message", new QVError({ errCode: 3001, errMsg: "昵称已被占用" }), "toast 昵称已被占用"],
     ["修改失败 when the error has no message", new QVError({ errCode: -1, errMsg: "" }), "toast 修改失败"],
   ])("a failure shows %s, reports it and keeps the screen open with the text", async (_n, error, toast) => {
-    save.mockRejectedValue(error);
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    profile.save.mockRejectedValue(error);
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.controller.text = "阿花";
     await vm.save();
     await settle();
-    expect(trace(host.calls)).toEqual(['bi 20030 {"state":2}', "showLoading", "hideLoading", toast, 'bi 20031 {"state":2}']);
+    expect(trace(profile.host.calls)).toEqual(['bi 20030 {"state":2}', "showLoading", "hideLoading", toast, 'bi 20031 {"state":2}']);
     expect(vm.controller.text).toBe("阿花");
-    expect(userInfoProvider.user.nickname).toBe("小明");
+    expect(profile.userInfoProvider.user.nickname).toBe("小明");
   });
 
   it("counts a save the service did not call a success as done, and stores nothing", async () => {
-    save.mockResolvedValue(new ModifyUserResult(false, false, undefined));
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    profile.save.mockResolvedValue(new ModifyUserResult(false, false, undefined));
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.controller.text = "阿花";
     await vm.save();
     await settle();
-    expect(trace(host.calls)).toContain("toast 修改昵称成功");
+    expect(trace(profile.host.calls)).toContain("toast 修改昵称成功");
     expect((await new UserDaoManager().currentUser)?.nickname).toBe("小明");
   });
 
   it("ignores a second tap while the first save runs, so only one page closes", async () => {
     let finish!: (r: ModifyUserResult) => void;
-    save.mockReturnValue(new Promise((r) => (finish = r)));
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    profile.save.mockReturnValue(new Promise((r) => (finish = r)));
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.controller.text = "阿花";
     const first = vm.save();
     await settle();
@@ -171,28 +120,28 @@ describe("save", () => {
     finish(new ModifyUserResult(true, false, undefined));
     await first;
     await settle();
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(host.callsOf("container_router", "closePage")).toHaveLength(1);
+    expect(profile.save).toHaveBeenCalledTimes(1);
+    expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(1);
   });
 });
 
 describe("back", () => {
   it("closes without saving, and a save that ends afterwards closes nothing more", async () => {
     let finish!: (r: ModifyUserResult) => void;
-    save.mockReturnValue(new Promise((r) => (finish = r)));
-    const vm = new ModifyNickNameProvider(userInfoProvider);
+    profile.save.mockReturnValue(new Promise((r) => (finish = r)));
+    const vm = new ModifyNickNameProvider(profile.userInfoProvider);
     vm.controller.text = "阿花";
     const saving = vm.save();
     vm.back();
     finish(new ModifyUserResult(true, false, undefined));
     await saving;
     await settle();
-    expect(host.callsOf("container_router", "closePage")).toHaveLength(1);
+    expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(1);
 
-    save.mockClear();
-    const other = new ModifyNickNameProvider(userInfoProvider);
+    profile.save.mockClear();
+    const other = new ModifyNickNameProvider(profile.userInfoProvider);
     other.controller.text = "typed";
     other.back();
-    expect(save).not.toHaveBeenCalled();
+    expect(profile.save).not.toHaveBeenCalled();
   });
 });

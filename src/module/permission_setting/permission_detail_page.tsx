@@ -37,9 +37,9 @@ function Piece({ piece }: { piece: DetailPiece }) {
 export function PermissionDetailPage({ type }: { type: PermissionType }) {
   const pieces = permissionDetailContent(type, Platform.isIOS(), openPrivacyPolicy);
   return (
-    <div class="settings-screen permission-detail-page">
+    <div class="qv-page permission-detail-page">
       <SettingsTitleBar title={permissionDetailTitle(type)} />
-      <div class="settings-screen__body">
+      <div class="qv-page__body">
         <p class="permission-detail">
           {pieces.map((piece, i) => (
             <Piece key={i} piece={piece} />

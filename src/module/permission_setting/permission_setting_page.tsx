@@ -13,9 +13,9 @@ export function PermissionSettingPage() {
   useListenable(vm);
   useEffect(() => () => vm.dispose(), []);
   return (
-    <div class="settings-screen permission-setting-page">
+    <div class="qv-page permission-setting-page">
       <SettingsTitleBar title="隐私设置" />
-      <div class="settings-screen__body permission-setting-page__list">
+      <div class="qv-page__body permission-setting-page__list">
         {vm.models.map((model) =>
           model.type === PermissionItemType.switchStyle ? (
             <PermissionWithSwitchItemView key={model.title} model={model} />

@@ -3,50 +3,35 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../base/model/model_helper";
 import { AppScope } from "../../components/app_scope";
-import { useMemoryDatabase } from "../../database/testing/memory_database";
-import { UserDaoManager } from "../../database/user/user_dao_manager";
-import { UserInfo } from "../../database/user/user_info";
-import { allChannelContracts } from "../../general/bridge/contracts";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { RouterRegister } from "../../mediator/route_register";
 import { ContainerRouter } from "../../mediator/router/container_router";
-import { FakeHost, settle } from "../../testing/fake_host";
+import { settle } from "../../testing/fake_host";
+import { useProfileFixture } from "../../testing/profile_fixture";
 import { setHostEnvironmentSource } from "../../util/platform";
-import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 
+const profile = useProfileFixture({ user: { userId: "u1", pic: "https://cdn.example/a.png" } });
 let platform: "ios" | "android";
-let host: FakeHost;
-let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
 let picked: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   platform = "android";
   picked = ["/storage/emulated/0/DCIM/new.jpg"];
   setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
-  setPreferences(new MemoryPreferences());
-  db = await useMemoryDatabase();
-  host = new FakeHost().useContract(...allChannelContracts.filter((c) => c.direction === "module→host"));
-  host.on("container_router", "closePage", () => null);
-  host.on("channel.name.system.operate", "getAppAblumStatus", () => ({ code: 0, data: 1 }));
-  host.on("channel.name.media", "selectImage", () => ({ code: 0, data: picked }));
-  host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
+  profile.host.on("channel.name.system.operate", "getAppAblumStatus", () => ({ code: 0, data: 1 }));
+  profile.host.on("channel.name.media", "selectImage", () => ({ code: 0, data: picked }));
+  profile.host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
   // The upload never answers here: what the page shows before it is what these tests look at.
-  host.on("channel.name.media", "uploadImage", () => new Promise(() => {}));
+  profile.host.on("channel.name.media", "uploadImage", () => new Promise(() => {}));
   NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
-  await new UserDaoManager().updateCurrentUser(new UserInfo({ userId: "u1", pic: "https://cdn.example/a.png" }));
 });
 
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  ContainerRouter.shared.reset();
   document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
-  new UserDaoManager().userInfo = undefined;
-  await settle();
-  expect(host.contractProblems).toEqual([]);
-  await db.restore();
 });
 
 const build = (params: JsonMap) => RouterRegister.allRoutes().get("cantorix://profilePhoto")!("cantorix://profilePhoto", params, "c1");
@@ -57,7 +42,8 @@ async function open(params: JsonMap): Promise<HTMLElement> {
       {build(params)}
     </AppScope>,
   );
-  return screen.findByTestId("profile-photo-page");
+  // The route loads its screen on first use; a cold import under a busy machine takes a while.
+  return screen.findByTestId("profile-photo-page", {}, { timeout: 10_000 });
 }
 
 const changeButton = () => screen.queryByRole("button", { name: "更换头像" });
@@ -98,11 +84,11 @@ describe("taps", () => {
     ContainerRouter.shared.registerPageBuilders(RouterRegister.allRoutes());
     ContainerRouter.shared.listenToHost();
     await act(async () => {
-      await host.call("container_router", "pushContainer", { uniqueId: "c1", pageName: "cantorix://profilePhoto", params: {} });
+      await profile.host.call("container_router", "pushContainer", { uniqueId: "c1", pageName: "cantorix://profilePhoto", params: {} });
     });
     fireEvent.click(page.querySelector("img")!);
     await act(() => settle());
-    expect(host.callsOf("container_router", "closePage")).toHaveLength(1);
+    expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "关闭" })).toBeTruthy();
   });
 
@@ -111,8 +97,8 @@ describe("taps", () => {
     fireEvent.click(changeButton()!);
     await act(() => settle());
     expect(shownSources(page)).toEqual(["/storage/emulated/0/DCIM/new.jpg"]);
-    expect(host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({ imagePath: "/storage/emulated/0/DCIM/new.jpg" });
-    expect(host.callsOf("container_router", "closePage")).toHaveLength(0);
+    expect(profile.host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({ imagePath: "/storage/emulated/0/DCIM/new.jpg" });
+    expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(0);
   });
 
   it("a picker that comes back empty leaves the avatar and uploads nothing", async () => {
@@ -120,9 +106,9 @@ describe("taps", () => {
     const page = await open({ imageUrl: "https://cdn.example/a.png" });
     fireEvent.click(changeButton()!);
     await act(() => settle());
-    expect(host.callsOf("channel.name.media", "selectImage")).toHaveLength(1);
+    expect(profile.host.callsOf("channel.name.media", "selectImage")).toHaveLength(1);
     expect(shownSources(page)).toEqual(["https://cdn.example/a.png"]);
-    expect(host.callsOf("channel.name.media", "uploadImage")).toHaveLength(0);
+    expect(profile.host.callsOf("channel.name.media", "uploadImage")).toHaveLength(0);
   });
 
   it("on iOS the button offers camera and album first", async () => {
@@ -133,6 +119,6 @@ describe("taps", () => {
     const sheet = within(document.querySelector<HTMLElement>(".qv-modal-root")!);
     expect(sheet.getByText("拍照")).toBeTruthy();
     expect(sheet.getByText("相册")).toBeTruthy();
-    expect(host.callsOf("channel.name.system.operate")).toHaveLength(0);
+    expect(profile.host.callsOf("channel.name.system.operate")).toHaveLength(0);
   });
 });

@@ -73,7 +73,7 @@ export function RegisterSetUserInfoPage() {
   );
 
   return (
-    <div class="login-page register-page">
+    <div class="qv-page register-page">
       <LoginAppBar
         onBack={() => void PageRouter.closeCurrent()}
         backSize={20}

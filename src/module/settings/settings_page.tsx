@@ -66,9 +66,9 @@ export function SettingsPage() {
     };
   }, []);
   return (
-    <div class="settings-screen settings-page">
+    <div class="qv-page settings-page">
       <SettingsTitleBar title="设置" />
-      <div class="settings-screen__body settings-page__list">
+      <div class="qv-page__body settings-page__list">
         {vm.groups.map((group) => (
           <section class="settings-group" key={group.title} aria-label={group.title || undefined}>
             {group.title !== "" && <h2 class="settings-group__title">{group.title}</h2>}

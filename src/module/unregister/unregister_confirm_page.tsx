@@ -97,13 +97,13 @@ export function UnregisterConfirmPage() {
 
   return (
     <div
-      class="settings-screen unregister-confirm-page"
+      class="qv-page unregister-confirm-page"
       onPointerDown={(e) => {
         if (!(e.target as Element).closest?.(".unregister-confirm__field")) focusNode.unfocus();
       }}
     >
       <SettingsTitleBar title="验证帐号" />
-      <div class="settings-screen__body unregister-confirm__column">
+      <div class="qv-page__body unregister-confirm__column">
         <p class="unregister-confirm__lead">为确保安全</p>
         <p class="unregister-confirm__ask">请验证您的{vm.thirdPartyAccountTypeDesc}:</p>
         {!vm.isPhoneAccount && (

@@ -41,9 +41,9 @@ export function UnregisterPage() {
   useListenable(vm);
   useEffect(() => () => vm.dispose(), []);
   return (
-    <div class="settings-screen unregister-page">
+    <div class="qv-page unregister-page">
       <SettingsTitleBar title="帐号注销" />
-      <div class="settings-screen__body unregister-page__text">
+      <div class="qv-page__body unregister-page__text">
         <img src="./assets/images/unregister/unregister_tip.png" width={39} height={39} alt="" />
         <p class="unregister-page__bold">开始注销前，请确认以下内容：</p>
         <p class="unregister-page__plain">帐号注销后，将不可恢复，请您谨慎操作。</p>

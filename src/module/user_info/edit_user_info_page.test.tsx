@@ -1,41 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppScope } from "../../components/app_scope";
-import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../../database/user/user_info";
-import { allChannelContracts } from "../../general/bridge/contracts";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
-import { FakeHost, settle } from "../../testing/fake_host";
-import { setHostEnvironmentSource } from "../../util/platform";
-import { MemoryPreferences, setPreferences } from "../../util/preferences";
-import { ModifyUserResult, UserInfoHTTPDao } from "./dao/user_info_http_dao";
+import { settle } from "../../testing/fake_host";
+import { useProfileFixture } from "../../testing/profile_fixture";
+import { UserInfoHTTPDao } from "./dao/user_info_http_dao";
 import { EditUserInfoPage } from "./edit_user_info_page";
 import { UserInfoProvider } from "./provider/user_info_provider";
 
-let host: FakeHost;
-let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
+const profile = useProfileFixture({ user: null });
 
-beforeEach(async () => {
-  setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
-  setPreferences(new MemoryPreferences());
-  db = await useMemoryDatabase();
-  host = new FakeHost().useContract(...allChannelContracts.filter((c) => c.direction === "module→host"));
-  for (const m of ["toast", "showLoading", "hideLoading"]) host.on("channel.name.nat", m, () => ({ code: 0 }));
-  host.on("channel.name.report", "biReport", () => null);
-  host.on("container_router", "openPage", () => null);
-  new UserDaoManager().userInfo = undefined;
-  vi.spyOn(UserInfoHTTPDao, "modifyUserInfo").mockResolvedValue(new ModifyUserResult(true, false, undefined));
-});
-
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
-  new UserDaoManager().userInfo = undefined;
-  await settle();
-  expect(host.contractProblems).toEqual([]);
-  await db.restore();
 });
 
 const page = (app: UserInfoProvider) => (
@@ -118,7 +98,7 @@ describe("the list", () => {
     fireEvent.click(row("个人简介"));
     await act(() => settle());
     // The avatar row waits for the stored user, so its page opens last.
-    expect(host.callsOf("container_router", "openPage").map((c) => c.args)).toMatchObject([
+    expect(profile.host.callsOf("container_router", "openPage").map((c) => c.args)).toMatchObject([
       { url: "modify_nickname" },
       { url: "modifyPersonalIntroduction" },
       { url: "profilePhoto", params: { imageUrl: "https://cdn.example/a.png", fromSource: 2 } },
@@ -127,10 +107,10 @@ describe("the list", () => {
 
   it("a tap on the ID row does nothing", async () => {
     await show({ userId: "u1", channelUserId: "80001" });
-    host.calls.length = 0;
+    profile.host.calls.length = 0;
     fireEvent.click(row("ID"));
     await act(() => settle());
-    expect(host.calls).toEqual([]);
+    expect(profile.host.calls).toEqual([]);
   });
 });
 
@@ -147,10 +127,10 @@ describe("the sex sheet", () => {
     expect(within(document.querySelector<HTMLElement>(".qv-modal-root")!).getByText("性别")).toBeTruthy();
     expect(ticked()).toEqual(["男"]);
 
-    host.calls.length = 0;
+    profile.host.calls.length = 0;
     fireEvent.click(sheetRow("男"));
     await act(() => settle());
-    expect(host.calls).toEqual([]);
+    expect(profile.host.calls).toEqual([]);
     expect(UserInfoHTTPDao.modifyUserInfo).not.toHaveBeenCalled();
 
     document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
@@ -158,7 +138,7 @@ describe("the sex sheet", () => {
     await act(() => settle());
     fireEvent.click(sheetRow("女"));
     await act(() => settle(20));
-    expect(host.callsOf("channel.name.nat", "toast").map((c) => (c.args as { text: string }).text)).toEqual(["修改性别成功"]);
+    expect(profile.host.callsOf("channel.name.nat", "toast").map((c) => (c.args as { text: string }).text)).toEqual(["修改性别成功"]);
     expect(valueOf("性别")!.textContent).toBe("女");
 
     document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
 import { useUserInfoProvider } from "../../components/app_scope";
+import { TitleBar } from "../../components/title_bar";
 import { PageRouter } from "../../mediator/router/page_router";
 import { EditUserInfoActions, shownSexType } from "./edit/edit_user_info_actions";
-import { ProfileAppBar } from "./view/profile_app_bar";
 import { showSexSheet } from "./view/sex_sheet";
 import { UserInfoDetailType } from "./view/user_info_detail_type";
 import { UserInfoList } from "./view/user_info_list";
@@ -27,9 +27,9 @@ export function EditUserInfoPage() {
   };
 
   return (
-    <div class="edit-user-info-page" data-testid="edit-user-info-page">
-      <ProfileAppBar title="个人资料" onBack={() => void PageRouter.closeCurrent()} />
-      <div class="edit-user-info-page__body">
+    <div class="qv-page" data-testid="edit-user-info-page">
+      <TitleBar title="个人资料" onBack={() => void PageRouter.closeCurrent()} />
+      <div class="qv-page__body">
         <UserInfoList provider={userInfoProvider} onAvatar={() => void actions.openProfilePhoto()} onDetail={onDetail} />
       </div>
     </div>

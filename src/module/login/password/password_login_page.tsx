@@ -1,14 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
-import { InputTextField } from "../../../components/input_text_field";
 import { KeyboardType } from "../../../components/keyboard_type";
 import { FilteringTextInputFormatter } from "../../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../util/formatters/length_limiting_text_input_formatter";
 import type { LoginProvider } from "../provider/login_provider";
 import { RepeatTapGuard } from "../provider/repeat_tap_guard";
+import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";
 
-const kClearImage = "./assets/images/common/input_clear.png";
 const kPhoneRules = [
   FilteringTextInputFormatter.digitsOnly,
   new LengthLimitingTextInputFormatter(11),
@@ -44,47 +43,25 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
       onLogin={() => void state._onClickedLoginButton()}
       fields={
         <>
-          <InputTextField
-            clearImage={kClearImage}
+          <LoginField
+            icon="phone"
             controller={state.phoneController}
             focusNode={state.phoneFocus}
             decoration={{ hintText: "请输入手机号码" }}
             inputFormatters={kPhoneRules}
-            autoFocus={false}
-            enableInteractiveSelection
             keyboardType={KeyboardType.phone}
             autocomplete="tel"
-            leftWidget={
-              <img
-                class="login-field-icon"
-                src="./assets/images/login/icon_login_phone_tips.png"
-                width={24}
-                height={24}
-                alt=""
-              />
-            }
             onChanged={() => provider.updatePasswordTextFieldUI()}
           />
           <div class="phone-login-form__gap" />
-          <InputTextField
-            clearImage={kClearImage}
+          <LoginField
+            icon="lock"
             controller={state.codeController}
             focusNode={state.codeFocus}
             decoration={{ hintText: "请输入验证码" }}
             inputFormatters={kCodeRules}
-            autoFocus={false}
-            enableInteractiveSelection
             keyboardType={KeyboardType.phone}
             autocomplete="one-time-code"
-            leftWidget={
-              <img
-                class="login-field-icon"
-                src="./assets/images/login/icon_login_lock.png"
-                width={25}
-                height={25}
-                alt=""
-              />
-            }
             rightWidget={codeWidget}
           />
         </>

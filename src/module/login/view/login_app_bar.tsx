@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import "../../../components/page.css";
 import "../login.css";
 
 export const kLoginBackIcon = "./assets/images/common/icon_login_white_back.png";

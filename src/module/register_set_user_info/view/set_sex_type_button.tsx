@@ -46,7 +46,13 @@ export function SetSexTypeButton({
 }) {
   const icon = _getImageName(sexType, isSelected);
   return (
-    <ActionButton opacity={1} onTap={onTap} class="sex-type-button" label={kTexts[sexType]}>
+    <ActionButton
+      opacity={1}
+      onTap={onTap}
+      class="sex-type-button"
+      label={kTexts[sexType]}
+      pressed={isSelected}
+    >
       <PunkClipBox
         clipper={PunkStyleClipper.button}
         class="sex-type-button__chip"

@@ -1,0 +1,28 @@
+import "./page.css";
+
+export interface TitleBarAction {
+  text: string;
+  onTap: () => void;
+  /** While true the action says so to assistive technology; its taps still arrive. */
+  busy?: boolean;
+}
+
+/**
+ * The title bar of the module's pages: the back image on the left, the title centred, and at most
+ * one text action on the right (its box reacts over its whole height of 30).
+ */
+export function TitleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: TitleBarAction }) {
+  return (
+    <header class="qv-title-bar">
+      <button type="button" class="qv-title-bar__back" aria-label="返回" onClick={onBack}>
+        <img src="./assets/images/common/icon_login_white_back.png" width={24} height={24} alt="" />
+      </button>
+      <h1 class="qv-title-bar__title">{title}</h1>
+      {action ? (
+        <button type="button" class="qv-title-bar__action" aria-busy={action.busy ? "true" : undefined} onClick={action.onTap}>
+          <span class="qv-title-bar__action-text">{action.text}</span>
+        </button>
+      ) : null}
+    </header>
+  );
+}

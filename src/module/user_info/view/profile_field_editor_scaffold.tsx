@@ -1,0 +1,50 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { useUserInfoProvider } from "../../../components/app_scope";
+import { TitleBar } from "../../../components/title_bar";
+import { useListenable } from "../../../components/use_listenable";
+import type { ProfileFieldEditor } from "../edit/profile_field_editor";
+import type { UserInfoProvider } from "../provider/user_info_provider";
+import "./user_info_views.css";
+
+/**
+ * The life of a one-field profile editor: its view model made with the screen and disposed with
+ * it, the app-wide profile reloaded at every build, and the prefill once the first frame is up.
+ */
+export function useProfileFieldEditor<T extends ProfileFieldEditor>(
+  create: (userInfoProvider: UserInfoProvider) => T,
+): { vm: T; userInfoProvider: UserInfoProvider } {
+  const userInfoProvider = useUserInfoProvider();
+  const [vm] = useState(() => create(userInfoProvider));
+  useListenable(vm);
+
+  useEffect(() => {
+    void userInfoProvider.refresh();
+  });
+  // Effects run after the first frame has been painted: the prefill step.
+  useEffect(() => {
+    vm.prefill();
+    return () => vm.dispose();
+  }, []);
+  return { vm, userInfoProvider };
+}
+
+/** The dark page of a one-field profile editor: the title bar with back and "保存", then the body. */
+export function ProfileFieldEditorScaffold({
+  vm,
+  title,
+  testId,
+  children,
+}: {
+  vm: ProfileFieldEditor;
+  title: string;
+  testId: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="qv-page" data-testid={testId}>
+      <TitleBar title={title} onBack={() => vm.back()} action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }} />
+      {children}
+    </div>
+  );
+}
