@@ -62,10 +62,12 @@ export const AlertStyles = {
     buttonsDirection: ButtonsDirection.row,
   }),
   /** The account-deletion confirmation. */
+  // Dark grey (#333333) on the dark panel could not be read, and this is the dialog that deletes
+  // the account: the texts are drawn light, as on the module's other dark dialogs.
   accountDeletion: alertStyle({
     animationType: AnimationType.fadeIn,
-    titleStyle: { color: "#333333", fontSize: 17, fontWeight: 700 },
-    descStyle: { color: "#333333", fontSize: 14, fontWeight: 500 },
+    titleStyle: { color: "#FFFFFF", fontSize: 17, fontWeight: 700 },
+    descStyle: { color: "rgba(255, 255, 255, 0.8)", fontSize: 14, fontWeight: 500 },
     descTextAlign: "left",
     buttonsDirection: ButtonsDirection.column,
   }),
