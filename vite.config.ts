@@ -50,6 +50,7 @@ export default defineConfig({
         module: resolve(import.meta.dirname, "module.html"),
         gallery: resolve(import.meta.dirname, "gallery.html"),
         benchdb: resolve(import.meta.dirname, "bench/db.html"),
+        benchformatter: resolve(import.meta.dirname, "bench/formatter.html"),
       },
     },
   },

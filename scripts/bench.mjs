@@ -187,6 +187,67 @@ async function databaseOpen(browser) {
   return result;
 }
 
+/** Microseconds for one formatted edit of a 100-character text (no CPU throttle). */
+async function formatterMicros(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${BASE}/bench/formatter.html`);
+  await page.waitForFunction(() => window.__formatterMicros !== undefined);
+  const micros = await page.evaluate(() => window.__formatterMicros);
+  await context.close();
+  return micros;
+}
+
+// Each route with parameters it builds with.
+const kRouteCycle = [
+  ["home", {}], ["settings", {}], ["login", {}], ["loginPhone", {}], ["edit_user_info", {}], ["modify_nickname", {}],
+  ["modifyPersonalIntroduction", {}], ["permissionSetting", {}], ["profilePhoto", { canChange: 0 }], ["permissionDetail", { type: 4 }],
+  ["about", {}], ["unregister", {}], ["accountSafe", {}], ["unregisterConfirm", {}], ["registerSetUserInfoPage", {}], ["clipboardPage", {}],
+];
+
+/**
+ * JS heap after 100 open/close cycles of every route against after the first, each after a full
+ * garbage collection, with a signed-in user.
+ */
+async function heapGrowth(browser, cycles = 100) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.evaluate(() => window.__ready);
+  const user = { userid: "heap-1", token: "t-heap", nickname: "heap", loginType: 1, phoneNum: "13800000000" };
+  await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), user);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await page.waitForTimeout(50);
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  const cycle = () =>
+    page.evaluate(async (routes) => {
+      const frame = document.querySelector("iframe");
+      const frameDoc = () => frame.contentDocument;
+      for (const [route, params] of routes) {
+        const uniqueId = `h${Math.random().toString(36).slice(2)}`;
+        await window.__call("container_router", "pushContainer", { uniqueId, pageName: `cantorix://${route}`, params });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        for (let i = 0; i < 50 && frameDoc().querySelector(`[data-unique-id="${uniqueId}"] .lazy-page`); i++) {
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        await window.__call("container_router", "removeContainer", { uniqueId });
+      }
+    }, kRouteCycle);
+  await cycle();
+  await page.waitForTimeout(500);
+  const after1 = await heap();
+  for (let i = 1; i < cycles; i++) await cycle();
+  await page.waitForTimeout(500);
+  const afterN = await heap();
+  await context.close();
+  return { after1, afterN };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
@@ -224,6 +285,9 @@ async function main() {
       rows.push(rowMs);
       rowBare.push(bareMs);
     }
+    const formatter = [];
+    for (let i = 0; i < RUNS; i++) formatter.push(await formatterMicros(browser));
+    const { after1, afterN } = await heapGrowth(browser, Number(process.env.BENCH_HEAP_CYCLES ?? 100));
     const dbModule = [];
     const dbBare = [];
     for (let i = 0; i < RUNS; i++) {
@@ -247,6 +311,10 @@ async function main() {
       methodRowMs: round(median(rows)),
       methodRowBareDbMs: round(median(rowBare)),
       methodRowRatio: round(median(rows) / median(rowBare)),
+      heapAfterFirstCycleBytes: after1,
+      heapAfter100CyclesBytes: afterN,
+      heapGrowthBytes: afterN - after1,
+      formatterMicros: round(median(formatter), 3),
       dbOpenMs: round(median(dbModule)),
       dbBareOpenMs: round(median(dbBare)),
       dbOpenRatio: round(median(dbModule) / median(dbBare)),
