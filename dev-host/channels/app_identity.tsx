@@ -6,6 +6,7 @@ import {
 } from "../../src/general/bridge/contracts/app_identity_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
+import { maskSecrets } from "../ui/mask_secrets";
 
 const SCHEME_HOST_KEY = "appIdentity.schemeHost";
 
@@ -34,7 +35,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function show(value: unknown): string {
-  return JSON.stringify(value, null, 1) ?? String(value);
+  return JSON.stringify(maskSecrets(value), null, 1) ?? String(value);
 }
 
 async function callModule(host: DevHost, method: string, args?: unknown): Promise<void> {

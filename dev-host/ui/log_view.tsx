@@ -1,24 +1,12 @@
 import type { LogEntry, ProtocolLog } from "../protocol_log";
 import { encodeValue } from "../../src/general/bridge/codec";
+import { maskSecrets } from "./mask_secrets";
 import { useSubscription } from "./use_subscription";
-
-const SECRET_KEYS = new Set(["token", "password", "verifyCode"]);
-
-/** The log is on screen: tokens, passwords and SMS codes are shown masked (the wire keeps them). */
-function masked(value: unknown, key = ""): unknown {
-  if (value === null || value === undefined) return value;
-  if (SECRET_KEYS.has(key) || (key === "code" && typeof value === "string")) return "•••";
-  if (Array.isArray(value)) return value.map((v) => masked(v));
-  if (typeof value === "object" && (value as object).constructor === Object) {
-    return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, masked(v, k)]));
-  }
-  return value;
-}
 
 function show(payload: LogEntry["payload"]): string {
   if (typeof payload === "string") return payload;
   try {
-    return encodeValue(masked(payload));
+    return encodeValue(maskSecrets(payload));
   } catch {
     return String(payload);
   }
