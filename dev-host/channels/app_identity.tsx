@@ -195,7 +195,7 @@ function AppIdentityPanel({ host }: { host: DevHost }) {
         />
       </label>
       <div class="row">
-        <button type="button" onClick={() => setUserText(show(lastUser ?? {}))}>
+        <button type="button" onClick={() => setUserText(JSON.stringify(lastUser ?? {}, null, 1))}>
           Take current
         </button>
         <button
