@@ -36,7 +36,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "screenshots/**", "assets/**/*.png"] },
+  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "screenshots/**", "assets/**/*.png"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -94,7 +94,11 @@ export class ActionSheet {
           key={`action-${index}`}
           {...button}
           radius={radius}
-          onPressed={() => onPressed?.((value) => this.dismiss(value))}
+          onPressed={() => {
+            // A closing sheet takes no more taps: a double tap must not run the row twice.
+            if (this._route?.isClosing) return;
+            onPressed?.((value) => this.dismiss(value));
+          }}
         />,
       );
     });
@@ -104,6 +108,7 @@ export class ActionSheet {
         key="cancel"
         child={<span class="qv-sheet__label">{CANCEL_LABEL}</span>}
         onPressed={() => {
+          if (this._route?.isClosing) return;
           this.dismiss();
           void this._route?.result.then(() => this.onCancel?.());
         }}

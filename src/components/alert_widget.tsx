@@ -120,7 +120,11 @@ export class Alert {
             <DialogButton
               {...button}
               stretch={slot.stretch}
-              onPressed={() => onPressed?.((value) => this.dismiss(value))}
+              onPressed={() => {
+                // A closing dialog takes no more taps: a double tap must not run the action twice.
+                if (this._route?.isClosing) return;
+                onPressed?.((value) => this.dismiss(value));
+              }}
             />
           </div>
         );

@@ -1,4 +1,4 @@
-import { asType, type JsonMap } from "../base/model/model_helper";
+import { asType, textForm, type JsonMap } from "../base/model/model_helper";
 import { permissionTypeAt, type PermissionType } from "../base/model/permission_type";
 
 /** A route parameter that cannot be converted: the page's build fails and shows the error page. */
@@ -18,7 +18,7 @@ export function readCanChange(params: JsonMap): boolean {
   const value = params.canChange;
   if (value === undefined || value === null) return true;
   const n = asType("int", value);
-  if (n === undefined) throw new RouteParamError(`canChange: ${String(value)} is not an integer`);
+  if (n === undefined) throw new RouteParamError(`canChange: ${textForm(value)} is not an integer`);
   return n >= 1;
 }
 
@@ -35,6 +35,6 @@ export function readFromSource(params: JsonMap): number | undefined {
 /** "type" of "permissionDetail": an integer 0 to 5; anything else fails. */
 export function readPermissionType(params: JsonMap): PermissionType {
   const type = permissionTypeAt(asType("int", params.type));
-  if (type === undefined) throw new RouteParamError(`type: ${String(params.type)} is not a permission`);
+  if (type === undefined) throw new RouteParamError(`type: ${textForm(params.type)} is not a permission`);
   return type;
 }

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { propertyRuns } from "../../testing/property_runs";
 import { Real, real } from "../../base/model/real";
 import { CodecError, decodeValue, encodeValue, type StandardValue } from "./codec";
 
@@ -27,7 +28,7 @@ describe("codec", () => {
       fc.property(standardValue, (value) => {
         expect(decodeValue(encodeValue(value))).toStrictEqual(value);
       }),
-      { numRuns: 500 },
+      { numRuns: propertyRuns(500) },
     );
   });
 

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { propertyRuns } from "../../testing/property_runs";
 import { real } from "../../base/model/real";
 import { EnvelopeError, parseMessage, writeMessage, type Message } from "./envelope";
 
@@ -38,7 +39,7 @@ describe("parseMessage", () => {
           expect(e).toBeInstanceOf(EnvelopeError);
         }
       }),
-      { numRuns: 1000 },
+      { numRuns: propertyRuns(1000) },
     );
   });
 

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { propertyRuns } from "../../testing/property_runs";
 import { real } from "../../base/model/real";
 import { clearDebugLines, debugLines } from "../../util/debug_log";
 import { settle } from "../../testing/fake_host";
@@ -247,7 +248,7 @@ describe("HostMessenger", () => {
           expect(debugLines()[0]).toMatch(/^bridge: dropped /);
         },
       ),
-      { numRuns: 500 },
+      { numRuns: propertyRuns(500) },
     );
     await settle(1);
     expect(pipe.sent()).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { asType, isJsonMap, type JsonMap } from "../../base/model/model_helper";
+import { asType, isJsonMap, textForm, type JsonMap } from "../../base/model/model_helper";
 import { ChannelError } from "../../general/bridge/channel_error";
 import type { StandardValue } from "../../general/bridge/codec";
 import { containerRouterChannel } from "../../general/bridge/router_channel";
@@ -153,7 +153,7 @@ export class ContainerRouter extends ChangeNotifier {
   private lifecycle(uniqueId: string, event: StandardValue | undefined): void {
     const name = asType("string", event) as ContainerLifecycleEvent | undefined;
     if (!name || !LIFECYCLE_EVENTS.includes(name)) {
-      throw new ChannelError("badArgs", `containerLifecycle: unknown event ${String(event)}`);
+      throw new ChannelError("badArgs", `containerLifecycle: unknown event ${textForm(event)}`);
     }
     const container = this.stack.find((c) => c.settings.uniqueId === uniqueId);
     if (!container) {

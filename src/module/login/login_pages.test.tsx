@@ -17,6 +17,8 @@ import type { ContainerSettings } from "../../mediator/router/container_router";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
 import { MemoryPreferences, preferences, setPreferences } from "../../util/preferences";
+import { NetWorkUtil } from "../../general/bridge/network/network_util";
+import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { LoginHomePage } from "./login_home_page";
 import { LoginPhonePage } from "./login_phone_page";
 
@@ -176,5 +178,36 @@ describe("LoginPhonePage", () => {
     act(() => view.unmount());
     await act(() => settle());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // Guards against a fault: the login button's guard reopened as soon as the tap handler had
+  // started the sign-in, so a double tap sent the host two sign-ins.
+  it.each([
+    ["验证码登录", "phoneLogin", "2468"],
+    ["密码登录", "passwordLogin", "secret-1"],
+  ])("a double tap on 登录 in the %s tab starts one sign-in", async (tab, method, secret) => {
+    NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
+    host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
+    let answer: (reply: unknown) => void = () => undefined;
+    host.on(kLoginChannel, method, () => new Promise((resolve) => (answer = resolve)));
+    inContainer(<LoginPhonePage acceptedAgreement />);
+    fireEvent.click(screen.getByRole("tab", { name: tab }));
+    const panel = tabPanel(tab);
+    const [account, password] = [...panel.querySelectorAll("input")];
+    typeInto(account!, "13800138000");
+    typeInto(password!, secret);
+    await act(() => settle());
+    const login = [...panel.querySelectorAll("button")].find((b) => b.textContent === "登录")!;
+    fireEvent.click(login);
+    // The second tap of a double tap comes a moment later, while the first sign-in waits for the host.
+    await act(() => settle());
+    fireEvent.click(login);
+    await act(() => settle());
+    expect(host.callsOf(kLoginChannel, method)).toHaveLength(1);
+    answer({ code: 1, errorMsg: "登录失败" });
+    await act(() => settle());
+    fireEvent.click(login);
+    await act(() => settle());
+    expect(host.callsOf(kLoginChannel, method)).toHaveLength(2);
   });
 });

@@ -78,10 +78,15 @@ describe("reportUncaughtError", () => {
     },
   );
 
-  it("reports values that are not errors by their text, with an empty stack", async () => {
-    await reportUncaughtError("plain text");
+  it.each([
+    ["a text", "plain text", "plain text"],
+    // Guards against a fault: a thrown map read "[object Object]", and one with a "toString" key threw.
+    ["a map", { errCode: 5, errMsg: "no" }, '{"errCode":5,"errMsg":"no"}'],
+    ["a map with a toString key", { toString: 1 }, '{"toString":1}'],
+  ])("reports %s that is not an error by its text, with an empty stack", async (_kind, thrown, text) => {
+    await reportUncaughtError(thrown);
     expect(host.callsOf(kCrashReporterChannel, "postException")[0]?.args).toStrictEqual({
-      error: "plain text",
+      error: text,
       stackTrace: "",
       extraInfo: {},
     });

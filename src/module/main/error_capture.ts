@@ -1,11 +1,18 @@
+import { textForm } from "../../base/model/model_helper";
 import { QVError } from "../../base/model/qv_error";
 import { CrashReporter } from "../../mediator/bridge/invoker/crash_reporter";
 import { debugPrint } from "../../util/debug_log";
 import { Platform } from "../../util/platform";
 
+/** The error's text; a thrown map (a host's failure value, say) is written out, never "[object Object]". */
 function textOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  if (error instanceof QVError) return error.toString();
+  try {
+    return textForm(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 function stackOf(error: unknown, stack?: string): string {

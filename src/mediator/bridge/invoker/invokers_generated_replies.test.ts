@@ -10,6 +10,7 @@ import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost } from "../../../testing/fake_host";
+import { propertyRuns } from "../../../testing/property_runs";
 import { FileOpInvoker } from "./file_op_invoker";
 import { MediaControlInvoker } from "./media_control_invoker";
 import { NATInvoker } from "./nat_invoker";
@@ -175,7 +176,7 @@ describe.each(Object.entries(cases))("%s with generated host replies", (_invoker
           else expect(got.error).toBeInstanceOf(ChannelError);
         }
       }),
-      { numRuns: 150 },
+      { numRuns: propertyRuns(150) },
     );
   });
 });

@@ -40,7 +40,7 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
   return (
     <PhoneLoginForm
       provider={provider}
-      onLogin={() => void state._onClickedLoginButton()}
+      onLogin={() => state._onClickedLoginButton()}
       fields={
         <>
           <LoginField

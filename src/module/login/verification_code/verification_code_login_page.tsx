@@ -26,7 +26,7 @@ export function VerificationCodeLoginPage({ provider }: { provider: LoginProvide
   return (
     <PhoneLoginForm
       provider={provider}
-      onLogin={() => void state._onClickedLoginButton()}
+      onLogin={() => state._onClickedLoginButton()}
       fields={
         <>
           <LoginField

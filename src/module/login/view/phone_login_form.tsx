@@ -25,8 +25,11 @@ export function PhoneLoginForm({
 }: {
   provider: LoginProvider;
   fields: ComponentChildren;
-  /** Starts the sign-in; the button's guard opens again once it has been started. */
-  onLogin: () => void;
+  /**
+   * Runs the sign-in; the button's guard stays closed until its pending result completes, so a
+   * double tap starts one sign-in, not two.
+   */
+  onLogin: () => Promise<unknown>;
 }) {
   return (
     <div class="phone-login-form" onClick={blurOnFreeSpace}>

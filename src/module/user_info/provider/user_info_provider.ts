@@ -38,8 +38,14 @@ export class UserInfoProvider extends ChangeNotifier {
   async modifyUserInfo(u: UserInfo): Promise<boolean> {
     const result = await UserInfoHTTPDao.modifyUserInfo(u);
     if (result.isSuccess) {
-      await new UserDaoManager().updateCurrentUser(u);
-      this._updateUserInfo(u);
+      const store = new UserDaoManager();
+      // The answer may land after the host signed the user out (or another account signed in):
+      // it must not sign that user back in. The service has kept the change either way.
+      const current = await store.currentUser.catch(() => undefined);
+      if (current?.userId === u.userId) {
+        await store.updateCurrentUser(u);
+        this._updateUserInfo(u);
+      }
     }
     return result.isSuccess;
   }

@@ -1,0 +1,610 @@
+import fc from "fast-check";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../base/model/model_helper";
+import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "../database/app_database";
+import { closeDBInstance, safeGetDBInstance } from "../database/database_manager";
+import { openMemorySqlDriver, type MemorySqlDriver } from "../database/driver/memory_sql_driver";
+import { MemoryKeyStore, WebCryptoTokenSealer, isSealed } from "../database/token_sealer";
+import { LoginType } from "../database/user/login_type";
+import { UserDaoManager } from "../database/user/user_dao_manager";
+import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
+import { kLoginChannel, loginContract } from "../general/bridge/contracts/login_contract";
+import { kNATChannel, natContract } from "../general/bridge/contracts/nat_contract";
+import { kNetworkChannel, networkContract } from "../general/bridge/contracts/network_contract";
+import {
+  kPlatPluginChannel,
+  platPluginContract,
+} from "../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel, reportContract } from "../general/bridge/contracts/report_contract";
+import { NetWorkUtil } from "../general/bridge/network/network_util";
+import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
+import { changeProfile } from "../module/user_info/provider/change_profile";
+import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
+import { setHostEnvironmentSource } from "../util/platform";
+import { MemoryPreferences, setPreferences } from "../util/preferences";
+import { FakeHost, settle } from "./fake_host";
+import { propertyRuns, propertyTimeout } from "./property_runs";
+
+/**
+ * The signed-in session under a random sequence of what can happen to it: sign-ins by every
+ * method, profile edits, the host's sign-out and account deletion, the module's own logout, a
+ * reload of the module over the same storage, network changes, and edits that overlap each other
+ * or the host's sign-out. After each step, with nothing left in flight, the host's questions
+ * ("isLogined", "getUserInfo"), the profile view model and the storage itself all tell the same
+ * story as the model, and no saved profile change is lost.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// The user service, as a small model that the fake host's HTTP stack answers from.
+
+interface Profile {
+  nickname: string | null;
+  desc: string | null;
+  sex: number | null;
+  pic: string | null;
+}
+
+interface Account {
+  /** Every token the host's sign-ins issued for the account; each stays valid. */
+  tokens: Set<string>;
+  channelUserId: string;
+  profile?: Profile;
+}
+
+type ProfileField = "nickname" | "desc" | "sex" | "pic";
+
+class UserService {
+  readonly accounts = new Map<string, Account>();
+  /** Replies held back while a step wants two requests in flight at once. */
+  holding = false;
+  readonly held: (() => void)[] = [];
+
+  /** Answers one request description; the service applies a save when it receives it. */
+  answer(request: JsonMap): Promise<JsonMap> | JsonMap {
+    const envelope = this.envelopeFor(request);
+    const reply = { success: { header: {}, statusCode: 200, data: envelope } };
+    if (!this.holding) return reply;
+    return new Promise((resolve) => this.held.push(() => resolve(reply)));
+  }
+
+  private envelopeFor(request: JsonMap): JsonMap {
+    const endpoint = String(request.url).replace(/^.*\/v1\/user\//, "");
+    const sign = request.signParams as { urlParams: JsonMap; bodyParams: JsonMap | null };
+    const account = this.accounts.get(String(sign.urlParams.userid));
+    if (!account || !account.tokens.has(String(sign.urlParams.token)))
+      return { status: 0, errcode: 1001, error: "登录已失效" };
+    switch (endpoint) {
+      case "get_user_info":
+        if (!account.profile) return { status: 0, errcode: 2001, error: "用户信息不存在" };
+        return { status: 1, data: { ...account.profile, channel_user_id: account.channelUserId } };
+      case "save_user_info": {
+        const body = sign.bodyParams ?? {};
+        const isNew = account.profile === undefined;
+        account.profile = {
+          nickname: (body.nickname as string | null) ?? null,
+          desc: (body.desc as string | null) ?? null,
+          sex: (body.sex as number | null) ?? null,
+          pic: (body.pic as string | null) ?? null,
+        };
+        return {
+          status: 1,
+          data: {
+            msg: "success",
+            is_new_user: isNew ? 1 : 0,
+            channel_user_id: account.channelUserId,
+          },
+        };
+      }
+      default:
+        return { status: 0, errcode: 404, error: `no endpoint ${endpoint}` };
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The model of the module's session.
+
+/** What the module holds for one user: the map form it answers "getUserInfo" with. */
+type Stored = JsonMap;
+
+interface Model {
+  status: 0 | 1 | 2;
+  current: string | undefined;
+  last: string | undefined;
+  stored: Map<string, Stored>;
+  service: UserService;
+  tokens: number;
+}
+
+const online = (m: Model) => m.status !== 0;
+
+const kEmptyUser = {
+  desc: "",
+  pic: "",
+  nickname: "",
+  token: null,
+  sex: 2,
+  userid: "",
+  channel_user_id: "",
+  oauth_type: null,
+  thirdPartyId: null,
+  phoneNum: null,
+};
+
+// ---------------------------------------------------------------------------------------------
+// The system under test: the real store, view model and bridge over a fake host.
+
+interface System {
+  host: FakeHost;
+  store: UserDaoManager;
+  provider: UserInfoProvider;
+  prefs: MemoryPreferences;
+  keyStore: MemoryKeyStore;
+}
+
+const kAccounts = ["u-ada", "u-bo", "u-cy"] as const;
+const kMethods = [
+  LoginType.phone,
+  LoginType.password,
+  LoginType.wechat,
+  LoginType.quvia,
+  LoginType.apple,
+] as const;
+const phoneOf = (userId: string) =>
+  `1380000000${kAccounts.indexOf(userId as (typeof kAccounts)[number])}`;
+
+interface MemoryFile {
+  opener: SqlDriverOpener;
+  /** The open connection, to read the file past the data-access layer. */
+  current: MemorySqlDriver | undefined;
+}
+
+/** A database file in memory that outlives its connection, as the WebView's file outlives a reload. */
+function persistentMemoryFile(): MemoryFile {
+  let image: Uint8Array | undefined;
+  const file: MemoryFile = {
+    current: undefined,
+    opener: async () => {
+      const inner = await openMemorySqlDriver(image);
+      file.current = inner;
+      return {
+        exec: (sql, params) => inner.exec(sql, params),
+        async close() {
+          image = inner.exportImage();
+          await inner.close();
+          file.current = undefined;
+        },
+      };
+    },
+  };
+  return file;
+}
+
+async function startModule(sys: Pick<System, "keyStore">): Promise<UserInfoProvider> {
+  // What a fresh start has: no user in memory, a database not yet opened, no network status yet.
+  new UserDaoManager().userInfo = undefined;
+  await closeDBInstance();
+  setTokenSealer(new WebCryptoTokenSealer(sys.keyStore));
+  NetWorkUtil.shared.networkStatus = undefined;
+  BridgeManager.shared.setup();
+  const provider = new UserInfoProvider();
+  provider.init();
+  await settle(3);
+  return provider;
+}
+
+async function waitFor(what: string, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await settle(1);
+  if (!done()) throw new Error(`session model: ${what} never happened`);
+}
+
+const appIdentity = (sys: System, method: string, args: unknown = null) =>
+  sys.host.call(kAppIdentityChannel, method, args);
+const toasts = (sys: System) =>
+  sys.host.callsOf(kNATChannel, "toast").map((c) => (c.args as { text?: string }).text);
+
+/** Everything the module says about the session agrees with the model, and with its own storage. */
+async function expectAgreement(m: Model, sys: System): Promise<void> {
+  const want = m.current === undefined ? null : m.stored.get(m.current)!;
+  expect(await appIdentity(sys, "isLogined")).toBe(want !== null);
+  expect(await appIdentity(sys, "getUserInfo")).toEqual(want);
+  await sys.provider.refresh();
+  expect(sys.provider.user.toJson()).toEqual(want ?? kEmptyUser);
+  expect(await sys.store.lastLoginType).toBe(
+    m.last === undefined ? LoginType.none : m.stored.get(m.last)!.oauth_type,
+  );
+
+  // The storage itself, as the next start of the module will read it.
+  expect(await sys.prefs.getString("currentUserId")).toBe(m.current);
+  expect(await sys.prefs.getString("lastUserId")).toBe(m.last);
+  if (want !== null) {
+    const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId(m.current);
+    expect(rows[0]?.toJson()).toEqual(want);
+    // The host heard of the user it is told about now.
+    const changed = sys.host.events.filter((e) => e.name === "VantorUserInfoChanged").at(-1);
+    expect((changed?.args as { userInfo?: unknown } | undefined)?.userInfo).toEqual(want);
+  }
+}
+
+/** The map form of the current user's stored record with `changes` applied. */
+function edited(m: Model, changes: [ProfileField, string | number][]): Stored {
+  const record = { ...m.stored.get(m.current!)! };
+  for (const [field, value] of changes) record[field] = value;
+  return record;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The steps.
+
+type Cmd = fc.AsyncCommand<Model, System>;
+
+class SignIn implements Cmd {
+  constructor(
+    readonly userId: string,
+    readonly method: LoginType,
+  ) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    const token = `tok-${this.userId}-${++m.tokens}`;
+    // The host's own sign-in issued this token for the account.
+    const account = m.service.accounts.get(this.userId) ?? {
+      tokens: new Set<string>(),
+      channelUserId: `ch-${this.userId}`,
+    };
+    account.tokens.add(token);
+    m.service.accounts.set(this.userId, account);
+    const wasNew = account.profile === undefined;
+
+    const result = {
+      userid: this.userId,
+      token,
+      loginType: this.method,
+      thirdPartyId: `ext-${this.userId}`,
+      mobile: phoneOf(this.userId),
+    };
+    const done: boolean[] = [];
+    await sys.store.loginAndSaveUserInfo(result, (isNewUser) => done.push(isNewUser));
+    if (!online(m)) {
+      await settle(3);
+      expect(done).toEqual([]);
+      expect(toasts(sys).at(-1)).toBe("获取用户信息失败：-1009");
+      return;
+    }
+    await waitFor("the end of the sign-in", () => done.length > 0);
+    expect(done).toEqual([wasNew]);
+    const profile = account.profile!;
+    m.stored.set(this.userId, {
+      desc: profile.desc,
+      pic: profile.pic,
+      nickname: profile.nickname,
+      token,
+      sex: profile.sex,
+      userid: this.userId,
+      channel_user_id: account.channelUserId,
+      oauth_type: this.method,
+      thirdPartyId: `ext-${this.userId}`,
+      phoneNum: phoneOf(this.userId),
+    });
+    m.current = this.userId;
+    m.last = this.userId;
+  }
+  toString = () => `SignIn(${this.userId}, ${LoginType[this.method]})`;
+}
+
+class Edit implements Cmd {
+  constructor(
+    readonly field: ProfileField,
+    readonly value: string | number,
+  ) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    const ok = await changeProfile(
+      sys.provider,
+      (copy) => Object.assign(copy, { [this.field]: this.value }),
+      "修改成功",
+    );
+    await settle(3);
+    if (m.current === undefined) {
+      expect([ok, toasts(sys).at(-1)]).toEqual([false, "修改失败"]);
+      return;
+    }
+    if (!online(m)) {
+      expect([ok, toasts(sys).at(-1)]).toEqual([false, "网络未连接，请检查网络设置"]);
+      return;
+    }
+    expect([ok, toasts(sys).at(-1)]).toEqual([true, "修改成功"]);
+    m.stored.set(m.current, edited(m, [[this.field, this.value]]));
+  }
+  toString = () => `Edit(${this.field}=${JSON.stringify(this.value)})`;
+}
+
+/** Two saves in flight at once; the one whose answer comes last is what stays. */
+class OverlappingEdits implements Cmd {
+  constructor(
+    readonly first: [ProfileField, string | number],
+    readonly second: [ProfileField, string | number],
+    readonly secondAnsweredFirst: boolean,
+  ) {}
+  check = (m: Readonly<Model>) => m.current !== undefined && online(m as Model);
+  async run(m: Model, sys: System): Promise<void> {
+    const service = m.service;
+    service.holding = true;
+    const start = ([field, value]: [ProfileField, string | number]) =>
+      changeProfile(sys.provider, (copy) => Object.assign(copy, { [field]: value }), "修改成功");
+    const a = start(this.first);
+    await waitFor("the first save's request", () => service.held.length === 1);
+    const b = start(this.second);
+    await waitFor("the second save's request", () => service.held.length === 2);
+    service.holding = false;
+    const [answerA, answerB] = service.held.splice(0, 2) as [() => void, () => void];
+    const order = this.secondAnsweredFirst ? [answerB, answerA] : [answerA, answerB];
+    order[0]!();
+    await (this.secondAnsweredFirst ? b : a);
+    await settle(3);
+    order[1]!();
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    await settle(3);
+    const lastAnswered = this.secondAnsweredFirst ? this.first : this.second;
+    m.stored.set(m.current!, edited(m, [lastAnswered]));
+  }
+  toString = () =>
+    `OverlappingEdits(${this.first.join("=")}, ${this.second.join("=")}, ${this.secondAnsweredFirst ? "second answered first" : "in order"})`;
+}
+
+/** A save still in flight when the host signs the user out: its late success must not sign anyone in. */
+class EditDuringHostSignOut implements Cmd {
+  constructor(
+    readonly field: ProfileField,
+    readonly value: string | number,
+    readonly clearLastLoginType: 0 | 1,
+  ) {}
+  check = (m: Readonly<Model>) => m.current !== undefined && online(m as Model);
+  async run(m: Model, sys: System): Promise<void> {
+    const service = m.service;
+    service.holding = true;
+    const save = changeProfile(
+      sys.provider,
+      (copy) => Object.assign(copy, { [this.field]: this.value }),
+      "修改成功",
+    );
+    await waitFor("the save's request", () => service.held.length === 1);
+    service.holding = false;
+    expect(
+      await appIdentity(sys, "userLogout", { clearLastLoginType: this.clearLastLoginType }),
+    ).toBe(true);
+    service.held.splice(0, 1)[0]!();
+    await save;
+    await settle(3);
+    // The stored record of the signed-out user may or may not carry the change: nobody is shown it,
+    // and the next sign-in reads the profile from the service, which has it.
+    m.stored.set(m.current!, edited(m, [[this.field, this.value]]));
+    m.current = undefined;
+    if (this.clearLastLoginType >= 1) m.last = undefined;
+  }
+  toString = () =>
+    `EditDuringHostSignOut(${this.field}=${JSON.stringify(this.value)}, clear ${this.clearLastLoginType})`;
+}
+
+class HostSignOut implements Cmd {
+  constructor(readonly clearLastLoginType: number | string) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    expect(
+      await appIdentity(sys, "userLogout", { clearLastLoginType: this.clearLastLoginType }),
+    ).toBe(true);
+    m.current = undefined;
+    if (Number(this.clearLastLoginType) >= 1) m.last = undefined;
+  }
+  toString = () => `HostSignOut(${JSON.stringify(this.clearLastLoginType)})`;
+}
+
+class HostDeletesAccount implements Cmd {
+  constructor(readonly shouldJump: number) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    const logouts = sys.host.callsOf(kLoginChannel, "logout").length;
+    // The account is gone at the service; the host then tells the module.
+    if (m.current !== undefined) m.service.accounts.delete(m.current);
+    expect(
+      await appIdentity(sys, "userUnregisterSuccessWithParams", { shouldJump: this.shouldJump }),
+    ).toBe(true);
+    expect(sys.host.callsOf(kLoginChannel, "logout").length - logouts).toBe(
+      this.shouldJump >= 1 ? 1 : 0,
+    );
+    m.current = undefined;
+    m.last = undefined;
+  }
+  toString = () => `HostDeletesAccount(shouldJump ${this.shouldJump})`;
+}
+
+class Logout implements Cmd {
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    expect(await sys.store.deleteCurrentUser()).toBe(true);
+    m.current = undefined;
+  }
+  toString = () => "Logout";
+}
+
+class Reload implements Cmd {
+  check = () => true;
+  async run(_m: Model, sys: System): Promise<void> {
+    sys.provider = await startModule(sys);
+  }
+  toString = () => "Reload";
+}
+
+class NetworkChange implements Cmd {
+  constructor(readonly status: 0 | 1 | 2) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    m.status = this.status;
+    expect(await appIdentity(sys, "networkStatusChanged", { status: this.status })).toBe(true);
+  }
+  toString = () => `NetworkChange(${this.status})`;
+}
+
+/** Every step ends with the whole agreement check. */
+function checked(cmd: Cmd): Cmd {
+  return {
+    check: (m) => cmd.check(m),
+    async run(m, sys) {
+      await cmd.run(m, sys);
+      await expectAgreement(m, sys);
+    },
+    toString: () => cmd.toString(),
+  };
+}
+
+const fieldValue: fc.Arbitrary<[ProfileField, string | number]> = fc.oneof(
+  fc.tuple(
+    fc.constant("nickname" as const),
+    fc.constantFrom("阿青", "Momo", "<b>粗</b>", "😀", ""),
+  ),
+  fc.tuple(
+    fc.constant("desc" as const),
+    fc.constantFrom("写歌的人", "100% + 1", "</script>", "a\u2028b"),
+  ),
+  fc.tuple(fc.constant("sex" as const), fc.constantFrom(0, 1, 2)),
+  fc.tuple(
+    fc.constant("pic" as const),
+    fc.constantFrom("https://img.lirela.test/a.png", "https://img.lirela.test/b.png"),
+  ),
+);
+
+const commands = fc.commands(
+  [
+    fc
+      .tuple(fc.constantFrom(...kAccounts), fc.constantFrom(...kMethods))
+      .map(([u, t]) => checked(new SignIn(u, t))),
+    fieldValue.map(([f, v]) => checked(new Edit(f, v))),
+    fc
+      .tuple(fieldValue, fieldValue, fc.boolean())
+      .map(([a, b, flip]) => checked(new OverlappingEdits(a, b, flip))),
+    fc
+      .tuple(fieldValue, fc.constantFrom(0 as const, 1 as const))
+      .map(([[f, v], c]) => checked(new EditDuringHostSignOut(f, v, c))),
+    fc.constantFrom<number | string>(0, 1, 2, "0", "1").map((c) => checked(new HostSignOut(c))),
+    fc.constantFrom(0, 1).map((j) => checked(new HostDeletesAccount(j))),
+    fc.constant(checked(new Logout())),
+    fc.constant(checked(new Reload())),
+    fc.constantFrom(0 as const, 1 as const, 2 as const).map((s) => checked(new NetworkChange(s))),
+  ],
+  { maxCommands: 14 },
+);
+
+/** The system over a fresh host, storage and service; the host reports the model's network status. */
+async function newSystem(
+  platform: "ios" | "android",
+  model: Model,
+): Promise<System & { file: MemoryFile }> {
+  setHostEnvironmentSource(() => ({ platform, osVersion: "16.4.1" }));
+  const prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  await closeDBInstance();
+  const file = persistentMemoryFile();
+  setSqlDriverOpener(file.opener);
+  const service = model.service;
+  const host = new FakeHost()
+    .useContract(networkContract, platPluginContract, reportContract, loginContract, natContract)
+    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: model.status } }))
+    .on(kPlatPluginChannel, "android_request", (args) => service.answer(args as JsonMap))
+    .on(kNetworkChannel, "sendHttpRequest", async (args) => ({
+      code: 0,
+      data: await service.answer(args as JsonMap),
+    }));
+  for (const method of ["biReport", "apmEnd", "apmStartWithTypeID"])
+    host.on(kReportChannel, method, () => null);
+  for (const method of ["loginSuccess", "logout"])
+    host.on(kLoginChannel, method, () => ({ code: 0 }));
+  for (const method of ["toast", "showLoading", "hideLoading"])
+    host.on(kNATChannel, method, () => ({ code: 0 }));
+  NetWorkUtil.shared.schemeHost = "https://api.lirela.test/";
+  const sys = {
+    host,
+    store: new UserDaoManager(),
+    prefs,
+    keyStore: new MemoryKeyStore(),
+    file,
+    provider: undefined as unknown as UserInfoProvider,
+  };
+  await sys.store.deleteCurrentUser();
+  sys.provider = await startModule(sys);
+  return sys;
+}
+
+const newModel = (): Model => ({
+  status: 2,
+  current: undefined,
+  last: undefined,
+  stored: new Map(),
+  service: new UserService(),
+  tokens: 0,
+});
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  await closeDBInstance();
+  setPreferences(undefined);
+});
+
+describe("the signed-in session under random steps", () => {
+  it(
+    "never shows a user the store does not hold, never loses a saved change, and answers the host in step with the store",
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom("ios" as const, "android" as const),
+          commands,
+          async (platform, cmds) => {
+            const model = newModel();
+            const sys = await newSystem(platform, model);
+            await fc.asyncModelRun(() => ({ model, real: sys }), cmds);
+            expect(sys.host.contractProblems).toEqual([]);
+          },
+        ),
+        { numRuns: propertyRuns(40) },
+      );
+    },
+    propertyTimeout(60_000),
+  );
+
+  // Guards a fault found by the run above: a profile save still in flight when the host signed
+  // the user out made that user current again in memory, so "isLogined" answered true (and
+  // "getUserInfo" handed out the token) while the stored session was signed out.
+  it.each([0, 1] as const)(
+    "stays signed out when a save in flight completes after the host's sign-out (clear %i)",
+    async (clear) => {
+      const model = newModel();
+      const sys = await newSystem("ios", model);
+      for (const step of [
+        new SignIn("u-ada", LoginType.phone),
+        new EditDuringHostSignOut("sex", 0, clear),
+      ])
+        await checked(step).run(model, sys);
+      await checked(new Reload()).run(model, sys);
+    },
+  );
+
+  it("keeps the token sealed in the file across a reload and opens it again for the next request", async () => {
+    const model = newModel();
+    const sys = await newSystem("android", model);
+    for (const step of [
+      new SignIn("u-ada", LoginType.wechat),
+      new Reload(),
+      new Edit("nickname", "阿青"),
+    ])
+      await checked(step).run(model, sys);
+    const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId("u-ada");
+    expect(rows[0]?.token).toBe("tok-u-ada-1");
+    const raw = (await sys.file.current!.exec("SELECT token FROM UserInfo")).map((r) =>
+      String(r.token),
+    );
+    expect(raw).toHaveLength(1);
+    expect(isSealed(raw[0]!)).toBe(true);
+    expect(raw[0]).not.toContain("tok-u-ada-1");
+  });
+});
