@@ -2,11 +2,11 @@ import fc from "fast-check";
 import type { VNode } from "preact";
 import { describe, expect, it } from "vitest";
 import { asType, type JsonMap } from "../base/model/model_helper";
-import { Real } from "../base/model/real";
 import { decodeValue, encodeValue } from "../general/bridge/codec";
 import { propertyRuns, propertyTimeout } from "../testing/property_runs";
 import { RouteParamError } from "./route_params";
 import { RouterRegister, kRouteNames, kRouteScheme } from "./route_register";
+import { hostValue } from "../testing/host_value_arbitrary";
 
 /**
  * Every route's builder with generated parameters, as the host could send them in a
@@ -14,42 +14,24 @@ import { RouterRegister, kRouteNames, kRouteScheme } from "./route_register";
  * conversion error that puts the error page in its place. Nothing else is thrown.
  */
 
-const leaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -2, max: 7 }),
-  fc.integer(),
-  fc
-    .double({ noNaN: true, noDefaultInfinity: true })
-    .map((d) => (Number.isInteger(d) ? new Real(d) : d)),
-  fc.constantFrom(
-    "",
-    "0",
-    "1",
-    "2",
-    "4",
-    "5",
-    "6",
-    " 3 ",
-    "1.0",
-    "true",
-    "javascript:alert(1)",
-    "</script>",
-    "\u2028",
-    "%",
-    "+",
-    "😀",
-  ),
-  fc.string(),
-);
-const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
-  v: fc.oneof(
-    { depthSize: "small" },
-    leaf,
-    fc.array(tie("v"), { maxLength: 3 }),
-    fc.dictionary(fc.string(), tie("v"), { maxKeys: 3, noNullPrototype: true }),
-  ),
-})).v;
+const anyValue = hostValue([
+  "",
+  "0",
+  "1",
+  "2",
+  "4",
+  "5",
+  "6",
+  " 3 ",
+  "1.0",
+  "true",
+  "javascript:alert(1)",
+  "</script>",
+  "\u2028",
+  "%",
+  "+",
+  "😀",
+]);
 
 const paramKeys = [
   "acceptedAgreement",

@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { asType, isJsonMap } from "../../../base/model/model_helper";
-import { Real } from "../../../base/model/real";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { propertyRuns, propertyTimeout } from "../../../testing/property_runs";
@@ -10,6 +9,7 @@ import { kPlatPluginChannel } from "../contracts/plat_plugin_contract";
 import { QVCantorixPlatSDK } from "../qv_cantorix_plat_sdk";
 import { PlayerProvider } from "./player_provider";
 import { SongModel } from "./song_model";
+import { hostValue } from "../../../testing/host_value_arbitrary";
 
 /**
  * The host player's side of the wire with generated input: the calls on the host-SDK channel and
@@ -18,39 +18,21 @@ import { SongModel } from "./song_model";
  * uncaught-error hook, leaving the mirrored state as it was.
  */
 
-const leaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -2, max: 7 }),
-  fc.integer(),
-  fc
-    .double({ noNaN: true, noDefaultInfinity: true })
-    .map((d) => (Number.isInteger(d) ? new Real(d) : d)),
-  fc.constantFrom(
-    "",
-    "0",
-    "3",
-    "5",
-    "6",
-    " 2 ",
-    "2.0",
-    "晚风",
-    "</script>",
-    "\u2028",
-    "%E4",
-    "a+b",
-    "😀",
-  ),
-  fc.string(),
-);
-const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
-  v: fc.oneof(
-    { depthSize: "small" },
-    leaf,
-    fc.array(tie("v"), { maxLength: 3 }),
-    fc.dictionary(fc.string(), tie("v"), { maxKeys: 3, noNullPrototype: true }),
-  ),
-})).v;
+const anyValue = hostValue([
+  "",
+  "0",
+  "3",
+  "5",
+  "6",
+  " 2 ",
+  "2.0",
+  "晚风",
+  "</script>",
+  "\u2028",
+  "%E4",
+  "a+b",
+  "😀",
+]);
 
 const songKeys = [
   "title",

@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
-import { Real } from "../../../base/model/real";
 import { safeGetDBInstance } from "../../../database/database_manager";
 import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { LoginType } from "../../../database/user/login_type";
@@ -23,6 +22,7 @@ import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { propertyRuns, propertyTimeout } from "../../../testing/property_runs";
 import { BridgeManager } from "./bridge_manager";
+import { hostValue } from "../../../testing/host_value_arbitrary";
 
 /**
  * Every host → module call on the app-identity channel, with generated arguments: each call gets
@@ -37,15 +37,8 @@ let prefs: MemoryPreferences;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
 
 // Values a host could send; reals are wrapped as the codec carries them (1.0 stays a real).
-const leaf: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -3, max: 5 }),
-  fc.integer(),
-  fc
-    .double({ noNaN: true, noDefaultInfinity: true })
-    .map((d) => (Number.isInteger(d) ? new Real(d) : d)),
-  fc.constantFrom(
+const anyValue = hostValue(
+  [
     "",
     "0",
     "1",
@@ -60,17 +53,9 @@ const leaf: fc.Arbitrary<unknown> = fc.oneof(
     "a+b",
     "😀",
     "__proto__",
-  ),
-  fc.string(),
+  ],
+  { min: -3, max: 5 },
 );
-const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
-  v: fc.oneof(
-    { depthSize: "small" },
-    leaf,
-    fc.array(tie("v"), { maxLength: 3 }),
-    fc.dictionary(fc.string(), tie("v"), { maxKeys: 3, noNullPrototype: true }),
-  ),
-})).v;
 
 /** Arguments of one method: any value at all, or a map whose interesting key holds any value. */
 function argsWith(...keys: string[]): fc.Arbitrary<unknown> {
