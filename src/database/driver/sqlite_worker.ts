@@ -40,17 +40,33 @@ function hasOpfs(): boolean {
   );
 }
 
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+let pool: Promise<Pool> | undefined;
+
+/**
+ * The file pool, installed once. Another instance of the module (a second tab) holding the pool
+ * makes this fail: the pool's files must then stay untouched, and a later call tries again once
+ * that instance is gone.
+ */
+function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  pool ??= sqlite3
+    .installOpfsSAHPoolVfs({
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0])
+    .catch((e: unknown) => {
+      pool = undefined;
+      throw e;
+    });
+  return pool;
+}
+
 async function open(fileName: string): Promise<void> {
   if (driver) return;
   if (!hasOpfs()) throw new Unsupported("database: this WebView offers no OPFS sync access");
   const sqlite3 = await loadEngine();
-  // Another instance of the module (a second tab) holding the pool makes this fail. The pool's
-  // files must then stay untouched, and a later open may try again once that instance is gone.
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      preserveOnInitFailure: true,
-      forceReinitIfPreviouslyFailed: true,
-    } as Parameters<Sqlite3["installOpfsSAHPoolVfs"]>[0]);
+    const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
     driver = new Oo1SqlDriver(db as unknown as Oo1Connection);
   } catch (e) {
@@ -63,9 +79,13 @@ async function open(fileName: string): Promise<void> {
 
 async function serve(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.op) {
-    case "warm":
-      await loadEngine();
+    case "warm": {
+      // The engine and the file pool get ready here, off the UI loop, so the first open only
+      // opens the file. A pool held by another instance is left to that first open to report.
+      const sqlite3 = await loadEngine();
+      if (hasOpfs()) await installPool(sqlite3).catch(() => undefined);
       return { id: request.id, t: "done", rows: [] };
+    }
     case "open":
       await open(request.fileName);
       return { id: request.id, t: "done", rows: [] };

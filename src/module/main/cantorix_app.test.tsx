@@ -44,9 +44,8 @@ describe("CantorixApp start", () => {
     expect(host.readyCount).toBe(1);
     expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
     await expect(host.call(kAppIdentityChannel, "isLogined")).resolves.toBe(false);
-    // The database opens once at start, in the background, so a returning user's first
-    // question finds it open; the profile's refresh and the ready message did not wait for it.
-    expect(database.drivers).toHaveLength(1);
+    // Nobody signed in, now or before: the start opened no database file.
+    expect(database.drivers).toEqual([]);
 
     ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
     await act(async () => {

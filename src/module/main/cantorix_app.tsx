@@ -6,8 +6,10 @@ import { BridgeManager } from "../../mediator/bridge/response/bridge_manager";
 import { RouterRegister } from "../../mediator/route_register";
 import { ContainerRouter } from "../../mediator/router/container_router";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
+import { kCurrentUserIdKey, kLastUserIdKey } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
+import { preferences } from "../../util/preferences";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
@@ -17,7 +19,9 @@ export function initContainerRouter(router: ContainerRouter = ContainerRouter.sh
   router.registerPageBuilders(RouterRegister.allRoutes());
   router.addNavigatorObserver(new QVContainerNavigatorObserver());
   router.addContainerObserver((operation, settings) =>
-    debugPrint(`container ${operation}: ${settings.pageName} (${settings.uniqueId})`, { params: settings.params }),
+    debugPrint(`container ${operation}: ${settings.pageName} (${settings.uniqueId})`, {
+      params: settings.params,
+    }),
   );
   router.listenToHost();
 }
@@ -28,15 +32,31 @@ interface AppState {
   userInfoProvider: UserInfoProvider;
 }
 
+/**
+ * Gets the database ready while the first screen draws, without waiting for it. A store that
+ * knows a user (signed in, or signed in before) opens the file at once: the host's first
+ * questions and the login home's last-used marker need it. Otherwise only the engine and its
+ * file pool get ready in their worker, and the UI loop does no database work before the first
+ * screen. A failed open here (the file held by another instance) is only printed: the next
+ * question tries again.
+ */
+async function startDatabase(): Promise<void> {
+  try {
+    const prefs = preferences();
+    const known =
+      (await prefs.getString(kCurrentUserIdKey)) ?? (await prefs.getString(kLastUserIdKey));
+    if (known !== undefined)
+      await (await import("../../database/database_manager")).safeGetDBInstance();
+    else (await import("../../database/driver/browser_sql_driver")).startDatabaseWorker();
+  } catch (e) {
+    debugPrint("database: not ready at start:", e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  // The database opens in its worker meanwhile, so a returning user's first question finds it
-  // open; the first paint waits for none of it, not even for its code. A failed open here (the
-  // file held by another instance) is only printed: the next question tries again.
-  void import("../../database/database_manager")
-    .then((db) => db.safeGetDBInstance())
-    .catch((e: unknown) => debugPrint("database: not open at start:", e instanceof Error ? e.message : String(e)));
+  void startDatabase();
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
   userInfoProvider.init();
