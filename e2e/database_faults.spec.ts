@@ -1,31 +1,6 @@
-import type { Frame, Page } from "@playwright/test";
-import { DevHostDriver, expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { APP_IDENTITY, DevHostDriver, expect, moduleFrame, recordWorkers, test } from "./fixtures";
 
-// The app-identity channel under the default build settings.
-const APP_IDENTITY = "com.lirela.app";
-
-/**
- * Runs in every frame before its scripts: keeps each Worker the page starts, so a test can stop
- * the database worker as the system would, and speak the worker's own protocol to read the file.
- */
-function recordWorkers(): void {
-  const Native = window.Worker;
-  if (!Native) return;
-  const started: Worker[] = [];
-  Object.defineProperty(window, "__workers", { value: started });
-  window.Worker = class extends Native {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      started.push(this);
-    }
-  };
-}
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().includes("module.html"));
-  if (!frame) throw new Error("no module frame");
-  return frame;
-}
 
 /** One statement on the module's open database file, through its worker, past the data-access layer. */
 async function workerExec(

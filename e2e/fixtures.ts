@@ -1,4 +1,32 @@
-import { test as base, expect, type FrameLocator, type Page } from "@playwright/test";
+import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+
+/** The app-identity channel under the default build settings. */
+export const APP_IDENTITY = "com.lirela.app";
+
+/** The module's own frame inside the dev host page. */
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().includes("module.html"));
+  if (!frame) throw new Error("no module frame");
+  return frame;
+}
+
+/**
+ * Runs in every frame before its scripts (`page.addInitScript(recordWorkers)`): keeps each Worker
+ * the page starts, so a test can stop the database worker as the system would, or speak the
+ * worker's own protocol to read the file past the module.
+ */
+export function recordWorkers(): void {
+  const Native = window.Worker;
+  if (!Native) return;
+  const started: Worker[] = [];
+  Object.defineProperty(window, "__workers", { value: started });
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      started.push(this);
+    }
+  };
+}
 
 export interface DevHostLogEntry {
   seq: number;

@@ -1,29 +1,7 @@
-import type { Frame, Locator, Page, Request } from "@playwright/test";
-import { expect, test, type DevHostDriver } from "./fixtures";
+import type { Locator, Page, Request } from "@playwright/test";
+import { APP_IDENTITY, expect, moduleFrame, recordWorkers, test, type DevHostDriver } from "./fixtures";
 
-// The app-identity channel under the default build settings.
-const APP_IDENTITY = "com.lirela.app";
 const kAgreement = "同意《用户协议》《隐私政策》";
-
-/** Runs in every frame before its scripts: keeps each Worker it starts, to read the database file past the module. */
-function recordWorkers(): void {
-  const Native = window.Worker;
-  if (!Native) return;
-  const started: Worker[] = [];
-  Object.defineProperty(window, "__workers", { value: started });
-  window.Worker = class extends Native {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      started.push(this);
-    }
-  };
-}
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.url().includes("module.html"));
-  if (!frame) throw new Error("no module frame");
-  return frame;
-}
 
 /** Every row of the user table as the file holds it, through the database worker's own protocol. */
 async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
