@@ -45,6 +45,26 @@ async function throttled(page) {
 }
 
 /**
+ * Pushes `route` from the bench host and answers the milliseconds until the first frame painted
+ * with `selector` inside the new top container (a double animation frame after it appears).
+ */
+async function pushAndWaitForPaint(page, frame, route, selector) {
+  await frame.evaluate((sel) => {
+    window.__painted = new Promise((resolve) => {
+      const check = () => {
+        if (!document.querySelector(`.page-container--top ${sel}`)) return false;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+        return true;
+      };
+      const observer = new MutationObserver(() => check() && observer.disconnect());
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  }, selector);
+  const start = await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
+  return (await frame.evaluate(() => window.__painted)) - start;
+}
+
+/**
  * Host pushContainer of `route` → the first frame painted with `readySelector` inside the new
  * container, with the module already started in a minimal host page (public/bench/host.html).
  */
@@ -56,21 +76,9 @@ async function moduleFirstScreen(browser, route, readySelector, { platform = "an
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
   await throttled(page);
-  await frame.evaluate((selector) => {
-    window.__painted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(`.page-container--top ${selector}`)) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-  }, readySelector);
-  const start = await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
-  const painted = await frame.evaluate(() => window.__painted);
+  const elapsed = await pushAndWaitForPaint(page, frame, route, readySelector);
   await context.close();
-  return painted - start;
+  return elapsed;
 }
 
 // What the host answers the login home with: WeChat installed, Quvia not, phone state granted.
@@ -100,19 +108,7 @@ async function returningUserMethodRow(browser) {
   await page.reload();
   await page.evaluate(() => window.__ready);
   await throttled(page);
-  await frame().evaluate(() => {
-    window.__painted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector('.page-container--top img[alt="上次登录"]')) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-  });
-  const start = await page.evaluate((key) => window.__push(key), "cantorix://login");
-  const rowMs = (await frame().evaluate(() => window.__painted)) - start;
+  const rowMs = await pushAndWaitForPaint(page, frame(), "login", 'img[alt="上次登录"]');
   const bareMs = await page.evaluate(
     (src) =>
       new Promise((resolve) => {

@@ -1,16 +1,22 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { asType, isJsonMap } from "../../../base/model/model_helper";
-import { ChannelError } from "../../../general/bridge/channel_error";
-import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
 import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
 import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
 import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
-import { FakeHost } from "../../../testing/fake_host";
-import { propertyRuns } from "../../../testing/property_runs";
+import {
+  checkGeneratedReplies,
+  code0,
+  fail,
+  forward,
+  pass,
+  setting,
+  status,
+  type ReplyCase,
+} from "../../../testing/generated_replies";
 import { FileOpInvoker } from "./file_op_invoker";
 import { MediaControlInvoker } from "./media_control_invoker";
 import { NATInvoker } from "./nat_invoker";
@@ -28,7 +34,12 @@ const leaf = fc.oneof(
   fc.string(),
 );
 const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
-  v: fc.oneof({ depthSize: "small" }, leaf, fc.array(tie("v"), { maxLength: 3 }), fc.dictionary(fc.string(), tie("v"), { maxKeys: 3 })),
+  v: fc.oneof(
+    { depthSize: "small" },
+    leaf,
+    fc.array(tie("v"), { maxLength: 3 }),
+    fc.dictionary(fc.string(), tie("v"), { maxKeys: 3 }),
+  ),
 })).v;
 const replyMapArb = fc.record(
   {
@@ -40,49 +51,40 @@ const replyMapArb = fc.record(
 );
 const anyReply = fc.oneof(replyMapArb, anyValue);
 
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
-type Oracle = (reply: StandardValue) => Outcome;
-
-const pass = (value: unknown): Outcome => ({ ok: true, value });
-const fail = (error?: unknown): Outcome => ({ ok: false, error });
-const code0 = (r: StandardValue): r is Record<string, StandardValue> => isJsonMap(r) && r.code === 0;
-
-const forward: Oracle = (r) => (r === null || isJsonMap(r) ? pass(r) : fail());
-const status: Oracle = (r) => {
-  if (!isJsonMap(r)) return fail();
-  if (!code0(r)) return pass(0);
-  const n = asType("int", r.data);
-  return n !== undefined && n >= 0 && n <= 3 ? pass(n) : fail();
-};
-const setting =
-  (kind: "string" | "bool"): Oracle =>
-  (r) => {
-    if (!isJsonMap(r)) return fail();
-    if (!code0(r)) return fail(false);
-    return pass(kind === "bool" ? (asType("bool", r.data) ?? false) : asType("string", r.data));
-  };
-
-interface Case {
-  channel: string;
-  method: string;
-  run: () => Promise<unknown>;
-  oracle: Oracle;
-}
-
-const cases: Record<string, Case[]> = {
+const cases: Record<string, ReplyCase[]> = {
   NATInvoker: [
-    { channel: kNATChannel, method: "toast", run: () => NATInvoker.shared.toast("t"), oracle: forward },
-    { channel: kNATChannel, method: "hideLoading", run: () => NATInvoker.shared.hideLoading(), oracle: forward },
+    {
+      channel: kNATChannel,
+      method: "toast",
+      run: () => NATInvoker.shared.toast("t"),
+      oracle: forward,
+    },
+    {
+      channel: kNATChannel,
+      method: "hideLoading",
+      run: () => NATInvoker.shared.hideLoading(),
+      oracle: forward,
+    },
   ],
   SystemOpInvoker: [
-    { channel: kSystemOperateChannel, method: "getAppCameraStatus", run: () => SystemOpInvoker.shared.getAppCameraStatus(), oracle: status },
+    {
+      channel: kSystemOperateChannel,
+      method: "getAppCameraStatus",
+      run: () => SystemOpInvoker.shared.getAppCameraStatus(),
+      oracle: status,
+    },
     {
       channel: kSystemOperateChannel,
       method: "requestPhoneStatusPermission",
       run: () => SystemOpInvoker.shared.requestPhoneStatusStatus(),
       oracle: status,
     },
-    { channel: kSystemOperateChannel, method: "getClipBoardSetting", run: () => SystemOpInvoker.shared.getClipBoardSetting(), oracle: setting("string") },
+    {
+      channel: kSystemOperateChannel,
+      method: "getClipBoardSetting",
+      run: () => SystemOpInvoker.shared.getClipBoardSetting(),
+      oracle: setting("string"),
+    },
     {
       channel: kSystemOperateChannel,
       method: "updateUserPreferencesSetting",
@@ -95,7 +97,12 @@ const cases: Record<string, Case[]> = {
       run: () => SystemOpInvoker.shared.getAppVersion(),
       oracle: (r) => (code0(r) ? pass(asType("string", r.data)) : fail()),
     },
-    { channel: kSystemOperateChannel, method: "openAppSystemSettings", run: () => SystemOpInvoker.shared.openAppSystemSettings(), oracle: forward },
+    {
+      channel: kSystemOperateChannel,
+      method: "openAppSystemSettings",
+      run: () => SystemOpInvoker.shared.openAppSystemSettings(),
+      oracle: forward,
+    },
   ],
   MediaControlInvoker: [
     {
@@ -120,7 +127,12 @@ const cases: Record<string, Case[]> = {
         return text === undefined ? fail() : pass(text.replaceAll("\r\n", ""));
       },
     },
-    { channel: kMediaChannel, method: "uploadImage", run: () => MediaControlInvoker.shared.uploadImage("p"), oracle: forward },
+    {
+      channel: kMediaChannel,
+      method: "uploadImage",
+      run: () => MediaControlInvoker.shared.uploadImage("p"),
+      oracle: forward,
+    },
   ],
   FileOpInvoker: [
     {
@@ -133,12 +145,23 @@ const cases: Record<string, Case[]> = {
       channel: kFileOperateChannel,
       method: "clearAppCache",
       run: () => FileOpInvoker.shared.clearAppCache(),
-      oracle: (r) => (!isJsonMap(r) ? fail() : pass(code0(r) ? (asType("bool", r.data) ?? false) : false)),
+      oracle: (r) =>
+        !isJsonMap(r) ? fail() : pass(code0(r) ? (asType("bool", r.data) ?? false) : false),
     },
-    { channel: kFileOperateChannel, method: "isNeedUpdateApp", run: () => FileOpInvoker.shared.isNeedUpdateApp(), oracle: forward },
+    {
+      channel: kFileOperateChannel,
+      method: "isNeedUpdateApp",
+      run: () => FileOpInvoker.shared.isNeedUpdateApp(),
+      oracle: forward,
+    },
   ],
   PageNavigationInvoker: [
-    { channel: kPageNavigationChannel, method: "openH5Page", run: () => PageNavigationInvoker.shared.openH5Page("https://x"), oracle: forward },
+    {
+      channel: kPageNavigationChannel,
+      method: "openH5Page",
+      run: () => PageNavigationInvoker.shared.openH5Page("https://x"),
+      oracle: forward,
+    },
     {
       channel: kPageNavigationChannel,
       method: "fullScreenPopDisabled",
@@ -147,36 +170,24 @@ const cases: Record<string, Case[]> = {
     },
   ],
   UserLoginInvoker: [
-    { channel: kLoginChannel, method: "weChatAuthLogin", run: () => UserLoginInvoker.shared.weChatAuthLogin(), oracle: forward },
-    { channel: kLoginChannel, method: "passwordLogin", run: () => UserLoginInvoker.shared.passwordLogin("p", "1"), oracle: forward },
+    {
+      channel: kLoginChannel,
+      method: "weChatAuthLogin",
+      run: () => UserLoginInvoker.shared.weChatAuthLogin(),
+      oracle: forward,
+    },
+    {
+      channel: kLoginChannel,
+      method: "passwordLogin",
+      run: () => UserLoginInvoker.shared.passwordLogin("p", "1"),
+      oracle: forward,
+    },
   ],
 };
 
-async function outcomeOf(run: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    return pass(await run());
-  } catch (error) {
-    return fail(error);
-  }
-}
-
 describe.each(Object.entries(cases))("%s with generated host replies", (_invoker, list) => {
-  it.each(list.map((c) => [c.method, c] as const))("%s yields its defined result or fails its pending result", async (_m, c) => {
-    await fc.assert(
-      fc.asyncProperty(anyReply, async (reply) => {
-        // What the module receives is the reply after the wire: whole reals stay reals.
-        const wire = decodeValue(encodeValue(reply));
-        new FakeHost().on(c.channel, c.method, () => reply);
-        const got = await outcomeOf(c.run);
-        const want = c.oracle(wire);
-        expect(got.ok).toBe(want.ok);
-        if (got.ok && want.ok) expect(got.value).toEqual(want.value);
-        if (!got.ok && !want.ok) {
-          if (want.error === false) expect(got.error).toBe(false);
-          else expect(got.error).toBeInstanceOf(ChannelError);
-        }
-      }),
-      { numRuns: propertyRuns(150) },
-    );
-  });
+  it.each(list.map((c) => [c.method, c] as const))(
+    "%s yields its defined result or fails its pending result",
+    (_m, c) => checkGeneratedReplies(c, anyReply),
+  );
 });

@@ -1,9 +1,7 @@
 import fc from "fast-check";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, it } from "vitest";
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { Real } from "../../../base/model/real";
-import { ChannelError } from "../../../general/bridge/channel_error";
-import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
 import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
 import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
@@ -16,8 +14,17 @@ import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_
 import { NetworkChannelInvoker } from "../../../general/bridge/network/network_channel_invoker";
 import { QVCantorixPlatSDK } from "../../../general/bridge/qv_cantorix_plat_sdk";
 import { setHostEnvironmentSource } from "../../../util/platform";
-import { FakeHost } from "../../../testing/fake_host";
-import { propertyRuns, propertyTimeout } from "../../../testing/property_runs";
+import {
+  checkGeneratedReplies,
+  fail,
+  forward,
+  pass,
+  setting,
+  status,
+  type Oracle,
+  type ReplyCase,
+} from "../../../testing/generated_replies";
+import { propertyTimeout } from "../../../testing/property_runs";
 import { FileOpInvoker } from "./file_op_invoker";
 import { MediaControlInvoker } from "./media_control_invoker";
 import { MessageType, NATInvoker } from "./nat_invoker";
@@ -69,29 +76,7 @@ const replyMapArb = fc.record(
 );
 const anyReply = fc.oneof(replyMapArb, anyValue);
 
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
-type Oracle = (reply: StandardValue) => Outcome;
-
-const pass = (value: unknown): Outcome => ({ ok: true, value });
-const fail = (error?: unknown): Outcome => ({ ok: false, error });
-const code0 = (r: StandardValue): r is Record<string, StandardValue> =>
-  isJsonMap(r) && r.code === 0;
-
-const forward: Oracle = (r) => (r === null || isJsonMap(r) ? pass(r) : fail());
 const noValue: Oracle = () => pass(undefined);
-const status: Oracle = (r) => {
-  if (!isJsonMap(r)) return fail();
-  if (!code0(r)) return pass(0);
-  const n = asType("int", r.data);
-  return n !== undefined && n >= 0 && n <= 3 ? pass(n) : fail();
-};
-const setting =
-  (kind: "string" | "bool"): Oracle =>
-  (r) => {
-    if (!isJsonMap(r)) return fail();
-    if (!code0(r)) return fail(false);
-    return pass(kind === "bool" ? (asType("bool", r.data) ?? false) : asType("string", r.data));
-  };
 const mapOnly: Oracle = (r) => (isJsonMap(r) ? pass(r) : fail());
 const dataMap: Oracle = (r) => (isJsonMap(r) && isJsonMap(r.data) ? pass(r.data) : fail());
 const reachability: Oracle = (r) => {
@@ -100,16 +85,9 @@ const reachability: Oracle = (r) => {
   return n !== undefined && n >= 0 && n <= 2 ? pass(n) : fail();
 };
 
-interface Case {
-  channel: string;
-  method: string;
-  run: () => Promise<unknown>;
-  oracle: Oracle;
-}
-
 const request: JsonMap = { url: "https://api.lirela.test/v1/user/get_user_info", method: 0 };
 
-const cases: [string, Case][] = [
+const cases: [string, ReplyCase][] = [
   [
     "NATInvoker.showLoading",
     {
@@ -260,7 +238,7 @@ const cases: [string, Case][] = [
           UserLoginInvoker.shared.loginSuccess({ user: { userid: "u-1" }, jumpToMainTab: true }),
       ],
     ] as const
-  ).map(([method, run]): [string, Case] => [
+  ).map(([method, run]): [string, ReplyCase] => [
     `UserLoginInvoker.${method}`,
     { channel: kLoginChannel, method, run, oracle: forward },
   ]),
@@ -330,14 +308,6 @@ const cases: [string, Case][] = [
   ],
 ];
 
-async function outcomeOf(run: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    return pass(await run());
-  } catch (error) {
-    return fail(error);
-  }
-}
-
 beforeAll(() => {
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
 });
@@ -345,23 +315,7 @@ beforeAll(() => {
 describe("the remaining invoker operations with generated host replies", () => {
   it.each(cases)(
     "%s yields its defined result or fails its pending result",
-    async (_name, c) => {
-      await fc.assert(
-        fc.asyncProperty(anyReply, async (reply) => {
-          const wire = decodeValue(encodeValue(reply));
-          new FakeHost().on(c.channel, c.method, () => reply);
-          const got = await outcomeOf(c.run);
-          const want = c.oracle(wire);
-          expect(got.ok).toBe(want.ok);
-          if (got.ok && want.ok) expect(got.value).toEqual(want.value);
-          if (!got.ok && !want.ok) {
-            if (want.error === false) expect(got.error).toBe(false);
-            else expect(got.error).toBeInstanceOf(ChannelError);
-          }
-        }),
-        { numRuns: propertyRuns(150) },
-      );
-    },
+    (_name, c) => checkGeneratedReplies(c, anyReply),
     propertyTimeout(),
   );
 });
