@@ -19,6 +19,7 @@ import { kReportChannel, reportContract } from "../general/bridge/contracts/repo
 import { NetWorkUtil } from "../general/bridge/network/network_util";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
+import { wireAccountLayer } from "../module/user_info/provider/sign_in_completion";
 import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
 import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
@@ -186,6 +187,7 @@ async function startModule(sys: Pick<System, "keyStore">): Promise<UserInfoProvi
   await closeDBInstance();
   setTokenSealer(new WebCryptoTokenSealer(sys.keyStore));
   NetWorkUtil.shared.networkStatus = undefined;
+  wireAccountLayer();
   BridgeManager.shared.setup();
   const provider = new UserInfoProvider();
   provider.init();

@@ -245,10 +245,10 @@ describe("a tap on a method", () => {
 
   it("opens the phone screen at once, ticked or not, carrying the tick", async () => {
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 0);
     await settle();
     p.changeHasChoseService(true);
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
     await settle();
     expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => c.args)).toEqual([
       {
@@ -272,11 +272,11 @@ describe("a tap on a method", () => {
   it("on Android without the phone-state permission only asks for it; the next tap opens the screen", async () => {
     phoneState = 0;
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 0);
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toEqual([]);
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toHaveLength(1);
