@@ -4,7 +4,7 @@ import type { JsonMap } from "../base/model/model_helper";
 import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "../database/app_database";
 import { closeDBInstance, safeGetDBInstance } from "../database/database_manager";
 import { openMemorySqlDriver, type MemorySqlDriver } from "../database/driver/memory_sql_driver";
-import { MemoryKeyStore, WebCryptoTokenSealer, isSealed } from "../database/token_sealer";
+import { WebCryptoTokenSealer, isSealed, type KeyStore } from "../database/token_sealer";
 import { LoginType } from "../database/user/login_type";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
@@ -115,6 +115,8 @@ interface Model {
   stored: Map<string, Stored>;
   service: UserService;
   tokens: number;
+  /** Users whose stored token is sealed under the key the key store still holds. */
+  sealedUnderKeptKey: Set<string>;
 }
 
 const online = (m: Model) => m.status !== 0;
@@ -139,8 +141,32 @@ interface System {
   host: FakeHost;
   store: UserDaoManager;
   provider: UserInfoProvider;
-  prefs: MemoryPreferences;
-  keyStore: MemoryKeyStore;
+  prefs: FaultyPreferences;
+  keyStore: ClearableKeyStore;
+  file: MemoryFile;
+}
+
+/** A key store whose content can vanish, as when part of the site data is cleared. */
+class ClearableKeyStore implements KeyStore {
+  private key: CryptoKey | undefined;
+  async load(): Promise<CryptoKey | undefined> {
+    return this.key;
+  }
+  async save(key: CryptoKey): Promise<void> {
+    this.key = key;
+  }
+  clear(): void {
+    this.key = undefined;
+  }
+}
+
+/** Preferences whose writes of one key fail, as a full localStorage fails them. */
+class FaultyPreferences extends MemoryPreferences {
+  failKey: string | undefined;
+  override async setString(key: string, value: string): Promise<boolean> {
+    if (key === this.failKey) return false;
+    return super.setString(key, value);
+  }
 }
 
 const kAccounts = ["u-ada", "u-bo", "u-cy"] as const;
@@ -158,6 +184,10 @@ interface MemoryFile {
   opener: SqlDriverOpener;
   /** The open connection, to read the file past the data-access layer. */
   current: MemorySqlDriver | undefined;
+  /** Statements run so far through the module's connections. */
+  statements: number;
+  /** The statement (counted as `statements` counts) that fails with an I/O error, if any. */
+  failAt: number | undefined;
 }
 
 /** A database file in memory that outlives its connection, as the WebView's file outlives a reload. */
@@ -165,11 +195,17 @@ function persistentMemoryFile(): MemoryFile {
   let image: Uint8Array | undefined;
   const file: MemoryFile = {
     current: undefined,
+    statements: 0,
+    failAt: undefined,
     opener: async () => {
       const inner = await openMemorySqlDriver(image);
       file.current = inner;
       return {
-        exec: (sql, params) => inner.exec(sql, params),
+        // The fault seam: the n-th statement fails as a full or vanished file would.
+        exec: async (sql, params) => {
+          if (++file.statements === file.failAt) throw new Error("disk I/O error");
+          return inner.exec(sql, params);
+        },
         async close() {
           image = inner.exportImage();
           await inner.close();
@@ -219,6 +255,10 @@ async function expectAgreement(m: Model, sys: System): Promise<void> {
   // The storage itself, as the next start of the module will read it.
   expect(await sys.prefs.getString("currentUserId")).toBe(m.current);
   expect(await sys.prefs.getString("lastUserId")).toBe(m.last);
+  const twice = await sys.file.current?.exec(
+    "SELECT userId FROM UserInfo GROUP BY userId HAVING COUNT(*) > 1",
+  );
+  expect(twice ?? []).toEqual([]);
   if (want !== null) {
     const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId(m.current);
     expect(rows[0]?.toJson()).toEqual(want);
@@ -240,6 +280,47 @@ function edited(m: Model, changes: [ProfileField, string | number][]): Stored {
 
 type Cmd = fc.AsyncCommand<Model, System>;
 
+/** What the host's own sign-in hands the module: a token it issued for the account. */
+function hostSignIn(m: Model, userId: string, method: LoginType) {
+  const token = `tok-${userId}-${++m.tokens}`;
+  const account = m.service.accounts.get(userId) ?? {
+    tokens: new Set<string>(),
+    channelUserId: `ch-${userId}`,
+  };
+  account.tokens.add(token);
+  m.service.accounts.set(userId, account);
+  const wasNew = account.profile === undefined;
+  const result = {
+    userid: userId,
+    token,
+    loginType: method,
+    thirdPartyId: `ext-${userId}`,
+    mobile: phoneOf(userId),
+  };
+  /** The model after the module kept this sign-in. */
+  const kept = () => {
+    const profile = account.profile!;
+    m.stored.set(userId, {
+      desc: profile.desc,
+      pic: profile.pic,
+      nickname: profile.nickname,
+      token,
+      sex: profile.sex,
+      userid: userId,
+      channel_user_id: account.channelUserId,
+      oauth_type: method,
+      thirdPartyId: `ext-${userId}`,
+      phoneNum: phoneOf(userId),
+    });
+    m.current = userId;
+    m.last = userId;
+    m.sealedUnderKeptKey.add(userId);
+  };
+  return { result, wasNew, kept };
+}
+
+const loginSuccesses = (sys: System) => sys.host.callsOf(kLoginChannel, "loginSuccess").length;
+
 class SignIn implements Cmd {
   constructor(
     readonly userId: string,
@@ -247,23 +328,7 @@ class SignIn implements Cmd {
   ) {}
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
-    const token = `tok-${this.userId}-${++m.tokens}`;
-    // The host's own sign-in issued this token for the account.
-    const account = m.service.accounts.get(this.userId) ?? {
-      tokens: new Set<string>(),
-      channelUserId: `ch-${this.userId}`,
-    };
-    account.tokens.add(token);
-    m.service.accounts.set(this.userId, account);
-    const wasNew = account.profile === undefined;
-
-    const result = {
-      userid: this.userId,
-      token,
-      loginType: this.method,
-      thirdPartyId: `ext-${this.userId}`,
-      mobile: phoneOf(this.userId),
-    };
+    const { result, wasNew, kept } = hostSignIn(m, this.userId, this.method);
     const done: boolean[] = [];
     await sys.store.loginAndSaveUserInfo(result, (isNewUser) => done.push(isNewUser));
     if (!online(m)) {
@@ -274,23 +339,87 @@ class SignIn implements Cmd {
     }
     await waitFor("the end of the sign-in", () => done.length > 0);
     expect(done).toEqual([wasNew]);
-    const profile = account.profile!;
-    m.stored.set(this.userId, {
-      desc: profile.desc,
-      pic: profile.pic,
-      nickname: profile.nickname,
-      token,
-      sex: profile.sex,
+    kept();
+  }
+  toString = () => `SignIn(${this.userId}, ${LoginType[this.method]})`;
+}
+
+/**
+ * A second sign-in result while the first is being completed (two taps, or two screens): only
+ * the first is completed, the host hears of one sign-in, and the user has one row.
+ */
+class OverlappingSignIns implements Cmd {
+  constructor(
+    readonly first: string,
+    readonly second: string,
+    readonly method: LoginType,
+  ) {}
+  check = (m: Readonly<Model>) => online(m as Model);
+  async run(m: Model, sys: System): Promise<void> {
+    const before = loginSuccesses(sys);
+    const a = hostSignIn(m, this.first, this.method);
+    const b = hostSignIn(m, this.second, this.method);
+    const done: string[] = [];
+    await Promise.all([
+      sys.store.loginAndSaveUserInfo(a.result, () => done.push(this.first)),
+      sys.store.loginAndSaveUserInfo(b.result, () => done.push(this.second)),
+    ]);
+    await waitFor("the end of the first sign-in", () => done.length > 0);
+    await settle(3);
+    expect(done).toEqual([this.first]);
+    expect(loginSuccesses(sys) - before).toBe(1);
+    a.kept();
+  }
+  toString = () => `OverlappingSignIns(${this.first}, ${this.second}, ${LoginType[this.method]})`;
+}
+
+/** Two host updateUserInfo calls in flight at once: the newer one is what stays and is answered. */
+class OverlappingHostUpdates implements Cmd {
+  constructor(
+    readonly userId: string,
+    readonly nicknames: [string, string],
+  ) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    const base: JsonMap =
+      m.stored.get(this.userId) ?? hostSignIn(m, this.userId, LoginType.phone).result;
+    const record = (nickname: string): Stored => ({
+      desc: (base.desc as string | null | undefined) ?? null,
+      pic: (base.pic as string | null | undefined) ?? null,
+      nickname,
+      token: base.token as string,
+      sex: (base.sex as number | null | undefined) ?? null,
       userid: this.userId,
-      channel_user_id: account.channelUserId,
-      oauth_type: this.method,
+      channel_user_id: `ch-${this.userId}`,
+      oauth_type: (base.oauth_type ?? base.loginType) as number,
       thirdPartyId: `ext-${this.userId}`,
       phoneNum: phoneOf(this.userId),
     });
+    const [older, newer] = this.nicknames.map(record) as [Stored, Stored];
+    expect(
+      await Promise.all([
+        appIdentity(sys, "updateUserInfo", { userInfo: older }),
+        appIdentity(sys, "updateUserInfo", { userInfo: newer }),
+      ]),
+    ).toEqual([true, true]);
+    m.stored.set(this.userId, newer);
     m.current = this.userId;
-    m.last = this.userId;
+    m.sealedUnderKeptKey.add(this.userId);
   }
-  toString = () => `SignIn(${this.userId}, ${LoginType[this.method]})`;
+  toString = () => `OverlappingHostUpdates(${this.userId}, ${this.nicknames.join(" then ")})`;
+}
+
+/**
+ * Part of the site data cleared under the running module: the key store is empty. Rows sealed
+ * before cannot be opened by the next start; a row written after is sealed with a stored key.
+ */
+class KeyStoreCleared implements Cmd {
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    sys.keyStore.clear();
+    m.sealedUnderKeptKey.clear();
+  }
+  toString = () => "KeyStoreCleared";
 }
 
 class Edit implements Cmd {
@@ -316,6 +445,7 @@ class Edit implements Cmd {
     }
     expect([ok, toasts(sys).at(-1)]).toEqual([true, "修改成功"]);
     m.stored.set(m.current, edited(m, [[this.field, this.value]]));
+    m.sealedUnderKeptKey.add(m.current);
   }
   toString = () => `Edit(${this.field}=${JSON.stringify(this.value)})`;
 }
@@ -348,6 +478,7 @@ class OverlappingEdits implements Cmd {
     await settle(3);
     const lastAnswered = this.secondAnsweredFirst ? this.first : this.second;
     m.stored.set(m.current!, edited(m, [lastAnswered]));
+    m.sealedUnderKeptKey.add(m.current!);
   }
   toString = () =>
     `OverlappingEdits(${this.first.join("=")}, ${this.second.join("=")}, ${this.secondAnsweredFirst ? "second answered first" : "in order"})`;
@@ -430,8 +561,10 @@ class Logout implements Cmd {
 
 class Reload implements Cmd {
   check = () => true;
-  async run(_m: Model, sys: System): Promise<void> {
+  async run(m: Model, sys: System): Promise<void> {
     sys.provider = await startModule(sys);
+    // A current user whose token can no longer be opened is signed out: they sign in again.
+    if (m.current !== undefined && !m.sealedUnderKeptKey.has(m.current)) m.current = undefined;
   }
   toString = () => "Reload";
 }
@@ -488,11 +621,26 @@ const commands = fc.commands(
       .map(([[f, v], c]) => checked(new EditDuringHostSignOut(f, v, c))),
     fc.constantFrom<number | string>(0, 1, 2, "0", "1").map((c) => checked(new HostSignOut(c))),
     fc.constantFrom(0, 1).map((j) => checked(new HostDeletesAccount(j))),
+    fc
+      .tuple(
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom(...kMethods),
+      )
+      .map(([a, b, t]) => checked(new OverlappingSignIns(a, b, t))),
+    fc
+      .tuple(
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom("阿青", "Momo"),
+        fc.constantFrom("新", "Zed"),
+      )
+      .map(([u, a, b]) => checked(new OverlappingHostUpdates(u, [a, b]))),
+    fc.constant(checked(new KeyStoreCleared())),
     fc.constant(checked(new Logout())),
     fc.constant(checked(new Reload())),
     fc.constantFrom(0 as const, 1 as const, 2 as const).map((s) => checked(new NetworkChange(s))),
   ],
-  { maxCommands: 14 },
+  { maxCommands: 16 },
 );
 
 /** The system over a fresh host, storage and service; the host reports the model's network status. */
@@ -501,7 +649,7 @@ async function newSystem(
   model: Model,
 ): Promise<System & { file: MemoryFile }> {
   setHostEnvironmentSource(() => ({ platform, osVersion: "16.4.1" }));
-  const prefs = new MemoryPreferences();
+  const prefs = new FaultyPreferences();
   setPreferences(prefs);
   await closeDBInstance();
   const file = persistentMemoryFile();
@@ -526,7 +674,7 @@ async function newSystem(
     host,
     store: new UserDaoManager(),
     prefs,
-    keyStore: new MemoryKeyStore(),
+    keyStore: new ClearableKeyStore(),
     file,
     provider: undefined as unknown as UserInfoProvider,
   };
@@ -542,6 +690,7 @@ const newModel = (): Model => ({
   stored: new Map(),
   service: new UserService(),
   tokens: 0,
+  sealedUnderKeptKey: new Set(),
 });
 
 beforeEach(() => {
@@ -590,6 +739,32 @@ describe("the signed-in session under random steps", () => {
       await checked(new Reload()).run(model, sys);
     },
   );
+
+  // Guards key loss: with the key store cleared under a signed-in module, the next start answered
+  // "isLogined" true with a null token and sent service requests with "token": null; and the
+  // cached key went on sealing new writes with a key no later start could have.
+  it.each([
+    ["signs out at the next start when the key went", [] as Cmd[]],
+    [
+      "stays signed in when a write after the loss sealed with a stored key",
+      [new Edit("nickname", "阿青")],
+    ],
+  ])("key store cleared while signed in: %s", async (_name, between) => {
+    const model = newModel();
+    const sys = await newSystem("android", model);
+    for (const step of [
+      new SignIn("u-ada", LoginType.wechat),
+      new KeyStoreCleared(),
+      ...between,
+      new Reload(),
+      new Edit("desc", "写歌的人"),
+    ])
+      await checked(step).run(model, sys);
+    const tokens = sys.host
+      .callsOf(kPlatPluginChannel, "android_request")
+      .map((c) => (c.args as { signParams: { urlParams: JsonMap } }).signParams.urlParams.token);
+    expect(tokens).not.toContain(null);
+  });
 
   it("keeps the token sealed in the file across a reload and opens it again for the next request", async () => {
     const model = newModel();
