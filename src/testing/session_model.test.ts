@@ -373,11 +373,11 @@ class OverlappingSignIns implements Cmd {
   toString = () => `OverlappingSignIns(${this.first}, ${this.second}, ${LoginType[this.method]})`;
 }
 
-/** Two host updateUserInfo calls in flight at once: the newer one is what stays and is answered. */
-class OverlappingHostUpdates implements Cmd {
+/** Host updateUserInfo calls in flight at once: the newest one is what stays and is answered. */
+class HostUpdates implements Cmd {
   constructor(
     readonly userId: string,
-    readonly nicknames: [string, string],
+    readonly nicknames: string[],
   ) {}
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
@@ -395,18 +395,18 @@ class OverlappingHostUpdates implements Cmd {
       thirdPartyId: `ext-${this.userId}`,
       phoneNum: phoneOf(this.userId),
     });
-    const [older, newer] = this.nicknames.map(record) as [Stored, Stored];
+    const records = this.nicknames.map(record);
     expect(
-      await Promise.all([
-        appIdentity(sys, "updateUserInfo", { userInfo: older }),
-        appIdentity(sys, "updateUserInfo", { userInfo: newer }),
-      ]),
-    ).toEqual([true, true]);
+      await Promise.all(
+        records.map((userInfo) => appIdentity(sys, "updateUserInfo", { userInfo })),
+      ),
+    ).toEqual(records.map(() => true));
+    const newer = records.at(-1)!;
     m.stored.set(this.userId, newer);
     m.current = this.userId;
     m.sealedUnderKeptKey.add(this.userId);
   }
-  toString = () => `OverlappingHostUpdates(${this.userId}, ${this.nicknames.join(" then ")})`;
+  toString = () => `HostUpdates(${this.userId}, ${this.nicknames.join(" then ")})`;
 }
 
 /**
@@ -634,7 +634,7 @@ const commands = fc.commands(
         fc.constantFrom("阿青", "Momo"),
         fc.constantFrom("新", "Zed"),
       )
-      .map(([u, a, b]) => checked(new OverlappingHostUpdates(u, [a, b]))),
+      .map(([u, a, b]) => checked(new HostUpdates(u, [a, b]))),
     fc.constant(checked(new KeyStoreCleared())),
     fc.constant(checked(new Logout())),
     fc.constant(checked(new Reload())),
@@ -784,4 +784,125 @@ describe("the signed-in session under random steps", () => {
     expect(isSealed(raw[0]!)).toBe(true);
     expect(raw[0]).not.toContain("tok-u-ada-1");
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Faults: every statement of a step fails in turn, and every preference a sign-in writes.
+
+type FaultySystem = Awaited<ReturnType<typeof newSystem>>;
+
+interface FaultCase {
+  /** Brings the session to where the step starts. */
+  before: Cmd[];
+  /** Runs the step under the fault and checks what the host and the screens were told of it. */
+  failing(m: Model, sys: FaultySystem): Promise<void>;
+  /** The same step without the fault, as the next attempt. */
+  retry: Cmd;
+}
+
+/** A sign-in that could not keep its user: it failed visibly and told the host nothing. */
+async function failedSignIn(m: Model, sys: FaultySystem): Promise<void> {
+  const before = loginSuccesses(sys);
+  const reports = (method: string) =>
+    sys.host.callsOf(kReportChannel, method).map((c) => (c.args as { state?: number }).state);
+  const bi = () =>
+    sys.host
+      .callsOf(kReportChannel, "biReport")
+      .map((c) => (c.args as { ex: { state: number } }).ex.state);
+  const { result } = hostSignIn(m, "u-bo", LoginType.wechat);
+  const done: boolean[] = [];
+  await sys.store.loginAndSaveUserInfo(result, (isNewUser) => done.push(isNewUser));
+  await waitFor(
+    "the failure toast",
+    () => toasts(sys).at(-1)?.startsWith("保存用户信息失败：") ?? false,
+  );
+  await settle(3);
+  expect(done).toEqual([]);
+  expect(loginSuccesses(sys)).toBe(before);
+  expect(bi().at(-1)).toBe(0);
+  expect(reports("apmEnd").at(-1)).toBe(0);
+  expect(sys.host.callsOf(kNATChannel, "hideLoading").length).toBeGreaterThan(0);
+}
+
+const kFaultCases: Record<string, FaultCase> = {
+  "a sign-in": {
+    before: [new SignIn("u-ada", LoginType.phone)],
+    failing: failedSignIn,
+    retry: new SignIn("u-bo", LoginType.wechat),
+  },
+  "a profile save": {
+    before: [new SignIn("u-ada", LoginType.phone), new Reload()],
+    async failing(_m, sys) {
+      const ok = await changeProfile(sys.provider, (copy) => (copy.nickname = "Momo"), "修改成功");
+      expect([ok, toasts(sys).at(-1)]).toEqual([false, "修改失败"]);
+    },
+    retry: new Edit("nickname", "Momo"),
+  },
+  "a host updateUserInfo": {
+    before: [new SignIn("u-ada", LoginType.phone), new Reload()],
+    async failing(m, sys) {
+      const userInfo = { ...m.stored.get("u-ada")!, nickname: "Momo" };
+      await expect(appIdentity(sys, "updateUserInfo", { userInfo })).rejects.toBeDefined();
+    },
+    retry: new HostUpdates("u-ada", ["Momo"]),
+  },
+};
+
+describe("a step whose storage fails", () => {
+  // Guards a stranded sign-in: a user the module could not store was still claimed (isLogined
+  // true, loginSuccess sent) or the sign-in ended with nothing shown and an unhandled rejection.
+  it.each(Object.entries(kFaultCases))(
+    "%s: for every failing statement the host and the screens agree with the store, and the next attempt succeeds",
+    async (_name, { before, failing, retry }) => {
+      const ready = async () => {
+        const model = newModel();
+        const sys = await newSystem("android", model);
+        for (const step of before) await checked(step).run(model, sys);
+        return { model, sys };
+      };
+      // How many statements the step runs when nothing fails.
+      const dry = await ready();
+      const start = dry.sys.file.statements;
+      await retry.run(dry.model, dry.sys);
+      const count = dry.sys.file.statements - start;
+      expect(count).toBeGreaterThan(0);
+      for (let n = 1; n <= count; n++) {
+        const { model, sys } = await ready();
+        const untouched = structuredClone({
+          current: model.current,
+          last: model.last,
+          stored: model.stored,
+        });
+        sys.file.failAt = sys.file.statements + n;
+        await failing(model, sys);
+        expect(sys.file.statements).toBeGreaterThanOrEqual(sys.file.failAt);
+        Object.assign(model, untouched);
+        await expectAgreement(model, sys);
+        sys.file.failAt = undefined;
+        await checked(retry).run(model, sys);
+        await checked(new Reload()).run(model, sys);
+      }
+    },
+  );
+
+  it.each(["lastUserId", "currentUserId"])(
+    "a sign-in whose %s cannot be written fails, and the next one succeeds",
+    async (key) => {
+      const model = newModel();
+      const sys = await newSystem("ios", model);
+      await checked(new SignIn("u-ada", LoginType.phone)).run(model, sys);
+      sys.prefs.failKey = key;
+      const untouched = structuredClone({
+        current: model.current,
+        last: model.last,
+        stored: model.stored,
+      });
+      await failedSignIn(model, sys);
+      Object.assign(model, untouched);
+      await expectAgreement(model, sys);
+      await checked(new Reload()).run(model, sys);
+      sys.prefs.failKey = undefined;
+      await checked(new SignIn("u-bo", LoginType.wechat)).run(model, sys);
+    },
+  );
 });

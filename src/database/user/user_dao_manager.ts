@@ -224,11 +224,12 @@ export class UserDaoManager {
     const prefs = preferences();
     const current = await prefs.getString(kCurrentUserIdKey);
     const last = await prefs.getString(kLastUserIdKey);
+    const writeLast = remember === "signIn" && last !== userId;
+    if (writeLast) await setOrFail(kLastUserIdKey, userId);
     try {
-      if (remember === "signIn" && last !== userId) await setOrFail(kLastUserIdKey, userId);
       if (current !== userId) await setOrFail(kCurrentUserIdKey, userId);
     } catch (e) {
-      await restore(kLastUserIdKey, last).catch(() => undefined);
+      if (writeLast) await restore(kLastUserIdKey, last).catch(() => undefined);
       throw e;
     }
   }
