@@ -140,6 +140,25 @@ describe("the current and the last user", () => {
     ).toEqual(["first", "other", "renamed"]);
   });
 
+  // Guards a file that already holds a user twice (written by overlapping sign-ins of an older
+  // release): reads took the oldest row, with its stale token, and updates only touched that one.
+  it("reads and updates the newest row of a user stored twice", async () => {
+    const dao = (await safeGetDBInstance()).userDao;
+    await dao.insertUserInfo(new UserInfo({ userId: "u-1", token: "old", nickname: "old" }));
+    await dao.insertUserInfo(new UserInfo({ userId: "u-1", token: "new", nickname: "new" }));
+    await prefs.setString("currentUserId", "u-1");
+    await prefs.setString("lastUserId", "u-1");
+    expect((await store.currentUser)?.token).toBe("new");
+    expect((await store.findUserById("u-1"))?.nickname).toBe("new");
+    await store.updateCurrentUser(
+      new UserInfo({ userId: "u-1", token: "new", nickname: "renamed" }),
+    );
+    expect((await storedUsers()).map((u) => [u.id, u.nickname])).toEqual([
+      [1, "old"],
+      [2, "renamed"],
+    ]);
+  });
+
   it("updateCurrentUser of nothing does nothing", async () => {
     await store.updateCurrentUser(undefined);
     expect(host.events).toEqual([]);

@@ -243,6 +243,15 @@ describe("a tap on a method", () => {
     },
   );
 
+  // Guards overlapping sign-ins: two WeChat taps 40 ms apart each started a host sign-in.
+  it("takes a second tap within two seconds as one tap too many", async () => {
+    const p = await open();
+    p.changeHasChoseService(true);
+    for (const now of [1000, 1040, 3100]) p.onTapLoginMethod(item(p, LoginType.wechat), now);
+    await settle();
+    expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(2);
+  });
+
   it("opens the phone screen at once, ticked or not, carrying the tick", async () => {
     const p = await open();
     p.onTapLoginMethod(item(p, LoginType.phone), 0);

@@ -275,6 +275,17 @@ describe("sign-in completion", () => {
     expect(await storedUsers()).toEqual([]);
   });
 
+  // Guards a held sign-in: waiting for the host's answer to loginSuccess left a new user short of
+  // the profile setup (and the login button locked) when the host never answered.
+  it("does not wait for the host's answer to loginSuccess", async () => {
+    host = hostWithService({ get_user_info: [profile({ nickname: "n" })] });
+    host.on(kLoginChannel, "loginSuccess", () => new Promise(() => undefined));
+    const { done } = signIn(weChatSignIn);
+    expect(await done).toBe(false);
+    await completion.settled;
+    expect(host.callsOf(kLoginChannel, "loginSuccess")).toHaveLength(1);
+  });
+
   it("on Android dismisses the module's own loading overlay before telling the host; on iOS leaves it", async () => {
     for (const [os, expectedVisible] of [
       ["android", false],
