@@ -28,6 +28,12 @@ export interface SignInCompletion {
 /** What a write of the current user also records in the preferences. */
 type Remember = "current" | "signIn";
 
+/** An update of the current user queued behind other writes, not yet begun. */
+interface WaitingUpdate {
+  user: UserInfo;
+  done: Promise<void>;
+}
+
 /**
  * The database code loads with the first question that needs it, so a signed-out start never
  * pays for it before the first screen.
@@ -83,8 +89,9 @@ export class UserDaoManager {
 
   private _completion: SignInCompletion | undefined;
   private _writes: Promise<unknown> = Promise.resolve();
-  /** The current user as last read from storage, while no write has happened since. */
-  private _read: { user: UserInfo | undefined } | undefined;
+  private _waitingUpdate: WaitingUpdate | undefined;
+  /** The current user as read from storage (or being read), while no write has happened since. */
+  private _read: Promise<UserInfo | undefined> | undefined;
   private _generation = 0;
 
   /** Always the one instance. */
@@ -128,12 +135,26 @@ export class UserDaoManager {
    */
   updateCurrentUser(userInfo: UserInfo | null | undefined): Promise<void> {
     if (!userInfo) return Promise.resolve();
-    return this._commit(userInfo, "current");
+    const waiting = this._waitingUpdate;
+    if (waiting && waiting.user.userId === userInfo.userId) {
+      // The last write in line is an update of this user that has not begun: the newer record
+      // takes its place. The older one would have been overwritten at once, so both calls end
+      // when the newer record is stored, and a burst of updates costs one write, not thousands.
+      waiting.user = userInfo;
+      return waiting.done;
+    }
+    const slot: WaitingUpdate = { user: userInfo, done: Promise.resolve() };
+    slot.done = this._exclusive(() => {
+      if (this._waitingUpdate === slot) this._waitingUpdate = undefined;
+      return this._commitNow(slot.user, "current");
+    });
+    this._waitingUpdate = slot;
+    return slot.done;
   }
 
   /** The store's part of a sign-in: the user stored, remembered as current and as the last one. */
   saveSignedInUser(user: UserInfo): Promise<void> {
-    return this._commit(user, "signIn");
+    return this._exclusive(() => this._commitNow(user, "signIn"));
   }
 
   /**
@@ -183,6 +204,8 @@ export class UserDaoManager {
 
   /** Runs `work` after every write before it has ended, failed or not. */
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {
+    // Whatever is queued now comes after the waiting update: that one can no longer be replaced.
+    this._waitingUpdate = undefined;
     const run = this._writes.then(work, work);
     this._writes = run.catch(() => undefined);
     return run;
@@ -193,14 +216,13 @@ export class UserDaoManager {
     this._generation++;
   }
 
-  private _commit(user: UserInfo, remember: Remember): Promise<void> {
-    return this._exclusive(async () => {
-      this._forgetRead();
-      await this._storeRecord(user);
-      if (user.userId !== undefined) await this._remember(user.userId, remember);
-      this.userInfo = user;
-      HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: user.toJson() });
-    });
+  /** Runs inside the write queue. */
+  private async _commitNow(user: UserInfo, remember: Remember): Promise<void> {
+    this._forgetRead();
+    await this._storeRecord(user);
+    if (user.userId !== undefined) await this._remember(user.userId, remember);
+    this.userInfo = user;
+    HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: user.toJson() });
   }
 
   /** Inserts the record, or updates the newest row of its `userId` (whose `id` it takes over). */
@@ -234,13 +256,27 @@ export class UserDaoManager {
     }
   }
 
-  private async _readCurrentUser(): Promise<UserInfo | undefined> {
-    if (this.userInfo) return this.userInfo;
-    if (this._read) return this._read.user;
-    const generation = this._generation;
-    const user = await this._readStoredCurrentUser();
-    if (generation === this._generation) this._read = { user };
-    return user;
+  /**
+   * Reads from storage once for every question asked until the next write: a burst of host
+   * questions after a start shares one read instead of each crossing to the database.
+   */
+  private _readCurrentUser(): Promise<UserInfo | undefined> {
+    if (this.userInfo) return Promise.resolve(this.userInfo);
+    if (!this._read) {
+      const generation = this._generation;
+      const read = this._readStoredCurrentUser();
+      this._read = read;
+      // A failed read, or one that a write overtook, is not kept: the next question reads again.
+      read.then(
+        () => {
+          if (generation !== this._generation && this._read === read) this._read = undefined;
+        },
+        () => {
+          if (this._read === read) this._read = undefined;
+        },
+      );
+    }
+    return this._read;
   }
 
   private async _readStoredCurrentUser(): Promise<UserInfo | undefined> {

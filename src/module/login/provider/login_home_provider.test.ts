@@ -21,6 +21,7 @@ import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { MemoryPreferences, preferences, setPreferences } from "../../../util/preferences";
+import { wireAccountLayer } from "../../user_info/provider/sign_in_completion";
 import { LoginHomeProvider, markerLoginType } from "./login_home_provider";
 import { LoginProvider } from "./login_provider";
 
@@ -43,6 +44,7 @@ beforeEach(async () => {
   setHostEnvironmentSource(() => env);
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
+  wireAccountLayer();
   installed = { wechat: { code: 0, data: true }, quvia: { code: 0, data: true } };
   online = SBNetworkReachabilityStatus.reachableViaWiFi;
   phoneState = 1;
