@@ -9,7 +9,7 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/find_chromium.mjs";
 
 const RUNS = Number(process.env.BURST_RUNS ?? 5);
-const CALLS = 10_000;
+const CALLS = Number(process.env.BURST_CALLS ?? 10_000);
 const PORT = Number(process.env.BURST_PORT ?? 4431);
 const BASE = `http://127.0.0.1:${PORT}`;
 const APP = "com.lirela.app";
@@ -21,27 +21,45 @@ const replies = {
   "channel.name.network#networkStatus": { code: 0, data: { status: 2 } },
   "channel.name.report#biReport": null,
 };
-const user = { userid: "burst-1", token: "t-burst", nickname: "burst", loginType: 3, thirdPartyId: "wx-burst" };
+const user = {
+  userid: "burst-1",
+  token: "t-burst",
+  nickname: "burst",
+  loginType: 3,
+  thirdPartyId: "wx-burst",
+};
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
 const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const figure = (xs) => ({ median: Math.round(median(xs)), min: Math.round(sorted(xs)[0]), max: Math.round(sorted(xs).at(-1)) });
+const figure = (xs) => ({
+  median: Math.round(median(xs)),
+  min: Math.round(sorted(xs)[0]),
+  max: Math.round(sorted(xs).at(-1)),
+});
 
 /** One run: a stored user after a restart, then `kind` calls at once with a login home pushed behind them. */
 async function burst(browser, kind) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${BASE}/bench/host.html?${new URLSearchParams({ platform: "android", replies: JSON.stringify(replies) })}`);
+  await page.goto(
+    `${BASE}/bench/host.html?${new URLSearchParams({ platform: "android", replies: JSON.stringify(replies) })}`,
+  );
   await page.evaluate(() => window.__ready);
-  await page.evaluate(([app, u]) => window.__call(app, "updateUserInfo", { userInfo: u }), [APP, user]);
+  await page.evaluate(
+    ([app, u]) => window.__call(app, "updateUserInfo", { userInfo: u }),
+    [APP, user],
+  );
   await page.reload();
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
   await frame.evaluate(() => {
     window.__painted = new Promise((resolve) => {
       const check = () => {
-        if (!document.querySelector(".page-container--top .login-home__methods .login-method")) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+        if (!document.querySelector(".page-container--top .login-home__methods .login-method"))
+          return false;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+        );
         return true;
       };
       const observer = new MutationObserver(() => check() && observer.disconnect());
@@ -58,13 +76,18 @@ async function burst(browser, kind) {
       );
       const pushedAt = window.__push("cantorix://login");
       const answers = await Promise.all(calls);
-      return { elapsedMs: performance.now() - t0, answered: answers.filter((a) => a.t === "reply" && a.ok).length, pushedAt };
+      return {
+        elapsedMs: performance.now() - t0,
+        answered: answers.filter((a) => a.t === "reply" && a.ok).length,
+        pushedAt,
+      };
     },
     [APP, CALLS, kind, user],
   );
   const drawMs = (await frame.evaluate(() => window.__painted)) - pushedAt;
   await context.close();
-  if (answered !== CALLS) throw new Error(`host_burst: ${answered} of ${CALLS} ${kind} calls answered`);
+  if (answered !== CALLS)
+    throw new Error(`host_burst: ${answered} of ${CALLS} ${kind} calls answered`);
   return { perSecond: (CALLS / elapsedMs) * 1000, drawMs };
 }
 
@@ -75,21 +98,37 @@ async function main() {
     const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
-    stdio: "ignore",
-    detached: true,
-  });
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
+    {
+      stdio: "ignore",
+      detached: true,
+    },
+  );
   try {
     for (let i = 0; i < 100; i++) {
-      if (await fetch(`${BASE}/`).then((r) => r.ok, () => false)) break;
+      if (
+        await fetch(`${BASE}/`).then(
+          (r) => r.ok,
+          () => false,
+        )
+      )
+        break;
       await new Promise((r) => setTimeout(r, 200));
     }
-    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--no-first-run"],
+    });
     const result = { calls: CALLS, runs: RUNS };
     for (const kind of ["read", "update"]) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await burst(browser, kind));
-      result[kind] = { answersPerSecond: figure(runs.map((r) => r.perSecond)), loginDrawMs: figure(runs.map((r) => r.drawMs)) };
+      result[kind] = {
+        answersPerSecond: figure(runs.map((r) => r.perSecond)),
+        loginDrawMs: figure(runs.map((r) => r.drawMs)),
+      };
       console.log(kind, JSON.stringify(result[kind]));
     }
     await browser.close();
