@@ -91,7 +91,7 @@ export default tseslint.config(
   },
   {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
-    files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}"],
+    files: ["scripts/**/*.{js,mjs}", "bench/**/*.mjs", "*.config.{js,ts}"],
     rules: { "no-console": "off", "no-undef": "off" },
   },
 );
