@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { devServerPlugin } from "./dev-host/server/plugin.ts";
 import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
-import { moduleVersionDefine } from "./scripts/module_version.ts";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
-import { moduleVersionDefine } from "./scripts/module_version.ts";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
 
 export default defineConfig({
   plugins: [preact()],
