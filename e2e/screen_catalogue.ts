@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Locator } from "@playwright/test";
+import type { ControlValues } from "../dev-host/controls";
+import { devHostRoute, kDevHostRoutes, kSampleAvatar } from "../dev-host/routes";
 import { expect, type Device, type DevHostDriver } from "./fixtures";
 
 /**
@@ -17,37 +17,19 @@ export const kDevices: readonly (Device & { name: string })[] = [
 ];
 
 /**
- * Every route the module registers, read from the route table itself: a screen added to the table
- * is audited and recorded without anyone remembering to list it here.
+ * Every route the module registers, from the dev host's route table (a unit test holds that
+ * table to the module's route register): a screen added there is audited and recorded without
+ * anyone remembering to list it here.
  */
 export function registeredRoutes(): string[] {
-  const source = readFileSync(
-    fileURLToPath(new URL("../src/mediator/route_register.tsx", import.meta.url)),
-    "utf8",
-  );
-  const list = /export const kRouteNames = \[([\s\S]*?)\] as const/.exec(source);
-  if (!list) throw new Error("the route table's kRouteNames list was not found");
-  return [...list[1].matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  return kDevHostRoutes.map((r) => r.name);
 }
-
-export const kAvatar =
-  "data:image/svg+xml," +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>',
-  );
-
-/** The parameters each route is opened with; a route not listed takes none. */
-export const kRouteParams: Record<string, Record<string, unknown>> = {
-  loginPhone: { acceptedAgreement: false },
-  profilePhoto: { imageUrl: kAvatar, canChange: 1 },
-  permissionDetail: { type: 1 },
-};
 
 /** A WeChat user with a full profile, as the host hands it to the module. */
 export const kWeChatUser = {
   nickname: "小明",
   sex: 0,
-  pic: kAvatar,
+  pic: kSampleAvatar,
   channel_user_id: "80001",
   desc: "爱唱歌",
   oauth_type: 3,
@@ -143,7 +125,7 @@ export async function hostAnswered(devHost: DevHostDriver): Promise<void> {
 export async function openScreen(
   devHost: DevHostDriver,
   route: string,
-  params = kRouteParams[route] ?? {},
+  params: Record<string, unknown> = devHostRoute(route)?.params ?? {},
 ): Promise<Locator> {
   const screen = container(devHost, await devHost.open(route, params));
   await expect(screen).toHaveClass(/page-container--top/);
@@ -188,7 +170,7 @@ export interface ScreenState {
   signedIn: boolean;
   /** Only where the state exists on that platform. */
   platform?: "ios" | "android";
-  controls?: Record<string, unknown>;
+  controls?: ControlValues;
   user?: Record<string, unknown>;
   reach(devHost: DevHostDriver): Promise<void>;
 }
