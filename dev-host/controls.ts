@@ -6,7 +6,8 @@
  */
 
 /** The system permissions the host keeps (the wire's "permissionType" positions 0 to 5). */
-export type PermissionName = "notification" | "photo" | "mobile" | "contact" | "camera" | "soundRecord";
+export type PermissionName =
+  "notification" | "photo" | "mobile" | "contact" | "camera" | "soundRecord";
 /** 0 notDetermined, 1 enabled, 2 disabled, 3 unknown. */
 export type PermissionStatus = 0 | 1 | 2 | 3;
 /** The host's own switches the settings screens show. */
@@ -31,7 +32,9 @@ export type DevHostControls = {
   "player.status": number;
   /** The service address the host hands the module. */
   "appIdentity.schemeHost": string;
-} & { [K in `permission.${PermissionName}`]: PermissionStatus } & { [K in `setting.${HostSettingName}`]: "0" | "1" } & {
+} & { [K in `permission.${PermissionName}`]: PermissionStatus } & {
+  [K in `setting.${HostSettingName}`]: "0" | "1";
+} & {
   [K in `login.installed.${InstallableApp}`]: boolean;
 };
 

@@ -38,7 +38,8 @@ export const kDeviceProfiles: Record<PlatformName, DeviceProfile> = {
   },
 };
 
-export const asPlatform = (value: unknown): PlatformName => (value === "android" ? "android" : "ios");
+export const asPlatform = (value: unknown): PlatformName =>
+  value === "android" ? "android" : "ios";
 
 /**
  * Gives the module's document the insets a device would report. The module's styles read them
@@ -46,7 +47,10 @@ export const asPlatform = (value: unknown): PlatformName => (value === "android"
  * iframe `env()` is always 0, so the host sets the properties on the module's root instead: the
  * page cannot tell the difference and nothing crosses the wire.
  */
-export function applySafeAreaInsets(doc: Document | null | undefined, insets: SafeAreaInsets): void {
+export function applySafeAreaInsets(
+  doc: Document | null | undefined,
+  insets: SafeAreaInsets,
+): void {
   const root = doc?.documentElement;
   if (!root) return;
   root.style.setProperty("--safe-top", `${insets.top}px`);
@@ -54,7 +58,11 @@ export function applySafeAreaInsets(doc: Document | null | undefined, insets: Sa
 }
 
 /** How far the frame shrinks to fit a space of `width` × `height` (never enlarged). */
-export function fitScale(frame: { width: number; height: number }, width: number, height: number): number {
+export function fitScale(
+  frame: { width: number; height: number },
+  width: number,
+  height: number,
+): number {
   if (width <= 0 || height <= 0) return 1;
   return Math.min(1, width / frame.width, height / frame.height);
 }

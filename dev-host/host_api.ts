@@ -14,7 +14,11 @@ export interface DevHostUI {
   hideHud(): void;
   message(type: MessageKind, text: string, durationSeconds?: number): void;
   /** A system-style dialog with options; resolves with the chosen value, or undefined when dismissed. */
-  choose<T>(title: string, message: string, options: { label: string; value: T }[]): Promise<T | undefined>;
+  choose<T>(
+    title: string,
+    message: string,
+    options: { label: string; value: T }[],
+  ): Promise<T | undefined>;
   openH5(url: string, title?: string): void;
   /** A short note for what a native host does silently ("login view dismissed", "update started"). */
   notice(text: string): void;

@@ -28,7 +28,8 @@ const insets = () => kDeviceProfiles[platform()].insets;
 {
   // A platform named in the address without a version starts at that platform's default.
   const asked = query.get("platform");
-  if (asked !== null && asPlatform(asked) !== platform()) state.set("osVersion", kDeviceProfiles[asPlatform(asked)].osVersion);
+  if (asked !== null && asPlatform(asked) !== platform())
+    state.set("osVersion", kDeviceProfiles[asPlatform(asked)].osVersion);
   if (asked !== null) state.set("platform", asPlatform(asked));
   const version = query.get("osVersion");
   if (version) state.set("osVersion", version);
@@ -92,7 +93,12 @@ async function loadModule(reason: string, pages: readonly PageToOpen[]): Promise
   if (!frame?.contentWindow) return;
   const load = ++loads;
   const device = `${kDeviceProfiles[platform()].label} ${osVersion()}`;
-  log.add({ direction: "host", kind: "load", payload: `module ${load === 1 ? "loaded" : "reloaded"} as ${device}: ${reason}`, problems: [] });
+  log.add({
+    direction: "host",
+    kind: "load",
+    payload: `module ${load === 1 ? "loaded" : "reloaded"} as ${device}: ${reason}`,
+    problems: [],
+  });
   stack.reset();
   bridge.attach(frame.contentWindow);
   frame.src = moduleUrl();
@@ -104,7 +110,8 @@ async function loadModule(reason: string, pages: readonly PageToOpen[]): Promise
 }
 
 /** The pages open now, to be opened again after a reload. */
-const openPages = (): PageToOpen[] => stack.containers.map((c) => ({ pageName: c.pageName, params: c.params }));
+const openPages = (): PageToOpen[] =>
+  stack.containers.map((c) => ({ pageName: c.pageName, params: c.params }));
 
 /** The pages the first load opens: `?open=<route>` (empty for none), else the login home. */
 function firstPages(): PageToOpen[] {
@@ -170,11 +177,19 @@ const api: DevHostApi = {
   sendRaw: (text) => bridge.sendRaw(text),
   sendFromForeignFrame,
   lifecycle: sendLifecycle,
-  state: { get: (key, fallback) => state.get(key, fallback), set: (key, value) => state.set(key, value) },
+  state: {
+    get: (key, fallback) => state.get(key, fallback),
+    set: (key, value) => state.set(key, value),
+  },
   setControls: (controls) => {
     for (const [key, value] of Object.entries(controls)) state.set(key, value);
   },
-  choices: () => ui.state.choices.map((c) => ({ title: c.title, message: c.message, options: c.options.map((o) => o.label) })),
+  choices: () =>
+    ui.state.choices.map((c) => ({
+      title: c.title,
+      message: c.message,
+      options: c.options.map((o) => o.label),
+    })),
   choose: (label) => {
     const c = ui.state.choices[0];
     const option = c?.options.find((o) => o.label === label);
@@ -204,8 +219,8 @@ function App() {
       <header class="dev-host__header">
         <h1>Lirela dev host</h1>
         <span class="hint">
-          The module runs in the phone exactly as in the host app's WebView. Pick a route in Navigation, switch the platform in Device, and
-          watch every message in the protocol log.
+          The module runs in the phone exactly as in the host app's WebView. Pick a route in
+          Navigation, switch the platform in Device, and watch every message in the protocol log.
         </span>
       </header>
       <main class="dev-host__main">
@@ -228,7 +243,11 @@ function App() {
             onOsVersion={(v) => void changeOsVersion(v)}
             onReload={() => void loadModule("reload button", openPages())}
           />
-          <NavigationPanel folds={folds} stack={stack} onLifecycle={(bg) => void sendLifecycle(bg)} />
+          <NavigationPanel
+            folds={folds}
+            stack={stack}
+            onLifecycle={(bg) => void sendLifecycle(bg)}
+          />
           <ExtraPanels
             panels={panels}
             folds={folds}
@@ -246,7 +265,13 @@ function App() {
                 type="button"
                 onClick={() =>
                   sendFromForeignFrame(
-                    JSON.stringify({ t: "call", id: 9001, channel: "container_router", method: "pushContainer", args: { uniqueId: "x", pageName: "cantorix://home", params: {} } }),
+                    JSON.stringify({
+                      t: "call",
+                      id: 9001,
+                      channel: "container_router",
+                      method: "pushContainer",
+                      args: { uniqueId: "x", pageName: "cantorix://home", params: {} },
+                    }),
                   )
                 }
               >

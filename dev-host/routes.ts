@@ -3,7 +3,9 @@ import type { StandardValue } from "../src/general/bridge/codec";
 /** A plain avatar the profile picture page can show without a network (a data: image the module accepts). */
 export const kSampleAvatar =
   "data:image/svg+xml," +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>',
+  );
 
 export interface DevHostRoute {
   /** The bare route name the host opens (the module registers it under "cantorix://"). */
@@ -24,12 +26,20 @@ export const kDevHostRoutes: readonly DevHostRoute[] = [
   { name: "home", about: "transparent page the host draws under", params: {} },
   { name: "settings", about: "settings list", params: {} },
   { name: "login", about: "login home: the sign-in methods", params: {} },
-  { name: "loginPhone", about: "phone sign-in: SMS code or password", params: { acceptedAgreement: false } },
+  {
+    name: "loginPhone",
+    about: "phone sign-in: SMS code or password",
+    params: { acceptedAgreement: false },
+  },
   { name: "edit_user_info", about: "profile editor", params: {} },
   { name: "modify_nickname", about: "nickname editor", params: {} },
   { name: "modifyPersonalIntroduction", about: "introduction editor", params: {} },
   { name: "permissionSetting", about: "system permissions", params: {} },
-  { name: "profilePhoto", about: "profile picture", params: { imageUrl: kSampleAvatar, canChange: 1 } },
+  {
+    name: "profilePhoto",
+    about: "profile picture",
+    params: { imageUrl: kSampleAvatar, canChange: 1 },
+  },
   { name: "permissionDetail", about: "one permission explained (type 0-5)", params: { type: 1 } },
   { name: "about", about: "about the app, version and update", params: {} },
   { name: "unregister", about: "account deletion: the notice", params: {} },

@@ -186,6 +186,28 @@ export const kScreenStates: ScreenState[] = [
     },
   },
   {
+    // The marker a returning user sees, after a real sign-in through the host's WeChat flow and a
+    // sign-out that keeps the last method.
+    name: "login--last-used",
+    signedIn: false,
+    async reach(devHost) {
+      const nickname = "小明";
+      const res = await devHost.page.request.post("/dev-api/dev/accounts/create", {
+        data: { loginType: 3, nickname },
+      });
+      const { data } = (await res.json()) as { data: { userid: string } };
+      const home = await openScreen(devHost, "login");
+      await home.getByRole("checkbox").click();
+      await home.getByRole("button", { name: "微信登录" }).click();
+      await devHost.choose(`${nickname} · ${data.userid}`);
+      await devHost.expectShown("登录成功");
+      await devHost.call(kAppIdentityChannel, "userLogout", { clearLastLoginType: 0 });
+      await devHost.page.evaluate(() => window.devHost.closeAll());
+      const again = await openScreen(devHost, "login");
+      await expect(again.locator('[data-login-type="wechat"] .login-method__marker')).toBeVisible();
+    },
+  },
+  {
     name: "loginPhone--password",
     signedIn: false,
     async reach(devHost) {
@@ -235,14 +257,32 @@ export const kScreenStates: ScreenState[] = [
       ).toContainText("确认清除缓存吗？");
     },
   },
-  {
-    name: "edit_user_info--sex-sheet",
+  ...[
+    { name: "edit_user_info--sex-sheet", user: kWeChatUser },
+    { name: "edit_user_info--sex-sheet-man", user: { ...kWeChatUser, sex: 1 } },
+  ].map(({ name, user }): ScreenState => ({
+    // The tick stands on the stored sex: 女 for the sample user, 男 for a man.
+    name,
     signedIn: true,
+    user,
     async reach(devHost) {
       const screen = await openScreen(devHost, "edit_user_info");
       await expect(
         await openModal(devHost, screen.getByRole("button", { name: /^性别/ })),
       ).toContainText("取消");
+    },
+  })),
+  {
+    name: "permissionSetting--mixed",
+    signedIn: false,
+    controls: {
+      "permission.camera": 0,
+      "permission.photo": 1,
+      "permission.soundRecord": 2,
+      "permission.mobile": 3,
+    },
+    async reach(devHost) {
+      await openScreen(devHost, "permissionSetting");
     },
   },
   ...[
@@ -307,11 +347,13 @@ export const kScreenStates: ScreenState[] = [
     },
   },
   {
-    name: "registerSetUserInfoPage--sex-chosen",
+    // The sample user is a woman, so the signed-in picture already shows 我是萌妹 chosen.
+    name: "registerSetUserInfoPage--man-chosen",
     signedIn: true,
     async reach(devHost) {
       const screen = await openScreen(devHost, "registerSetUserInfoPage");
-      await screen.getByRole("button", { name: "我是萌妹" }).click();
+      await screen.getByRole("button", { name: "我是帅哥" }).click();
+      await expect(screen.locator(".sex-type-button__chip[data-selected=true]")).toHaveCount(1);
       await settle(devHost);
     },
   },

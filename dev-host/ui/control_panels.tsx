@@ -7,7 +7,17 @@ import { devHostRoute, kDevHostRoutes, kFirstRoute } from "../routes";
 import type { PanelFolds } from "./panel_folds";
 import { useSubscription } from "./use_subscription";
 
-export function Panel({ title, id, folds, children }: { title: string; id: string; folds: PanelFolds; children: ComponentChildren }) {
+export function Panel({
+  title,
+  id,
+  folds,
+  children,
+}: {
+  title: string;
+  id: string;
+  folds: PanelFolds;
+  children: ComponentChildren;
+}) {
   useSubscription(folds.subscribe);
   return (
     <details
@@ -67,7 +77,9 @@ export function DevicePanel(props: {
       </label>
       <div class="hint" data-testid="safe-area">
         Safe area: top {props.insets.top} px, bottom {props.insets.bottom} px
-        {props.insets.bottom > 0 ? " (home indicator)" : " (the page ends above the navigation bar)"}
+        {props.insets.bottom > 0
+          ? " (home indicator)"
+          : " (the page ends above the navigation bar)"}
       </div>
       <button type="button" data-testid="reload-module" onClick={props.onReload}>
         Reload module and reopen its pages
@@ -76,7 +88,8 @@ export function DevicePanel(props: {
   );
 }
 
-const pretty = (params: object): string => (Object.keys(params).length ? JSON.stringify(params, null, 1) : "{}");
+const pretty = (params: object): string =>
+  Object.keys(params).length ? JSON.stringify(params, null, 1) : "{}";
 
 export function NavigationPanel({
   folds,
@@ -104,17 +117,23 @@ export function NavigationPanel({
       parsed = null;
     }
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-      setError("The parameters must be a JSON map, such as {} or {\"type\": 1}.");
+      setError('The parameters must be a JSON map, such as {} or {"type": 1}.');
       return;
     }
     setError("");
-    void stack.open(route, parsed as Record<string, never>).catch((e: unknown) => setError(String((e as { message?: string }).message ?? e)));
+    void stack
+      .open(route, parsed as Record<string, never>)
+      .catch((e: unknown) => setError(String((e as { message?: string }).message ?? e)));
   };
   return (
     <Panel title="Navigation" id="navigation" folds={folds}>
       <label class="field field--stacked">
         Route
-        <select data-testid="route-select" value={route} onChange={(e) => pick((e.currentTarget as HTMLSelectElement).value)}>
+        <select
+          data-testid="route-select"
+          value={route}
+          onChange={(e) => pick((e.currentTarget as HTMLSelectElement).value)}
+        >
           {kDevHostRoutes.map((r) => (
             <option value={r.name}>
               {r.name} — {r.about}
@@ -124,7 +143,13 @@ export function NavigationPanel({
       </label>
       <label class="field field--stacked">
         Parameters (JSON map; the route's defaults)
-        <textarea data-testid="params-input" rows={2} value={params} spellcheck={false} onInput={(e) => setParams((e.currentTarget as HTMLTextAreaElement).value)} />
+        <textarea
+          data-testid="params-input"
+          rows={2}
+          value={params}
+          spellcheck={false}
+          onInput={(e) => setParams((e.currentTarget as HTMLTextAreaElement).value)}
+        />
       </label>
       <button type="button" class="primary" data-testid="open-route" onClick={open}>
         Open {route}
@@ -163,7 +188,15 @@ export function NavigationPanel({
   );
 }
 
-export function ExtraPanels({ panels, folds, subscribe }: { panels: DevHostPanel[]; folds: PanelFolds; subscribe: (l: () => void) => () => void }) {
+export function ExtraPanels({
+  panels,
+  folds,
+  subscribe,
+}: {
+  panels: DevHostPanel[];
+  folds: PanelFolds;
+  subscribe: (l: () => void) => () => void;
+}) {
   useSubscription(subscribe);
   return (
     <>

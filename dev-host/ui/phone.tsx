@@ -14,7 +14,8 @@ function useFitScale(column: RefObject<HTMLElement | null>, platform: PlatformNa
     const element = column.current;
     if (!element) return;
     const frame = kDeviceProfiles[platform].frame;
-    const measure = () => setScale(fitScale(frame, window.innerWidth * kWidthShare, element.clientHeight));
+    const measure = () =>
+      setScale(fitScale(frame, window.innerWidth * kWidthShare, element.clientHeight));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -32,13 +33,24 @@ function useFitScale(column: RefObject<HTMLElement | null>, platform: PlatformNa
  * platform's bottom bar, scaled down as a whole when the window is too small for it. Scaling
  * leaves the page's own size alone, so the module lays out as on the device.
  */
-export function Phone(props: { platform: PlatformName; osVersion: string; ui: UIStore; frameRef: Ref<HTMLIFrameElement> }) {
+export function Phone(props: {
+  platform: PlatformName;
+  osVersion: string;
+  ui: UIStore;
+  frameRef: Ref<HTMLIFrameElement>;
+}) {
   const column = useRef<HTMLDivElement>(null);
   const profile = kDeviceProfiles[props.platform];
   const scale = useFitScale(column, props.platform);
   return (
     <div class="dev-host__phone" ref={column}>
-      <div class="phone-fit" style={{ width: `${profile.frame.width * scale}px`, height: `${profile.frame.height * scale}px` }}>
+      <div
+        class="phone-fit"
+        style={{
+          width: `${profile.frame.width * scale}px`,
+          height: `${profile.frame.height * scale}px`,
+        }}
+      >
         <div
           class={`phone phone--${props.platform}`}
           data-testid="phone"
@@ -52,7 +64,12 @@ export function Phone(props: { platform: PlatformName; osVersion: string; ui: UI
             </span>
           </div>
           <div class="phone__screen">
-            <iframe ref={props.frameRef} class="phone__module" title="Lirela module" data-testid="module-frame" />
+            <iframe
+              ref={props.frameRef}
+              class="phone__module"
+              title="Lirela module"
+              data-testid="module-frame"
+            />
             <PhoneOverlays ui={props.ui} />
           </div>
           <div class="phone__bottom-bar">
