@@ -74,7 +74,7 @@ export interface DevHostApi {
   open(route: string, params?: Record<string, unknown>): Promise<string>;
   back(gesture?: boolean): Promise<boolean>;
   closeAll(): Promise<void>;
-  stack(): { uniqueId: string; pageName: string }[];
+  stack(): { uniqueId: string; pageName: string; params: Record<string, StandardValue> }[];
   popDisabled(): string[];
   log(): LogEntry[];
   clearLog(): void;

@@ -94,7 +94,7 @@ test("the platform switch redraws the frame, resets the version, reloads the mod
   const after = await devHost.stack();
   // New containers of a new module instance, with the parameters they had.
   expect(after.map((c) => c.uniqueId)).not.toContain(before[0]!.uniqueId);
-  expect((after[1] as { params?: unknown }).params).toEqual({ acceptedAgreement: true });
+  expect(after[1]!.params).toEqual({ acceptedAgreement: true });
   expect(moduleFrame(page).url()).toContain("platform=android&osVersion=13");
   expect(await page.evaluate(() => window.devHost.device())).toEqual({
     platform: "android",

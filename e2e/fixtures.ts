@@ -1,5 +1,6 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
 import type { ControlKey, ControlValues, DevHostControls } from "../dev-host/controls";
+import type { DevHostApi } from "../dev-host/host_api";
 import type { LogEntry } from "../dev-host/protocol_log";
 
 /** The app-identity channel under the default build settings. */
@@ -118,7 +119,7 @@ export class DevHostDriver {
     await this.page.evaluate((l) => window.devHost.choose(l), label);
   }
 
-  stack(): Promise<{ uniqueId: string; pageName: string }[]> {
+  stack(): Promise<ReturnType<DevHostApi["stack"]>> {
     return this.page.evaluate(() => window.devHost.stack());
   }
 

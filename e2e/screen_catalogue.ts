@@ -205,6 +205,8 @@ export const kScreenStates: ScreenState[] = [
       await devHost.page.evaluate(() => window.devHost.closeAll());
       const again = await openScreen(devHost, "login");
       await expect(again.locator('[data-login-type="wechat"] .login-method__marker')).toBeVisible();
+      // The host's "登录成功" toast has gone by the time the user comes back.
+      await expect(devHost.page.getByTestId("native-toast")).toHaveCount(0);
     },
   },
   {
