@@ -128,6 +128,8 @@ export class WebCryptoTokenSealer implements TokenSealer {
   private storedKey(): Promise<CryptoKey> {
     this.checking ??= (async () => {
       try {
+        // A key being made now is looked for only once it is stored.
+        await this.keyPromise?.catch(() => undefined);
         const kept = await this.keyStore.load();
         if (!kept && this.keyPromise)
           debugPrint("database: the token key is no longer stored; a new one seals from now on");

@@ -395,6 +395,13 @@ class HostUpdates implements Cmd {
       thirdPartyId: `ext-${this.userId}`,
       phoneNum: phoneOf(this.userId),
     });
+    // The host speaks for an account its own sign-in holds, with a token the service accepts.
+    const account = m.service.accounts.get(this.userId) ?? {
+      tokens: new Set<string>(),
+      channelUserId: `ch-${this.userId}`,
+    };
+    account.tokens.add(base.token as string);
+    m.service.accounts.set(this.userId, account);
     const records = this.nicknames.map(record);
     expect(
       await Promise.all(
