@@ -84,8 +84,7 @@ async function restore(key: string, value: string | undefined): Promise<void> {
 export class UserDaoManager {
   private static _instance: UserDaoManager | undefined;
 
-  /** The current user as set in this process; reading from storage does not fill it. */
-  userInfo: UserInfo | undefined;
+  private _userInfo: UserInfo | undefined;
 
   private _completion: SignInCompletion | undefined;
   private _writes: Promise<unknown> = Promise.resolve();
@@ -98,6 +97,17 @@ export class UserDaoManager {
   constructor() {
     if (UserDaoManager._instance) return UserDaoManager._instance;
     UserDaoManager._instance = this;
+  }
+
+  /** The current user as set in this process; reading from storage does not fill it. */
+  get userInfo(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
+  /** Whoever sets the current user also ends what an earlier read from storage said. */
+  set userInfo(user: UserInfo | undefined) {
+    this._userInfo = user;
+    this._forgetRead();
   }
 
   /** Called once at start by the app root (and by tests that sign in). */
@@ -187,7 +197,6 @@ export class UserDaoManager {
   deleteCurrentUser(): Promise<boolean> {
     return this._exclusive(async () => {
       this.userInfo = undefined;
-      this._forgetRead();
       return preferences().remove(kCurrentUserIdKey);
     });
   }
