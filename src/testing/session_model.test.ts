@@ -232,7 +232,8 @@ async function startModule(sys: Pick<System, "keyStore">): Promise<UserInfoProvi
 }
 
 async function waitFor(what: string, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await settle(1);
+  // Bounded by time, not by rounds: under load the engine's and WebCrypto's work takes longer.
+  for (const start = Date.now(); !done() && Date.now() - start < 10_000;) await settle(1);
   if (!done()) throw new Error(`session model: ${what} never happened`);
 }
 
