@@ -176,6 +176,21 @@ describe("PageRouter", () => {
     expect(host.contractProblems).toEqual([]);
   });
 
+  // Guards the fault where a page finishing late (a save answered after the host pushed another
+  // page) closed whatever was on top and left itself open.
+  it("close asks for the page's own container wherever it stands, and nothing for one that is gone", async () => {
+    host.on(CHANNEL, "closePage", () => null);
+    await push("c1", "cantorix://about", { from: "profile" });
+    await push("c2", "cantorix://about");
+    await PageRouter.close("c1");
+    await host.call(CHANNEL, "removeContainer", { uniqueId: "c1" });
+    await expect(PageRouter.close("c1")).resolves.toBeNull();
+    expect(host.callsOf(CHANNEL, "closePage").map((c) => c.args)).toStrictEqual([
+      { uniqueId: "c1", params: { from: "profile" }, options: { animated: true } },
+    ]);
+    expect(host.contractProblems).toEqual([]);
+  });
+
   it("closeCurrent with no container asks the host nothing", async () => {
     await expect(PageRouter.closeCurrent()).resolves.toBeNull();
     await settle(1);
