@@ -184,6 +184,41 @@ test.describe("nickname editor", () => {
   });
 });
 
+// Guards the fault where the editors filled their field once, after the first frame: opened right
+// after a sign-in, before the stored profile had loaded, they stayed empty and 保存 erased the value.
+test.describe("late profile", () => {
+  for (const platform of ["android", "ios"] as const) {
+    test(`fills the untouched editors when the profile loads after they are drawn on ${platform}`, async ({ devHost, page }) => {
+      await devHost.goto({ platform });
+      const account = await signedIn(devHost, page, { desc: "喜欢唱歌" });
+      // Named current as a finished sign-in leaves it (the module and the dev host share the origin).
+      await page.evaluate((id) => localStorage.setItem("currentUserId", id), account.userid);
+      // A slow cold start: the database engine arrives well after the editor's first frame.
+      let release!: () => void;
+      const engine = new Promise<void>((r) => (release = r));
+      await page.route("**/*.wasm", async (route) => {
+        await engine;
+        await route.continue();
+      });
+      await page.evaluate(() => window.devHost.reloadModule());
+      await page.evaluate(() => window.devHost.ready());
+
+      const intro = container(devHost, await devHost.open("modifyPersonalIntroduction"));
+      const box = intro.getByRole("textbox", { name: "请输入个人简介" });
+      await expect(box).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(box).toHaveValue("");
+      release();
+      await expect(box).toHaveValue("喜欢唱歌");
+      await devHost.screenshot(`late-profile-introduction-${platform}`);
+
+      const nickname = container(devHost, await devHost.open("modify_nickname"));
+      await expect(nickname.getByRole("textbox", { name: "请输入昵称" })).toHaveValue("小明");
+      await noProblems(devHost);
+    });
+  }
+});
+
 test.describe("introduction editor", () => {
   for (const platform of ["android", "ios"] as const) {
     test(`refuses the 101st character and saves an empty introduction on ${platform}`, async ({ devHost, page }) => {

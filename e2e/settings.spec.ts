@@ -61,6 +61,20 @@ test.describe("settings list", () => {
     }
   });
 
+  // Guards the blank screen of a host slow to measure its cache: the groups wait for nobody.
+  test("the list is drawn when the host does not answer the cache size", async ({ devHost }) => {
+    await devHost.goto({ platform: "ios" }, { cacheSizeHeld: true, cacheSizeKB: 2048 });
+    const page = container(devHost, await devHost.open("settings"));
+    await expect(page.getByRole("button", { name: "关于Lirela" })).toBeVisible();
+    expect(await groupTitles(page)).toEqual(["账号", "权限", "通用", "其他"]);
+    await expect(page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveCount(0);
+    await devHost.screenshot("settings-without-cache-answer-ios");
+
+    await devHost.setControl("cacheSizeHeld", false);
+    const answered = container(devHost, await devHost.open("settings"));
+    await expect(answered.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveText("2.0 M");
+  });
+
   test("clearing empties the cache, and a second tap says there is nothing to clear", async ({ devHost }) => {
     await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
     const page = container(devHost, await devHost.open("settings"));

@@ -79,7 +79,7 @@ export function RegisterSetUserInfoPage() {
         onBack={closePage}
         backSize={20}
         actions={
-          <ActionButton class="register-page__skip" onTap={() => void state._jump()}>
+          <ActionButton class="register-page__skip" onTap={() => void state.jump()}>
             跳过
           </ActionButton>
         }
@@ -109,7 +109,7 @@ export function RegisterSetUserInfoPage() {
           </div>
           <ActionButton
             class="register-login"
-            onTap={() => void state._login(userInfoProvider)}
+            onTap={() => void state.login(userInfoProvider)}
             style={{ width: "calc(100% - 70px)" }}
           >
             <PunkClipBox clipper={PunkStyleClipper.button} class="login-gradient-bar">

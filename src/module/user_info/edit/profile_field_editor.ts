@@ -19,8 +19,12 @@ export abstract class ProfileFieldEditor extends ChangeNotifier {
   /** The user has changed the field (typed, pasted, cleared); the prefill leaves it alone then. */
   private _edited = false;
   private _filling = false;
+  private _lastText = "";
+  /** Only a change of the text counts: the field moves the caret and the selection on its own. */
   private readonly _onEdit = () => {
-    if (!this._filling) this._edited = true;
+    const text = this.controller.text;
+    if (!this._filling && text !== this._lastText) this._edited = true;
+    this._lastText = text;
   };
   private readonly _onProfile = () => this.prefill();
 
