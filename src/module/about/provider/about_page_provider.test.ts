@@ -109,6 +109,19 @@ describe("AboutPageProvider", () => {
     expect(host.callsOf(kReportChannel, "biReport")).toHaveLength(1);
   });
 
+  // Guards the fault where 新版更新 ×3 asked the host to update three times.
+  it("starts the update once for taps that come while it is being started", async () => {
+    const { vm } = await open();
+    tap(vm, "新版更新");
+    tap(vm, "新版更新");
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);
+  });
+
   it.each([0, 2, 3])("asks for storage first when its status is %i, and does not update on acceptance", async (status) => {
     albumStatus = status;
     const { vm } = await open();

@@ -11,6 +11,7 @@ import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invo
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
+import { throttle } from "../../../util/throttle";
 import { AboutItem } from "../model/about_item";
 
 /** The screen the about page's permission prompt is shown on. */
@@ -35,6 +36,8 @@ export class AboutPageProvider extends ChangeNotifier {
   readonly aboutItems: AboutItem[] = [];
   updateItem: AboutItem | undefined;
   hasNewVersion = false;
+  /** Taps while an update is being started are one tap: the host is asked to update once. */
+  private readonly _update = throttle(() => this.updateNewVersion());
 
   constructor(private readonly screen: AboutPageScreen) {
     super();
@@ -48,7 +51,7 @@ export class AboutPageProvider extends ChangeNotifier {
       this.updateItem = new AboutItem({
         title: "新版更新",
         clickHandler: () => {
-          if (this.hasNewVersion) void this.updateNewVersion();
+          if (this.hasNewVersion) void this._update();
           else void NATInvoker.shared.toast("已经是最新版了");
           void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065));
         },
