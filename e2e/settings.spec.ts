@@ -75,6 +75,33 @@ test.describe("settings list", () => {
     await expect(answered.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveText("2.0 M");
   });
 
+  // Guards the empty dark rectangle a screen showed while its code loaded on first use.
+  for (const platform of ["ios", "android"] as const) {
+    test(`a screen loading on first use shows its title bar at once, and the screens it leads to load ahead on ${platform}`, async ({
+      devHost,
+      page,
+    }) => {
+      await devHost.goto({ platform });
+      const requested: string[] = [];
+      page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+      let release!: () => void;
+      const chunk = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/settings_page-[^/]*\.js$/, async (route) => {
+        await chunk;
+        await route.continue();
+      });
+      const settings = container(devHost, await devHost.open("settings"));
+      await expect(settings.getByRole("heading", { name: "设置" })).toBeVisible();
+      await expect(settings.getByRole("button", { name: "返回" })).toBeVisible();
+      await expect(settings.locator(".settings-group")).toHaveCount(0);
+      await devHost.screenshot(`first-use-shell-settings-${platform}`);
+      release();
+      await expect(settings.getByRole("button", { name: "关于Lirela" })).toBeVisible();
+      // Nothing tapped yet: the about and privacy screens' code arrives while the list is idle.
+      await expect.poll(() => new Set(requested.filter((p) => /\/(about_page|permission_setting_page)-[^/]*\.js$/.test(p))).size).toBe(2);
+    });
+  }
+
   test("clearing empties the cache, and a second tap says there is nothing to clear", async ({ devHost }) => {
     await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
     const page = container(devHost, await devHost.open("settings"));
