@@ -14,6 +14,7 @@ import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
+import { throttle } from "../../../util/throttle";
 import { Validator } from "../../../util/validator";
 
 /** The code input of the confirm screen, as the view model needs it. */
@@ -61,6 +62,11 @@ export function _desensitizationPhoneNum(phone: string | null | undefined): stri
  * host's logout.
  */
 export class UnregisterConfirmPrivider extends ChangeNotifier {
+  /**
+   * A confirmation given while a deletion is still under way (a second dialog, confirmed too) is
+   * the same deletion: the account is verified and deleted once.
+   */
+  private readonly _confirmOnce = throttle(() => this._handleConfirmUngisterUser());
   codeCounting = false;
   codeSeconds = 0;
   thirdPartyAccountTypeDesc = "帐号";
@@ -187,7 +193,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       this.codeInput.focus();
       return;
     }
-    this.screen.showConfirm(() => void this._handleConfirmUngisterUser());
+    this.screen.showConfirm(() => void this._confirmOnce());
   }
 
   /** The confirmed deletion: verify the owner, delete at the service, then forget the user here. */
