@@ -227,7 +227,8 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         const result = await this.authInfo(this.loginType);
         verified = this._handlerInfoRes(result);
         const message = isJsonMap(result) ? result.errorMsg : undefined;
-        if (!verified && typeof message === "string" && Validator.isStringNotEmpty(message)) failureText = message;
+        if (!verified && typeof message === "string" && Validator.isStringNotEmpty(message))
+          failureText = message;
         break;
       }
       case LoginType.apple:
@@ -283,7 +284,9 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
     if (!result || !isSuccess(result) || !isJsonMap(result.data)) return false;
     const data: JsonMap = result.data;
     const thirdPartyId = asType("string", data.thirdPartyId);
-    const id = Validator.isStringNotEmpty(thirdPartyId) ? thirdPartyId : asType("string", data.userid);
+    const id = Validator.isStringNotEmpty(thirdPartyId)
+      ? thirdPartyId
+      : asType("string", data.userid);
     const stored = this.currentUserInfo?.thirdPartyId;
     return Validator.isStringNotEmpty(id) && id === stored;
   }
