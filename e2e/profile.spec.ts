@@ -171,6 +171,23 @@ test.describe("nickname editor", () => {
     expect((await devHost.stack()).map((c) => c.pageName)).toContain("cantorix://modify_nickname");
   });
 
+  // Guards the fault where a save answered after the host had pushed another page closed that page
+  // and left the editor open.
+  test("a save answered after the host pushed another page closes the editor, not that page", async ({ devHost, page }) => {
+    await devHost.goto({ platform: "android" });
+    await signedIn(devHost, page);
+    const { editor } = await openFromProfile(devHost, "昵称", "cantorix://modify_nickname");
+    await expect(editor.getByRole("textbox", { name: "请输入昵称" })).toHaveValue("小明");
+    await devHost.setControl("network.delayMs", 1200);
+    await page.keyboard.type("好");
+    await editor.getByRole("button", { name: "保存" }).click();
+    const pushed = await devHost.open("about");
+    await devHost.expectShown("修改昵称成功");
+    await closed(devHost, "cantorix://modify_nickname");
+    expect((await devHost.stack()).map((c) => c.uniqueId)).toContain(pushed);
+    await noProblems(devHost);
+  });
+
   test("the back control never saves", async ({ devHost, page }) => {
     await devHost.goto({ platform: "android" });
     await signedIn(devHost, page);

@@ -102,6 +102,19 @@ test.describe("settings list", () => {
     });
   }
 
+  // Guards the fault where the second tap of a double tap landed on the barrier of the dialog that
+  // the first tap opened, and dismissed it at once.
+  test("a double tap on the cache row leaves its confirmation open", async ({ devHost }) => {
+    await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
+    const page = container(devHost, await devHost.open("settings"));
+    const row = page.getByRole("button", { name: /清除缓存/ });
+    await expect(row).toContainText("4.0 M");
+    await row.dblclick();
+    await expect(dialog(devHost)).toContainText("确认清除缓存吗？");
+    await devHost.page.waitForTimeout(600);
+    await expect(dialog(devHost)).toHaveCount(1);
+  });
+
   test("clearing empties the cache, and a second tap says there is nothing to clear", async ({ devHost }) => {
     await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
     const page = container(devHost, await devHost.open("settings"));
@@ -159,6 +172,18 @@ test.describe("about", () => {
     await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
     const reports = await devHost.calls("channel.name.report", "biReport");
     expect(reports.map((r) => (r.payload as { a: number }).a)).toEqual([20001, 20001]);
+  });
+
+  // Guards the fault where 新版更新 ×3 asked the host to update three times.
+  test("three quick taps on 新版更新 start one update", async ({ devHost, page }) => {
+    await devHost.goto({ platform: "android" }, { updateAvailable: true, "permission.photo": 1 });
+    const about = container(devHost, await devHost.open("about"));
+    const update = about.getByRole("button", { name: /新版更新/ });
+    await expect(update).toContainText("有新版本");
+    await update.click({ clickCount: 3 });
+    await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await devHost.calls("channel.name.file_operate", "updateApp")).toHaveLength(1);
   });
 
   test("Android without an update: the row says it is the latest", async ({ devHost }) => {
