@@ -10,6 +10,7 @@ import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
+import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
@@ -31,8 +32,6 @@ export interface UnregisterConfirmScreen {
 }
 
 const kCountdownSeconds = 60;
-/** Two taps on "获取验证码" closer than this count as one repeated tap. */
-const kRepeatTapMillis = 2000;
 const kVerifyFailed = "帐号验证不通过，注销失败";
 
 function loginTypeOf(user: UserInfo | undefined): LoginType {
@@ -76,7 +75,8 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   countDownTimer: ReturnType<typeof setInterval> | undefined;
   elapsedSeconds = 0;
   private loginType = LoginType.none;
-  private lastCodeTap: number | undefined;
+  /** The phone login's two-second guard: "获取验证码" is refused the same way on both screens. */
+  private readonly codeTapGuard = new RepeatTapGuard();
 
   constructor(
     private readonly codeInput: UnregisterCodeInput,
@@ -154,10 +154,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
 
   /** "获取验证码": a tap within two seconds of the previous one is refused. */
   onGetCodeTap(): void {
-    const now = Date.now();
-    const last = this.lastCodeTap;
-    this.lastCodeTap = now;
-    if (last !== undefined && now - last <= kRepeatTapMillis) {
+    if (!this.codeTapGuard.accept(Date.now())) {
       void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
       return;
     }
