@@ -36,12 +36,21 @@ async function openAs(
   return devHost.module.locator(`[data-unique-id="${await devHost.open(route)}"]`);
 }
 
-async function box(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error("not laid out");
-  return found;
+/**
+ * The boxes of `selectors` inside `page`, read in one go: the page may still be sliding in, and
+ * boxes read one after the other would be read at different points of the slide.
+ */
+async function boxes(page: Locator, selectors: string[]): Promise<{ x: number; right: number }[]> {
+  return page.evaluate(
+    (el, all) =>
+      all.map((selector) => {
+        const found = el.querySelector(selector);
+        if (!found) throw new Error(`no ${selector}`);
+        const rect = found.getBoundingClientRect();
+        return { x: rect.x, right: rect.right };
+      }),
+    selectors,
+  );
 }
 
 for (const platform of ["ios", "android"] as const) {
@@ -52,11 +61,10 @@ for (const platform of ["ios", "android"] as const) {
 
     test("a long nickname stays inside the deletion confirmation", async ({ devHost }) => {
       const page = await openAs(devHost, wechatUser, "unregisterConfirm");
-      const nickname = page.getByText(kLongNickname);
-      await expect(nickname).toBeVisible();
-      const [frame, name] = [await box(page), await box(nickname)];
-      expect(name.x).toBeGreaterThanOrEqual(frame.x);
-      expect(name.x + name.width).toBeLessThanOrEqual(frame.x + frame.width);
+      await expect(page.getByText(kLongNickname)).toBeVisible();
+      const [frame, name] = await boxes(page, [".qv-page", ".unregister-confirm__nickname"]);
+      expect(name!.x).toBeGreaterThanOrEqual(frame!.x);
+      expect(name!.right).toBeLessThanOrEqual(frame!.right);
       await devHost.screenshot(`polish-unregister-long-nickname-${platform}`);
     });
 
@@ -64,14 +72,16 @@ for (const platform of ["ios", "android"] as const) {
       devHost,
     }) => {
       const page = await openAs(devHost, phoneUser, "unregisterConfirm");
-      const text = await box(page.locator(".unregister-confirm__lead"));
-      const field = await box(page.locator(".unregister-confirm__field .qv-input-field__shape"));
-      const lock = await box(
-        page.locator(".unregister-confirm__field .qv-input-field__shape > img").first(),
-      );
-      const entry = await box(page.getByRole("textbox", { name: "请输入验证码" }));
-      expect(Math.abs(field.x - text.x)).toBeLessThanOrEqual(1);
-      expect(entry.x - (lock.x + lock.width)).toBeGreaterThanOrEqual(8);
+      await expect(page.getByRole("textbox", { name: "请输入验证码" })).toBeVisible();
+      const field = ".unregister-confirm__field .qv-input-field__shape";
+      const [text, shape, lock, entry] = await boxes(page, [
+        ".unregister-confirm__lead",
+        field,
+        `${field} > img`,
+        `${field} input`,
+      ]);
+      expect(Math.abs(shape!.x - text!.x)).toBeLessThanOrEqual(1);
+      expect(entry!.x - lock!.right).toBeGreaterThanOrEqual(8);
       await devHost.screenshot(`polish-unregister-code-field-${platform}`);
     });
 
@@ -79,9 +89,8 @@ for (const platform of ["ios", "android"] as const) {
       const page = await openAs(devHost, wechatUser, "edit_user_info");
       const row = page.locator(".user-info-item", { hasText: "昵称" });
       await expect(row.locator(".user-info-item__text")).toHaveText(kLongNickname);
-      const title = await box(row.locator(".user-info-item__title"));
-      const value = await box(row.locator(".user-info-item__value"));
-      expect(value.x - (title.x + title.width)).toBeGreaterThanOrEqual(16);
+      const [title, value] = await boxes(row, [".user-info-item__title", ".user-info-item__value"]);
+      expect(value!.x - title!.right).toBeGreaterThanOrEqual(16);
     });
 
     test("buttons are set in the page's font", async ({ devHost }) => {
@@ -101,14 +110,13 @@ for (const platform of ["ios", "android"] as const) {
 
     test("the nickname note starts where the field's text starts", async ({ devHost }) => {
       const page = await openAs(devHost, phoneUser, "modify_nickname");
-      const entry = await box(page.getByRole("textbox", { name: "请输入昵称" }));
-      const note = await page.locator(".nickname-page__note").evaluate((el) => {
+      await expect(page.getByRole("textbox", { name: "请输入昵称" })).toBeVisible();
+      const [entry, note] = await page.evaluate((el) => {
         const range = el.ownerDocument.createRange();
-        range.selectNodeContents(el);
-        return range.getClientRects()[0]!.x;
+        range.selectNodeContents(el.querySelector(".nickname-page__note")!);
+        return [el.querySelector("input")!.getBoundingClientRect().x, range.getClientRects()[0]!.x];
       });
-      const frame = await box(devHost.page.locator('[data-testid="module-frame"]'));
-      expect(Math.abs(frame.x + note - entry.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(note - entry)).toBeLessThanOrEqual(1);
     });
 
     test("a settings list cut by the screen fades where it continues, and not at its end", async ({
