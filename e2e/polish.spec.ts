@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import { kAvatar } from "./screen_catalogue";
+import { kSampleAvatar } from "../dev-host/routes";
 import { expect, test, type DevHostDriver } from "./fixtures";
 
 // Layout faults found by looking at the screens, each measured where the eye saw it. Every check
@@ -13,7 +13,7 @@ const wechatUser = {
   token: "tk",
   nickname: kLongNickname,
   sex: 0,
-  pic: kAvatar,
+  pic: kSampleAvatar,
   channel_user_id: "80001",
   desc: "爱唱歌",
   oauth_type: 3,
