@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
@@ -50,6 +50,7 @@ describe("AboutPageProvider", () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     vm?.dispose();
     setHostEnvironmentSource(restorePlatform);
     expect(host.contractProblems).toEqual([]);
@@ -110,13 +111,18 @@ describe("AboutPageProvider", () => {
   });
 
   // Guards the fault where 新版更新 ×3 asked the host to update three times.
-  it("starts the update once for taps that come while it is being started", async () => {
+  it("starts the update once for taps while it is being started or within two seconds", async () => {
     const { vm } = await open();
-    tap(vm, "新版更新");
+    let now = 10_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
     tap(vm, "新版更新");
     tap(vm, "新版更新");
     await settle();
+    now += 1500;
+    tap(vm, "新版更新");
+    await settle();
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
+    now += 2500;
     tap(vm, "新版更新");
     await settle();
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);

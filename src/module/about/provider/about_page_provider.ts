@@ -12,6 +12,7 @@ import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { throttle } from "../../../util/throttle";
+import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { AboutItem } from "../model/about_item";
 
 /** The screen the about page's permission prompt is shown on. */
@@ -36,8 +37,12 @@ export class AboutPageProvider extends ChangeNotifier {
   readonly aboutItems: AboutItem[] = [];
   updateItem: AboutItem | undefined;
   hasNewVersion = false;
-  /** Taps while an update is being started are one tap: the host is asked to update once. */
+  /**
+   * Taps while an update is being started, or within two seconds of the last one, are one tap: the
+   * host is asked to update once however quickly it answers.
+   */
   private readonly _update = throttle(() => this.updateNewVersion());
+  private readonly _updateTaps = new RepeatTapGuard();
 
   constructor(private readonly screen: AboutPageScreen) {
     super();
@@ -51,7 +56,9 @@ export class AboutPageProvider extends ChangeNotifier {
       this.updateItem = new AboutItem({
         title: "新版更新",
         clickHandler: () => {
-          if (this.hasNewVersion) void this._update();
+          if (this.hasNewVersion) {
+            if (this._updateTaps.accept(Date.now())) void this._update();
+          }
           else void NATInvoker.shared.toast("已经是最新版了");
           void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065));
         },
