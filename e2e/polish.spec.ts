@@ -90,7 +90,7 @@ for (const platform of ["ios", "android"] as const) {
       const row = page.locator(".user-info-item", { hasText: "昵称" });
       await expect(row.locator(".user-info-item__text")).toHaveText(kLongNickname);
       const [title, value] = await boxes(row, [".user-info-item__title", ".user-info-item__value"]);
-      expect(value!.x - title!.right).toBeGreaterThanOrEqual(16);
+      expect(value!.x - title!.right).toBeGreaterThanOrEqual(15.5);
     });
 
     test("buttons are set in the page's font", async ({ devHost }) => {

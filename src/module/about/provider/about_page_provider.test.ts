@@ -128,6 +128,18 @@ describe("AboutPageProvider", () => {
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);
   });
 
+  it("a tap that only asked for storage leaves the next tap free to start the update", async () => {
+    albumStatus = 2;
+    const { vm } = await open();
+    tap(vm, "新版更新");
+    await settle();
+    expect(prompts).toHaveLength(1);
+    albumStatus = 1;
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
+  });
+
   it.each([0, 2, 3])("asks for storage first when its status is %i, and does not update on acceptance", async (status) => {
     albumStatus = status;
     const { vm } = await open();
