@@ -1,6 +1,9 @@
 import type { ChannelContract, EventContract } from "../contract";
 import { appIdentityContract } from "./app_identity_contract";
-import { containerRouterContract, containerRouterHostCallsContract } from "./container_router_contract";
+import {
+  containerRouterContract,
+  containerRouterHostCallsContract,
+} from "./container_router_contract";
 import { crashReporterContract } from "./crash_reporter_contract";
 import { fileOperateContract } from "./file_operate_contract";
 import { loginContract } from "./login_contract";

@@ -1,5 +1,9 @@
 import type { ChannelContract } from "../contract";
-import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
+import {
+  kRequestReplyShape,
+  REQUEST_REPLY,
+  requestDescriptionArgs,
+} from "./request_description_spec";
 import { kPlatPluginChannel } from "../channel_names";
 
 /** Module → host on the host-SDK channel: the Android route of service requests. */
@@ -12,6 +16,7 @@ export const platPluginContract: ChannelContract = {
       method: "android_request",
       args: requestDescriptionArgs,
       reply: REQUEST_REPLY,
+      replyShape: kRequestReplyShape,
       caller: "every service request, on Android",
     },
   ],
@@ -32,12 +37,14 @@ export const platPluginHostCallsContract: ChannelContract = {
       args: "any",
       reply:
         'null; the arguments are published unchanged on the module\'s broadcast bus under "playSongChanged"',
+      replyShape: "null",
       caller: "the host player",
     },
     {
       method: "playerStateChanged",
       args: "any",
       reply: "null; no action",
+      replyShape: "null",
       caller: "the host player",
     },
   ],
