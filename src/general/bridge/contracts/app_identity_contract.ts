@@ -2,7 +2,7 @@ import type { ChannelContract } from "../contract";
 import { kAppIdentityChannel } from "../channel_names";
 
 /** The host asks the module about the user and tells it of sign-out, deletion, network and address changes. */
-export const appIdentityContract: ChannelContract = {
+export const appIdentityContract = {
   channel: kAppIdentityChannel,
   direction: "host→module",
   summary:
@@ -86,6 +86,6 @@ export const appIdentityContract: ChannelContract = {
       caller: "the host, when it changed the user",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kAppIdentityChannel };

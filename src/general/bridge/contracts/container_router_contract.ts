@@ -2,7 +2,7 @@ import type { ChannelContract } from "../contract";
 import { kContainerRouterChannel } from "../router_channel";
 
 /** The module asks the host to open and close page containers. */
-export const containerRouterContract: ChannelContract = {
+export const containerRouterContract = {
   channel: kContainerRouterChannel,
   direction: "module→host",
   summary:
@@ -39,10 +39,10 @@ export const containerRouterContract: ChannelContract = {
       caller: "PageRouter.closeCurrent (back buttons, the error page)",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 /** The host drives the module's container stack. */
-export const containerRouterHostCallsContract: ChannelContract = {
+export const containerRouterHostCallsContract = {
   channel: kContainerRouterChannel,
   direction: "host→module",
   summary:
@@ -77,4 +77,4 @@ export const containerRouterHostCallsContract: ChannelContract = {
       caller: "the host, as its native container appears, disappears or the app changes state",
     },
   ],
-};
+} as const satisfies ChannelContract;

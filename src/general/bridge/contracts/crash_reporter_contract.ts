@@ -3,7 +3,7 @@ import { kCrashReporterChannel } from "../channel_names";
 import { kIgnoredReply } from "./reply_shapes";
 
 /** iOS only: the host's crash reporter, initialised once and given every uncaught error. */
-export const crashReporterContract: ChannelContract = {
+export const crashReporterContract = {
   channel: kCrashReporterChannel,
   direction: "module→host",
   summary:
@@ -28,6 +28,6 @@ export const crashReporterContract: ChannelContract = {
       caller: "the uncaught-error handler, on iOS only",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kCrashReporterChannel };

@@ -3,7 +3,7 @@ import { kFileOperateChannel } from "../channel_names";
 import { codeData, kForwardedReply, kIntOrText } from "./reply_shapes";
 
 /** The app's cache and its update. */
-export const fileOperateContract: ChannelContract = {
+export const fileOperateContract = {
   channel: kFileOperateChannel,
   direction: "module→host",
   summary: "Cache size and clearing, the update check and starting the update.",
@@ -38,6 +38,6 @@ export const fileOperateContract: ChannelContract = {
       caller: "about page",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kFileOperateChannel };

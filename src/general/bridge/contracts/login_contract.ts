@@ -2,7 +2,10 @@ import type { ArgSpec, ChannelContract } from "../contract";
 import { kLoginChannel } from "../channel_names";
 import { codeData, codeDataOrError, kForwardedReply } from "./reply_shapes";
 
-const params: Record<string, ArgSpec> = { params: { kind: "null", note: "always null" } };
+const params = { params: { kind: "null", note: "always null" } } as const satisfies Record<
+  string,
+  ArgSpec
+>;
 const SIGN_IN_REPLY =
   '{"code": 0, "data": sign-in result map ("userid", "token", "loginType", profile fields)} or {"code": ≠0, "errorMsg": text}';
 const SIGN_IN_SHAPE = codeDataOrError("map");
@@ -12,7 +15,7 @@ const AUTH_INFO_SHAPE = codeDataOrError({ map: { thirdPartyId: "text", userid: "
 const INSTALLED_SHAPE = codeData("bool");
 
 /** Sign-in with external accounts and by phone, the SMS code, logout, the finished sign-in. */
-export const loginContract: ChannelContract = {
+export const loginContract = {
   channel: kLoginChannel,
   direction: "module→host",
   summary:
@@ -119,6 +122,6 @@ export const loginContract: ChannelContract = {
       caller: "the user store, at the end of every sign-in",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kLoginChannel };

@@ -3,7 +3,7 @@ import { kMediaChannel } from "../channel_names";
 import { codeData, codeDataOrError } from "./reply_shapes";
 
 /** Picking one photo from the album, taking a photo, uploading an image. */
-export const mediaContract: ChannelContract = {
+export const mediaContract = {
   channel: kMediaChannel,
   direction: "module→host",
   summary:
@@ -42,6 +42,6 @@ export const mediaContract: ChannelContract = {
       caller: "avatar page, new-account profile setup",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kMediaChannel };

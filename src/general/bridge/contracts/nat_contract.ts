@@ -5,7 +5,7 @@ import { kForwardedReply } from "./reply_shapes";
 const text = { kind: "text", when: "only when the text is neither null nor empty" } as const;
 
 /** Toasts, the loading indicator and typed messages, all drawn by the host. */
-export const natContract: ChannelContract = {
+export const natContract = {
   channel: kNATChannel,
   direction: "module→host",
   summary: "Toasts, the loading indicator and typed messages drawn by the host.",
@@ -49,6 +49,6 @@ export const natContract: ChannelContract = {
       caller: "screens that show a typed message",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kNATChannel };

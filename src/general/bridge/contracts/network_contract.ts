@@ -8,7 +8,7 @@ import { kNetworkChannel } from "../channel_names";
 import { kIntOrText } from "./reply_shapes";
 
 /** Reachability (both systems) and the iOS route of service requests. */
-export const networkContract: ChannelContract = {
+export const networkContract = {
   channel: kNetworkChannel,
   direction: "module→host",
   summary: "The device's reachability, and the iOS host's HTTP stack for service requests.",
@@ -29,6 +29,6 @@ export const networkContract: ChannelContract = {
       caller: "every service request, on iOS",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kNetworkChannel };

@@ -3,7 +3,7 @@ import { kPageNavigationChannel } from "../channel_names";
 import { kForwardedReply } from "./reply_shapes";
 
 /** Native and H5 pages the host opens, the login flow, the back swipe. */
-export const pageNavigationContract: ChannelContract = {
+export const pageNavigationContract = {
   channel: kPageNavigationChannel,
   direction: "module→host",
   summary:
@@ -65,6 +65,6 @@ export const pageNavigationContract: ChannelContract = {
       caller: "phone login (1 while its first tab is shown)",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kPageNavigationChannel };

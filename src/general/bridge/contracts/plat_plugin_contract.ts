@@ -7,7 +7,7 @@ import {
 import { kPlatPluginChannel } from "../channel_names";
 
 /** Module → host on the host-SDK channel: the Android route of service requests. */
-export const platPluginContract: ChannelContract = {
+export const platPluginContract = {
   channel: kPlatPluginChannel,
   direction: "module→host",
   summary: "The Android host's HTTP stack for service requests.",
@@ -20,13 +20,13 @@ export const platPluginContract: ChannelContract = {
       caller: "every service request, on Android",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 /**
  * Host → module on the same channel: the player's notifications. The module answers them only
  * once it has made its first Android service request (that creates the channel's owner).
  */
-export const platPluginHostCallsContract: ChannelContract = {
+export const platPluginHostCallsContract = {
   channel: kPlatPluginChannel,
   direction: "host→module",
   summary:
@@ -48,6 +48,6 @@ export const platPluginHostCallsContract: ChannelContract = {
       caller: "the host player",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kPlatPluginChannel };

@@ -3,7 +3,7 @@ import { kReportChannel } from "../channel_names";
 import { kIgnoredReply } from "./reply_shapes";
 
 /** Click events, the sign-in measurement and (Android) uncaught exceptions. */
-export const reportContract: ChannelContract = {
+export const reportContract = {
   channel: kReportChannel,
   direction: "module→host",
   summary:
@@ -69,6 +69,6 @@ export const reportContract: ChannelContract = {
       caller: "the uncaught-error handler, on Android only",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kReportChannel };

@@ -6,18 +6,18 @@ const STATUS_REPLY =
   '{"code": 0, "data": status} with status 0 notDetermined, 1 enabled, 2 disabled, 3 unknown (integer or its decimal text); ' +
   'a non-zero "code" reads as notDetermined; a status outside 0–3 fails the call';
 
-function status(method: string, what: string, caller: string): MethodContract {
+function status<const M extends string>(method: M, what: string, caller: string) {
   return {
     method,
     args: "none",
     reply: `${STATUS_REPLY}. ${what}`,
     replyShape: codeData(kIntOrText),
     caller,
-  };
+  } as const satisfies MethodContract;
 }
 
 /** Permission status and requests, the host-kept switches, the app version, the system settings page. */
-export const systemOperateContract: ChannelContract = {
+export const systemOperateContract = {
   channel: kSystemOperateChannel,
   direction: "module→host",
   summary:
@@ -106,6 +106,6 @@ export const systemOperateContract: ChannelContract = {
       caller: "privacy settings and permission prompts",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kSystemOperateChannel };
