@@ -29,6 +29,13 @@ const contract: ChannelContract = {
       caller: "screens",
     },
     { method: "hideLoading", args: "none", reply: "ignored", replyShape: "any", caller: "screens" },
+    {
+      method: "userLogout",
+      args: { clear: { kind: "intText" } },
+      reply: "true",
+      replyShape: "bool",
+      caller: "the host",
+    },
     { method: "report", args: "any", reply: "ignored", replyShape: "any", caller: "reports" },
   ],
 };
@@ -52,6 +59,8 @@ describe("checkCall", () => {
       { url: "u", exts: {}, title: "t", enable: 0, extra: null },
     ],
     ["no arguments where none are expected", "hideLoading", null],
+    ["an integer where an integer or its text is allowed", "userLogout", { clear: 1 }],
+    ["the digit text of one", "userLogout", { clear: " 1" }],
     ["anything where any is allowed", "report", [1, "two"]],
   ])("accepts %s", (_name, method, args) => {
     expect(checkCall(contract, method, args)).toEqual([]);
@@ -83,6 +92,12 @@ describe("checkCall", () => {
       'toast: "text" must be text, got null',
     ],
     ["a missing key", "toast", { duration: real(1) }, 'toast: missing "text"'],
+    [
+      "a text that is not an integer's",
+      "userLogout",
+      { clear: "yes" },
+      'userLogout: "clear" must be intText, got text',
+    ],
     [
       "an unexpected key",
       "toast",

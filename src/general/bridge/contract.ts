@@ -7,7 +7,9 @@ import type { StandardValue } from "./codec";
  * and the dev host check every call against them, and the host-protocol document is tested to
  * list exactly them.
  */
-export type ArgKind = "int" | "real" | "text" | "bool" | "map" | "list" | "null" | "any";
+/** "intText": an integer or the text of one, for keys the receiver reads either way. */
+export type ArgKind =
+  "int" | "intText" | "real" | "text" | "bool" | "map" | "list" | "null" | "any";
 
 export interface ArgSpec {
   readonly kind: ArgKind;
@@ -70,7 +72,11 @@ export interface EventContract {
   readonly note: string;
 }
 
-function kindOf(value: StandardValue): ArgKind {
+type ValueKind = "int" | "real" | "text" | "bool" | "map" | "list" | "null";
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function kindOf(value: StandardValue): ValueKind {
   if (value === null) return "null";
   if (value instanceof Real) return "real";
   if (Array.isArray(value)) return "list";
@@ -107,7 +113,11 @@ export function checkCall(
     }
     const kind = kindOf(map[key]!);
     const ok =
-      arg.kind === "any" || kind === arg.kind || (kind === "null" && arg.nullable === true);
+      arg.kind === "any" ||
+      kind === arg.kind ||
+      (arg.kind === "intText" &&
+        (kind === "int" || (kind === "text" && INTEGER_TEXT.test(map[key] as string)))) ||
+      (kind === "null" && arg.nullable === true);
     if (!ok)
       problems.push(
         `${method}: "${key}" must be ${arg.kind}${arg.nullable ? " or null" : ""}, got ${kind}`,
@@ -138,7 +148,7 @@ export function shapeText(shape: ReplyShape): string {
     .join(", ")}}`;
 }
 
-function kindFits(kind: ArgKind | "number", value: StandardValue): boolean {
+function kindFits(kind: Exclude<ArgKind, "intText"> | "number", value: StandardValue): boolean {
   const actual = kindOf(value);
   if (kind === "any") return true;
   if (kind === "number") return actual === "int" || actual === "real";

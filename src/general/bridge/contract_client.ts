@@ -13,19 +13,21 @@ import { MethodChannel } from "./method_channel";
 
 type ValueOfKind<K extends ArgKind> = K extends "int"
   ? number
-  : K extends "real"
-    ? Real
-    : K extends "text"
-      ? string
-      : K extends "bool"
-        ? boolean
-        : K extends "map"
-          ? JsonMap
-          : K extends "list"
-            ? readonly unknown[]
-            : K extends "null"
-              ? null
-              : unknown;
+  : K extends "intText"
+    ? number | string
+    : K extends "real"
+      ? Real
+      : K extends "text"
+        ? string
+        : K extends "bool"
+          ? boolean
+          : K extends "map"
+            ? JsonMap
+            : K extends "list"
+              ? readonly unknown[]
+              : K extends "null"
+                ? null
+                : unknown;
 
 type ValueOfArg<S extends ArgSpec> =
   ValueOfKind<S["kind"]> | (S extends { readonly nullable: true } ? null : never);

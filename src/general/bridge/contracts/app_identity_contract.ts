@@ -43,7 +43,7 @@ export const appIdentityContract = {
       method: "userUnregisterSuccessWithParams",
       args: {
         shouldJump: {
-          kind: "int",
+          kind: "intText",
           note: "1 or more: the module asks the host to log out (a number or digit text)",
         },
       },
@@ -70,7 +70,7 @@ export const appIdentityContract = {
       method: "userLogout",
       args: {
         clearLastLoginType: {
-          kind: "int",
+          kind: "intText",
           note: "1 or more: forget the last sign-in method too (a number or digit text)",
         },
       },

@@ -21,7 +21,7 @@ import { systemOperateContract } from "./system_operate_contract";
  * them. A new channel gets its own contract file and one entry here; the document's test then
  * asks for its section.
  */
-export const allChannelContracts: readonly ChannelContract[] = [
+export const allChannelContracts = [
   natContract,
   systemOperateContract,
   mediaContract,
@@ -36,7 +36,7 @@ export const allChannelContracts: readonly ChannelContract[] = [
   appIdentityContract,
   containerRouterContract,
   containerRouterHostCallsContract,
-];
+] as const satisfies readonly ChannelContract[];
 
 /** Every router event, both directions. */
 export const allEventContracts: readonly EventContract[] = [...routerEventContracts];
