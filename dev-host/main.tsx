@@ -32,8 +32,7 @@ const panels: DevHostPanel[] = [];
 const panelListeners = new Set<() => void>();
 
 const host: DevHost = {
-  handle: (channel, method, handler) => bridge.handle(channel, method, handler),
-  useContract: (contract) => bridge.useContract(contract),
+  handle: (contract, method, handler) => bridge.handle(contract, method, handler),
   call: (channel, method, args) => bridge.call(channel, method, args),
   emit: (name, args) => bridge.emit(name, args),
   onEvent: (name, listener) => bridge.onEvent(name, listener),
