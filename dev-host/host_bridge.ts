@@ -2,7 +2,11 @@ import { ChannelError } from "../src/general/bridge/channel_error";
 import type { StandardValue } from "../src/general/bridge/codec";
 import type { ChannelContract } from "../src/general/bridge/contract";
 import type { ArgsOf, MethodName } from "../src/general/bridge/contract_client";
-import { HostPeer, type HostHandler } from "../src/general/bridge/contract_host_peer";
+import {
+  HostPeer,
+  type HostHandler,
+  type PeerCall,
+} from "../src/general/bridge/contract_host_peer";
 import { allChannelContracts } from "../src/general/bridge/contracts";
 import type { WireError } from "../src/general/bridge/envelope";
 import type { ProtocolLog } from "./protocol_log";
@@ -24,6 +28,16 @@ export class HostBridge {
     private readonly log: ProtocolLog,
     private readonly origin: string,
   ) {
+    const logCall = (direction: "module→host" | "host→module", c: PeerCall) =>
+      log.add({
+        direction,
+        kind: "call",
+        channel: c.channel,
+        method: c.method,
+        id: c.id,
+        payload: c.args,
+        problems: c.problems,
+      });
     this.peer = new HostPeer({
       send: (text) => this.frame?.postMessage(text, this.origin),
       contracts: allChannelContracts,
@@ -45,16 +59,7 @@ export class HostBridge {
           });
           for (const l of [...(this.eventListeners.get(name) ?? [])]) l(args);
         },
-        call: ({ id, channel, method, args, problems }) =>
-          log.add({
-            direction: "module→host",
-            kind: "call",
-            channel,
-            method,
-            id,
-            payload: args,
-            problems,
-          }),
+        call: (call) => logCall("module→host", call),
         answered: ({ id, channel, method, ok, payload, problems }) =>
           log.add({
             direction: "host→module",
@@ -66,16 +71,7 @@ export class HostBridge {
             payload,
             problems,
           }),
-        called: ({ id, channel, method, args, problems }) =>
-          log.add({
-            direction: "host→module",
-            kind: "call",
-            channel,
-            method,
-            id,
-            payload: args,
-            problems,
-          }),
+        called: (call) => logCall("host→module", call),
         replied: ({ id, ok, payload, problems }) =>
           log.add({ direction: "module→host", kind: "reply", id, ok, payload, problems }),
         dropped: (text, why) =>
