@@ -60,7 +60,8 @@ bridge.onReady(() => {
 
 function moduleUrl(): string {
   const q = new URLSearchParams({ platform: platform(), osVersion: osVersion() });
-  return `./module.html?${q.toString()}`;
+  // The dev server serves the module page from the sources; a build keeps it in its own folder.
+  return `${import.meta.env.DEV ? "./module.html" : "./module/module.html"}?${q.toString()}`;
 }
 
 function reloadModule(): void {

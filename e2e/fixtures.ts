@@ -3,6 +3,9 @@ import { test as base, expect, type Frame, type FrameLocator, type Page } from "
 /** The app-identity channel under the default build settings. */
 export const APP_IDENTITY = "com.lirela.app";
 
+/** The module page in the build, beside the dev host at the root. */
+export const MODULE_PAGE = "/module/module.html";
+
 /** The module's own frame inside the dev host page. */
 export function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().includes("module.html"));

@@ -12,6 +12,8 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
 const OUT = process.env.BENCH_OUT_DIR ?? "dist";
+// The build and its preview both place their folders under OUT.
+const buildEnv = { ...process.env, LIRELA_DIST: OUT };
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -22,7 +24,7 @@ const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 /** The gzip size of the module's JavaScript that loads before any screen: the entry and its static imports. */
 function criticalJsGzBytes() {
-  const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, "utf8"));
+  const manifest = JSON.parse(readFileSync(`${OUT}/module-sourcemaps/vite-manifest.json`, "utf8"));
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;
@@ -33,7 +35,7 @@ function criticalJsGzBytes() {
   let bytes = 0;
   for (const key of seen) {
     const file = manifest[key]?.file;
-    if (file?.endsWith(".js")) bytes += gzipSync(readFileSync(`${OUT}/${file}`), { level: 9 }).length;
+    if (file?.endsWith(".js")) bytes += gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length;
   }
   return { bytes, chunks: seen.size };
 }
@@ -247,10 +249,11 @@ async function heapGrowth(browser, cycles = 100) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT], { stdio: "inherit" });
+  const build = spawnSync("node", ["scripts/build.mjs", "--logLevel", "warn"], { stdio: "inherit", env: buildEnv });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", OUT], {
+  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
     stdio: "ignore",
+    env: buildEnv,
     detached: true,
   });
   try {
