@@ -8,14 +8,11 @@ import { MemoryKeyStore, WebCryptoTokenSealer, isSealed } from "../database/toke
 import { LoginType } from "../database/user/login_type";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel, loginContract } from "../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../general/bridge/contracts/nat_contract";
-import { kNetworkChannel, networkContract } from "../general/bridge/contracts/network_contract";
-import {
-  kPlatPluginChannel,
-  platPluginContract,
-} from "../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel, reportContract } from "../general/bridge/contracts/report_contract";
+import { kLoginChannel } from "../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../general/bridge/contracts/nat_contract";
+import { kNetworkChannel } from "../general/bridge/contracts/network_contract";
+import { kPlatPluginChannel } from "../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel } from "../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../general/bridge/network/network_util";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
@@ -506,7 +503,6 @@ async function newSystem(
   setSqlDriverOpener(file.opener);
   const service = model.service;
   const host = new FakeHost()
-    .useContract(networkContract, platPluginContract, reportContract, loginContract, natContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: model.status } }))
     .on(kPlatPluginChannel, "android_request", (args) => service.answer(args as JsonMap))
     .on(kNetworkChannel, "sendHttpRequest", async (args) => ({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeHost, settle } from "../../../testing/fake_host";
-import { kNetworkChannel, networkContract } from "../contracts/network_contract";
+import { kNetworkChannel } from "../contracts/network_contract";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { NetWorkUtil } from "./network_util";
 import { reachabilityText, SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
@@ -13,7 +13,6 @@ beforeEach(() => {
   util.networkStatus = undefined;
   answers = [];
   host = new FakeHost()
-    .useContract(networkContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: answers.shift() ?? 0 } }));
 });
 
