@@ -115,6 +115,7 @@ export default defineConfig(({ mode, isPreview }) => {
       ...(own.plugins ?? []),
     ],
     publicDir: own.publicDir ?? "public",
+    define: { __LIRELA_PROTOCOL__: JSON.stringify(kProtocolVersion) },
     build: {
       target: ["safari16.4", "chrome109"],
       sourcemap: true,

@@ -72,7 +72,7 @@ for (const device of kDevices) {
     devHost,
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(180_000);
     await page.addInitScript(recordViolations);
     await serveHttpsAvatar(page);
     await devHost.goto(device, { "permission.photo": 1 });
@@ -133,24 +133,42 @@ for (const device of kDevices) {
       .toBe(true);
     // A picture picked and uploaded through the host (Base64 on iOS, a served file on Android).
     await profile.getByRole("button", { name: "头像" }).click();
-    const avatarPage = container(devHost, (await devHost.stack()).at(-1)!.uniqueId);
+    let avatarId = "";
+    await expect
+      .poll(async () => {
+        const top = (await devHost.stack()).at(-1)!;
+        avatarId = top.uniqueId;
+        return top.pageName;
+      })
+      .toBe("cantorix://profilePhoto");
+    const avatarPage = container(devHost, avatarId);
     await avatarPage.getByRole("button", { name: "更换头像" }).click();
     if (device.platform === "ios")
       await devHost.module.getByRole("button", { name: "相册" }).click();
     await devHost.choose("晚霞");
     await devHost.expectShown("更换头像成功");
+    // The avatar page closes itself a moment after the save; the next screen opens after that.
+    await expect
+      .poll(async () => (await devHost.stack()).map((c) => c.uniqueId))
+      .not.toContain(avatarId);
 
     for (const route of registeredRoutes()) await openScreen(devHost, route);
-    for (const state of kScreenStates) {
-      if (state.platform && state.platform !== device.platform) continue;
+    expect(await violations(devHost)).toEqual([]);
+  });
+
+  for (const state of kScreenStates.filter((s) => !s.platform || s.platform === device.platform)) {
+    test(`${state.name} under the module's policy on ${device.name}: no violation`, async ({
+      devHost,
+      page,
+    }) => {
+      await page.addInitScript(recordViolations);
       await devHost.goto(device, state.controls ?? {});
       if (state.signedIn) await signIn(devHost, state.user ?? kWeChatUser);
       await state.reach(devHost);
       await settle(devHost);
-      expect(await violations(devHost), state.name).toEqual([]);
-    }
-    expect(await violations(devHost)).toEqual([]);
-  });
+      expect(await violations(devHost)).toEqual([]);
+    });
+  }
 }
 
 test("a policy without 'wasm-unsafe-eval' stops the database, and an inline script is refused", async ({

@@ -3,7 +3,7 @@
 // Extra arguments go to every build (e.g. --logLevel warn); LIRELA_DIST moves the output folder.
 import { spawnSync } from "node:child_process";
 
-for (const mode of ["dev-pages", "production"]) {
+for (const mode of ["dev-pages", "production", "conformance"]) {
   const run = spawnSync("npx", ["vite", "build", "--mode", mode, ...process.argv.slice(2)], {
     stdio: "inherit",
   });
