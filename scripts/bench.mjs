@@ -175,6 +175,30 @@ async function loginSnapshot(browser) {
   return snapshot;
 }
 
+/**
+ * What the module's frame fetches from its page's request to the login home painted (a double
+ * animation frame after its method row appears): files by kind and their bytes as served.
+ */
+async function firstScreenFiles(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const files = [];
+  page.on("requestfinished", async (request) => {
+    if (request.frame() === page.mainFrame()) return;
+    const response = await request.response();
+    files.push({ kind: request.resourceType(), bytes: (await response?.body().catch(() => Buffer.alloc(0)))?.length ?? 0 });
+  });
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.evaluate(() => window.__ready);
+  const frame = page.frames().find((f) => f.url().includes("module.html"));
+  await pushAndWaitForPaint(page, frame, "login", ".login-home__methods .login-method");
+  await page.waitForTimeout(200);
+  await context.close();
+  const of = (kind) => files.filter((f) => f.kind === kind).length;
+  return { requests: files.length, bytes: files.reduce((sum, f) => sum + f.bytes, 0), scripts: of("script"), styles: of("stylesheet") };
+}
+
 /** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
 async function databaseOpen(browser) {
   const context = await browser.newContext();
@@ -294,6 +318,7 @@ async function main() {
       dbBare.push(bareMs);
       dbModule.push(moduleMs);
     }
+    const files = await firstScreenFiles(browser);
     await browser.close();
     const critical = criticalJsGzBytes();
     const result = {
@@ -301,6 +326,10 @@ async function main() {
       cpuThrottle: THROTTLE,
       criticalJsGzBytes: critical.bytes,
       criticalJsChunks: critical.chunks,
+      firstScreenRequests: files.requests,
+      firstScreenBytes: files.bytes,
+      firstScreenScripts: files.scripts,
+      firstScreenStyles: files.styles,
       homeFirstPaintMs: round(median(home)),
       bareFirstPaintMs: round(median(bare)),
       homeFirstScreenRatio: round(median(home) / median(bare)),
