@@ -6,7 +6,7 @@ import { devServerPlugin } from "./dev-host/server/plugin.ts";
 import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
 import { modulePolicy } from "./scripts/module_policy.ts";
-import { shipKit } from "./scripts/ship_kit.ts";
+import { protocolVersion, shipKit } from "./scripts/ship_kit.ts";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -36,14 +36,12 @@ function eagerCompileHint(): Plugin {
   };
 }
 
-/** The protocol generation the manifest names: bump it when the wire changes incompatibly. */
-const kProtocolVersion = 1;
-
 const here = import.meta.dirname;
 /** The output folder of all three builds (the benchmark builds into its own). */
 const dist = process.env.LIRELA_DIST ?? "dist";
 const page = (file: string): string => resolve(here, file);
 const { version } = JSON.parse(readFileSync(page("package.json"), "utf8")) as { version: string };
+const kProtocolVersion = protocolVersion(here);
 
 /**
  * What each build writes. `npm run build` runs all three, the dev pages first (they own the root

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { build } from "vite";
@@ -9,6 +9,7 @@ import {
   kLicenceFile,
   kManifestFile,
   packageOf,
+  protocolVersion,
   type ShipManifest,
 } from "./ship_kit";
 
@@ -26,6 +27,26 @@ describe("packageOf", () => {
     ["/app/src/main.tsx", undefined],
   ])("%s comes from %s", (id, pkg) => {
     expect(packageOf(id)).toBe(pkg);
+  });
+});
+
+describe("protocolVersion", () => {
+  it.each([
+    ["no constant: the first generation", undefined, 1],
+    ["the constant", "export const kProtocolVersion = 2;\n", 2],
+    ["a constant that is not an integer", "export const kProtocolVersion = next;\n", "throws"],
+  ])("%s", (_name, text, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), "protocol-"));
+    try {
+      if (text !== undefined) {
+        mkdirSync(join(dir, "src/general/bridge"), { recursive: true });
+        writeFileSync(join(dir, "src/general/bridge/protocol_version.ts"), text);
+      }
+      if (expected === "throws") expect(() => protocolVersion(dir)).toThrow(/kProtocolVersion/);
+      else expect(protocolVersion(dir)).toBe(expected);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -89,7 +110,7 @@ describe("the module build", () => {
     }
     const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string };
     expect(manifest.version).toBe(pkg.version);
-    expect(Number.isInteger(manifest.protocol) && manifest.protocol >= 1).toBe(true);
+    expect(manifest.protocol).toBe(protocolVersion(root));
   });
 
   it("loads the first screen from one script and one style sheet", () => {

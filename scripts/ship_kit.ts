@@ -34,6 +34,19 @@ export interface ShipManifest {
   files: ShippedFile[];
 }
 
+/**
+ * The protocol generation of the wire, from its one constant (`kProtocolVersion` of
+ * src/general/bridge/protocol_version.ts, read as text: that file needs the build's defines to
+ * run). A wire without the constant is the first generation, whose ready message carried none.
+ */
+export function protocolVersion(root: string): number {
+  const file = join(root, "src/general/bridge/protocol_version.ts");
+  if (!existsSync(file)) return 1;
+  const match = /export const kProtocolVersion\s*=\s*(\d+)\s*;/.exec(readFileSync(file, "utf8"));
+  if (!match) throw new Error(`${file}: no kProtocolVersion integer`);
+  return Number(match[1]);
+}
+
 /** The package a bundled module comes from: the last node_modules segment of its id. */
 export function packageOf(id: string): string | undefined {
   const path = id.replace(/\\/g, "/").replace(/^\0/, "");
