@@ -4,6 +4,7 @@ import {
   expect,
   MODULE_PAGE,
   moduleFrame,
+  rewriteModulePolicy,
   test,
   type DevHostDriver,
 } from "./fixtures";
@@ -177,19 +178,7 @@ test("a policy without 'wasm-unsafe-eval' stops the database, and an inline scri
 }) => {
   await page.addInitScript(recordViolations);
   // The same policy without the engine's keyword, in the page's meta element and in the headers.
-  const strip = (text: string) => text.replace(" 'wasm-unsafe-eval'", "");
-  await page.route("**/module/**", async (route) => {
-    const response = await route.fetch();
-    const headers = { ...response.headers() };
-    const policy = headers["content-security-policy"];
-    if (policy) headers["content-security-policy"] = strip(policy);
-    const html = route.request().resourceType() === "document";
-    await route.fulfill({
-      response,
-      headers,
-      body: html ? strip(await response.text()) : await response.body(),
-    });
-  });
+  await rewriteModulePolicy(page, (policy) => policy.replace(" 'wasm-unsafe-eval'", ""));
   await devHost.goto({ platform: "android" });
 
   await expect(

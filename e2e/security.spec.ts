@@ -296,12 +296,13 @@ test.describe("only the host reaches the module's handlers", () => {
     baseURL,
   }) => {
     const own = new URL(baseURL!);
-    // The same server under another name is another origin for the browser: the module's own page
-    // served as "localhost" plays the foreign embedder of the module served as 127.0.0.1.
+    // The same server under another name is another origin for the browser: a page of it served
+    // as "localhost" plays the foreign embedder of the module served as 127.0.0.1 (not the
+    // module's own page, whose policy frames nothing).
     const foreignOrigin = `http://localhost:${own.port}`;
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.goto(`${foreignOrigin}${MODULE_PAGE}?platform=android&osVersion=13`);
+    await page.goto(`${foreignOrigin}/bench/bare.html`);
     const call = JSON.stringify({
       t: "call",
       id: 7001,
