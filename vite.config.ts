@@ -6,6 +6,7 @@ import { devServerPlugin } from "./dev-host/server/plugin.ts";
 import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
 import { modulePolicy } from "./scripts/module_policy.ts";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
 import { protocolVersion, shipKit } from "./scripts/ship_kit.ts";
 
 /**
@@ -113,7 +114,7 @@ export default defineConfig(({ mode, isPreview }) => {
       ...(own.plugins ?? []),
     ],
     publicDir: own.publicDir ?? "public",
-    define: { __LIRELA_PROTOCOL__: JSON.stringify(kProtocolVersion) },
+    define: moduleVersionDefine(),
     build: {
       target: ["safari16.4", "chrome109"],
       sourcemap: true,

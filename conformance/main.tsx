@@ -5,6 +5,7 @@ import type { StandardValue } from "../src/general/bridge/codec";
 import type { ChannelContract, ReplyShape } from "../src/general/bridge/contract";
 import { allChannelContracts, allEventContracts } from "../src/general/bridge/contracts/index";
 import { HostMessenger } from "../src/general/bridge/host_messenger";
+import { kProtocolVersion } from "../src/general/bridge/protocol_version";
 import { Platform } from "../src/util/platform";
 import {
   checkKey,
@@ -111,7 +112,7 @@ async function run(ticked: ReadonlySet<string>): Promise<void> {
     update(await runOutgoing(messenger, check, timeoutMs));
   }
   running = false;
-  summary = summarise(results, platform, __LIRELA_PROTOCOL__);
+  summary = summarise(results, platform, kProtocolVersion);
   draw();
   post();
 }

@@ -10,7 +10,7 @@ import { decodeValue, encodeValue, type StandardValue } from "../../../general/b
 import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
 import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { isServiceAddress, NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
@@ -221,10 +221,14 @@ describe("BridgeManager with generated host calls", () => {
                 expect(util.networkStatus).toBe(valid ? s : priorStatus);
                 break;
               }
-              case "schemeHostChanged":
-                expect(got).toEqual(TRUE);
-                expect(util.schemeHost).toBe(asType("string", m.schemeHost));
+              case "schemeHostChanged": {
+                // Only a service address is taken; anything else fails and keeps the one before.
+                const text = asType("string", m.schemeHost);
+                const taken = text === undefined || isServiceAddress(text);
+                expect(got).toEqual(taken ? TRUE : BAD);
+                expect(util.schemeHost).toBe(taken ? text : "https://api.lirela.com/");
                 break;
+              }
               case "userUnregisterSuccessWithParams": {
                 const jump = asType("int", m.shouldJump);
                 expect(got).toEqual(jump === undefined ? BAD : TRUE);
