@@ -1,6 +1,7 @@
 import type { ComponentChild } from "preact";
 import type { StandardValue } from "../src/general/bridge/codec";
 import type { ChannelContract } from "../src/general/bridge/contract";
+import type { ArgsOf, MethodName } from "../src/general/bridge/contract_client";
 import type { ControlKey, ControlValues, DevHostControls } from "./controls";
 import type { PlatformName, SafeAreaInsets } from "./device";
 import type { LogEntry } from "./protocol_log";
@@ -46,8 +47,12 @@ export interface HostNavigation {
 
 /** What a channel file of the dev host gets to play its part of the native host. */
 export interface DevHost {
-  handle(channel: string, method: string, handler: (args: StandardValue) => unknown): void;
-  useContract(contract: ChannelContract): void;
+  /** Answers `method` of a module → host table; the handler gets the arguments the table types. */
+  handle<C extends ChannelContract, N extends MethodName<C>>(
+    contract: C,
+    method: N,
+    handler: (args: ArgsOf<C, N>) => unknown,
+  ): void;
   call(channel: string, method: string, args?: unknown): Promise<StandardValue>;
   emit(name: string, args: unknown): void;
   onEvent(name: string, listener: (args: StandardValue) => void): void;

@@ -49,8 +49,7 @@ let readyWaiters: (() => void)[] = [];
 bridge.onReady(() => applySafeAreaInsets(frame?.contentDocument, insets()));
 
 const host: DevHost = {
-  handle: (channel, method, handler) => bridge.handle(channel, method, handler),
-  useContract: (contract) => bridge.useContract(contract),
+  handle: (contract, method, handler) => bridge.handle(contract, method, handler),
   call: (channel, method, args) => bridge.call(channel, method, args),
   emit: (name, args) => bridge.emit(name, args),
   onEvent: (name, listener) => bridge.onEvent(name, listener),

@@ -158,6 +158,13 @@ export class DevHostDriver {
 export const test = base.extend<{ devHost: DevHostDriver }>({
   devHost: async ({ page }, use) => {
     await use(new DevHostDriver(page));
+    // Every journey also proves that the module and the dev host kept the contract tables: a
+    // call, a reply or an answer the dev host found out of its table fails the journey.
+    const log = await page
+      .evaluate(() => ("devHost" in window ? (window.devHost.log() as DevHostLogEntry[]) : []))
+      .catch(() => [] as DevHostLogEntry[]);
+    const breaches = log.filter((e) => (e.kind === "call" || e.kind === "reply") && e.problems.length > 0);
+    expect(breaches, "the dev host logged contract problems").toEqual([]);
   },
 });
 

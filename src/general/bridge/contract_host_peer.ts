@@ -7,37 +7,35 @@ import { parseMessage, writeMessage, type Message, type WireError } from "./enve
 /** A host's answer to one module call; a thrown `ChannelError` goes back as a failed reply. */
 export type HostHandler<A = StandardValue> = (args: A) => unknown;
 
+/** One call on the wire, with its breaches of the table. */
+export interface PeerCall {
+  id: number;
+  channel: string;
+  method: string;
+  args: StandardValue;
+  problems: string[];
+}
+
+/** One reply on the wire (its result, or its error as a map), with its breaches of the table. */
+export interface PeerReply {
+  id: number;
+  ok: boolean;
+  payload: StandardValue;
+  problems: string[];
+}
+
 /** What the peer tells its owner (a log, a recorder) about the conversation. */
 export interface HostPeerObserver {
   ready?(): void;
   event?(name: string, args: StandardValue): void;
-  /** A module call arrived; `problems` are its breaches of the table. */
-  call?(call: {
-    id: number;
-    channel: string;
-    method: string;
-    args: StandardValue;
-    problems: string[];
-  }): void;
+  /** A module call arrived. */
+  call?(call: PeerCall): void;
   /** The host's reply to a module call went out. */
-  answered?(reply: {
-    id: number;
-    channel: string;
-    method: string;
-    ok: boolean;
-    payload: StandardValue;
-    problems: string[];
-  }): void;
-  /** The module replied to a host call; `problems` are the reply's breaches of the table. */
-  replied?(reply: { id: number; ok: boolean; payload: StandardValue; problems: string[] }): void;
-  /** A host call went out; `problems` are its breaches of the table. */
-  called?(call: {
-    id: number;
-    channel: string;
-    method: string;
-    args: StandardValue;
-    problems: string[];
-  }): void;
+  answered?(reply: PeerReply & { channel: string; method: string }): void;
+  /** The module replied to a host call. */
+  replied?(reply: PeerReply): void;
+  /** A host call went out. */
+  called?(call: PeerCall): void;
   /** Text that is not a well-formed message. */
   dropped?(text: unknown, why: string): void;
 }
