@@ -215,11 +215,17 @@ test("against a host with planted faults each fault is named", async ({ devHost 
     "channel.name.file_operate#getAppCacheSize",
   ]);
 
-  // A host → module call with a missing key fails its row and is refused as the module would.
-  await expect(
-    devHost.call("container_router", "pushContainer", { uniqueId: "no-page" }),
-  ).rejects.toThrow(/badArgs|pageName/);
-  expect((await rows(devHost, "incoming")).find((r) => r.includes("#pushContainer"))).toMatch(
-    /^fail .*missing "pageName"/,
-  );
+  // A host → module call with a missing key fails its row (sent raw: the dev host itself would
+  // refuse to send it).
+  const call = {
+    t: "call",
+    id: 9001,
+    channel: "container_router",
+    method: "pushContainer",
+    args: { uniqueId: "no-page" },
+  };
+  await devHost.page.evaluate((text) => window.devHost.sendRaw(text), JSON.stringify(call));
+  await expect
+    .poll(async () => (await rows(devHost, "incoming")).find((r) => r.includes("#pushContainer")))
+    .toMatch(/^fail .*missing "pageName"/);
 });
