@@ -177,7 +177,8 @@ async function loginSnapshot(browser) {
 
 /**
  * What the module's frame fetches from its page's request to the login home painted (a double
- * animation frame after its method row appears): files by kind and their bytes as served.
+ * animation frame after its method row appears; the screens it preloads when idle come later):
+ * files by kind and their bytes as served.
  */
 async function firstScreenFiles(browser) {
   const context = await browser.newContext();
@@ -186,17 +187,20 @@ async function firstScreenFiles(browser) {
   page.on("requestfinished", async (request) => {
     if (request.frame() === page.mainFrame()) return;
     const response = await request.response();
-    files.push({ kind: request.resourceType(), bytes: (await response?.body().catch(() => Buffer.alloc(0)))?.length ?? 0 });
+    const body = await response?.body().catch(() => Buffer.alloc(0));
+    files.push({ kind: request.resourceType(), startedAt: request.timing().startTime, bytes: body?.length ?? 0 });
   });
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
   await pushAndWaitForPaint(page, frame, "login", ".login-home__methods .login-method");
+  const paintedAt = await frame.evaluate(() => window.__painted);
   await page.waitForTimeout(200);
   await context.close();
-  const of = (kind) => files.filter((f) => f.kind === kind).length;
-  return { requests: files.length, bytes: files.reduce((sum, f) => sum + f.bytes, 0), scripts: of("script"), styles: of("stylesheet") };
+  const before = files.filter((f) => f.startedAt <= paintedAt);
+  const of = (kind) => before.filter((f) => f.kind === kind).length;
+  return { requests: before.length, bytes: before.reduce((sum, f) => sum + f.bytes, 0), scripts: of("script"), styles: of("stylesheet") };
 }
 
 /** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
