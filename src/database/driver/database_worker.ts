@@ -5,12 +5,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sql_driver";
-import type {
-  Step,
-  WorkerFailure,
-  WorkerReply,
-  WorkerRequest,
-} from "./worker_protocol";
+import type { Step, WorkerFailure, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 export type Question = DistributiveOmit<WorkerRequest, "id">;

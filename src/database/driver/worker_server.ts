@@ -52,9 +52,11 @@ export class WorkerServer {
   /** Answers `request` after every request before it. */
   handle(request: WorkerRequest): Promise<WorkerReply> {
     const reply = this.queue.then(() =>
-      this.serve(request).catch(
-        (e: unknown): WorkerReply => ({ id: request.id, t: "failed", error: workerFailure(e) }),
-      ),
+      this.serve(request).catch((e: unknown): WorkerReply => ({
+        id: request.id,
+        t: "failed",
+        error: workerFailure(e),
+      })),
     );
     this.queue = reply;
     return reply;
@@ -66,7 +68,11 @@ export class WorkerServer {
         await this.store.ready();
         return { id: request.id, t: "done", rows: [] };
       case "open":
-        return { id: request.id, t: "opened", ...(await this.open(request.fileName, request.plan)) };
+        return {
+          id: request.id,
+          t: "opened",
+          ...(await this.open(request.fileName, request.plan)),
+        };
       case "exec":
         return { id: request.id, t: "done", rows: await this.exec(request.sql, request.params) };
       case "close":
@@ -81,10 +87,7 @@ export class WorkerServer {
    * step ends the plan without failing the open: the caller meets that failure at the same
    * statement when it issues it.
    */
-  private async open(
-    fileName: string,
-    plan: OpenPlan,
-  ): Promise<{ schema: Step[]; reads: Step[] }> {
+  private async open(fileName: string, plan: OpenPlan): Promise<{ schema: Step[]; reads: Step[] }> {
     if (this.file && this.file.name !== fileName) {
       throw new Error(`database: ${this.file.name} is open, not ${fileName}`);
     }
