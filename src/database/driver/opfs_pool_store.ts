@@ -66,7 +66,12 @@ async function probe(root: FileSystemDirectoryHandle): Promise<void> {
     };
     const handle = await file.createSyncAccessHandle();
     try {
-      handle.write(new Uint8Array(kPoolCapacity * kPoolSlotBytes), { at: 0 });
+      const size = kPoolCapacity * kPoolSlotBytes;
+      // Over the quota Chromium's write may answer a short (or nonsensical) count, not throw.
+      const written = handle.write(new Uint8Array(size), { at: 0 });
+      if (written !== size) {
+        throw new DOMException(`wrote ${written} of ${size} bytes`, "QuotaExceededError");
+      }
       handle.flush();
     } finally {
       handle.close();
