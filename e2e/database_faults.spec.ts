@@ -300,6 +300,11 @@ test.describe("the database file under faults", () => {
     const noOpfs = 'Reflect.deleteProperty(StorageManager.prototype, "getDirectory");';
     await page.addInitScript(noOpfs);
     await inEveryWorker(page, noOpfs);
+    // The worker finds no file system before it loads the engine: only the fallback loads it.
+    const engines: string[] = [];
+    page.context().on("request", (r) => {
+      if (r.url().endsWith(".wasm")) engines.push(r.url());
+    });
     await devHost.goto({ platform: "android" });
     const user = {
       userid: "e2e-faults-kv",
@@ -308,6 +313,7 @@ test.describe("the database file under faults", () => {
       loginType: 6,
     };
     await storeSignedInUser(devHost, user);
+    expect(engines).toHaveLength(1);
     await reloadModule(devHost);
     expect(await userAfterStart(devHost)).toMatchObject({
       userid: "e2e-faults-kv",
