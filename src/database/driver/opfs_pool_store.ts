@@ -95,7 +95,7 @@ async function sweep(root: FileSystemDirectoryHandle): Promise<void> {
  * system that is present but fails — no sync handles, no persistent store, a full quota, handles
  * that go invalid — counts as missing: `ready` fails with `SqlUnsupportedError` before the engine
  * is even loaded, so the fallback store loads the only copy of it. The engine is imported only
- * here, so a worker that finds no file system never fetches it.
+ * here, so a worker that finds no file system never fetches its wasm.
  */
 export class OpfsPoolStore implements FileStore {
   private pool: Pool | undefined;
@@ -120,6 +120,9 @@ export class OpfsPoolStore implements FileStore {
     if (typeof navigator.storage?.getDirectory !== "function") {
       throw new SqlUnsupportedError("database: this WebView offers no OPFS directory");
     }
+    // The engine's script loads while the file system is checked; its wasm only once it passed.
+    const engine = import("@sqlite.org/sqlite-wasm");
+    engine.catch(() => undefined);
     let root: FileSystemDirectoryHandle;
     try {
       root = await navigator.storage.getDirectory();
@@ -134,8 +137,7 @@ export class OpfsPoolStore implements FileStore {
         throw unsupported("a sync access handle", e);
       }
     }
-    const { default: init } = await import("@sqlite.org/sqlite-wasm");
-    const sqlite3 = await init();
+    const sqlite3 = await (await engine).default();
     try {
       this.pool = await this.installPool(sqlite3);
       this.capi = sqlite3.capi;
