@@ -8,7 +8,7 @@ import { TableChangeFeed } from "./table_change_feed";
 import { MemoryKeyStore, WebCryptoTokenSealer, type TokenSealer } from "./token_sealer";
 import { kFindAllUsers, kFindUserInfoByUserId, UserInfoDao } from "./user/user_dao";
 
-export { DatabaseOpenError, kCreateUserInfoTable, kDatabaseVersion } from "./schema";
+export { DatabaseOpenError, kCreateUserInfoTable } from "./schema";
 
 /**
  * Opens a connection to the named database file. `plan` says what the open will run first (its

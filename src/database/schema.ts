@@ -2,7 +2,7 @@ import type { SqlDriver, SqlRow } from "./driver/sql_driver";
 import { migrationPath, type Migration } from "./migration";
 
 /** The schema version this release writes. */
-export const kDatabaseVersion = 2;
+const kDatabaseVersion = 2;
 
 /** The table of a new file, exactly as every release at version 2 creates it. */
 export const kCreateUserInfoTable =

@@ -8,7 +8,7 @@ import {
 import type { Step, WorkerFailure, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-export type Question = DistributiveOmit<WorkerRequest, "id">;
+type Question = DistributiveOmit<WorkerRequest, "id">;
 type Answer = Exclude<WorkerReply, { t: "hello" } | { t: "failed" }>;
 
 /** What one started worker tells its owner on the UI loop. */
@@ -37,7 +37,7 @@ export class DatabaseWorkerStoppedError extends Error {
   override name = "DatabaseWorkerStoppedError";
 }
 
-export function failureError(failure: WorkerFailure): Error {
+function failureError(failure: WorkerFailure): Error {
   const { name, message, unsupported } = failure;
   const error = unsupported ? new SqlUnsupportedError(message) : new Error(message);
   if (!unsupported) error.name = name;

@@ -30,7 +30,7 @@ interface OpenFile {
   connection: StoreConnection;
 }
 
-export function workerFailure(e: unknown): WorkerFailure {
+function workerFailure(e: unknown): WorkerFailure {
   return {
     name: e instanceof Error ? e.name : "Error",
     message: e instanceof Error ? e.message : String(e),

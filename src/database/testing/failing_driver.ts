@@ -2,7 +2,7 @@ import type { SqlDriverOpener } from "../app_database";
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 
 /** The failure a `failingAt` driver injects. */
-export class InjectedSqlFault extends Error {
+class InjectedSqlFault extends Error {
   override name = "InjectedSqlFault";
 }
 
