@@ -134,7 +134,9 @@ function sameStatement(step: Step, sql: string, params: readonly SqlValue[]): bo
 }
 
 function answer(step: Step): Promise<SqlRow[]> {
-  return "error" in step ? Promise.reject(failureError(step.error)) : Promise.resolve(step.rows);
+  if ("error" in step) return Promise.reject(failureError(step.error));
+  // A read may be answered more than once: each caller gets rows of its own.
+  return Promise.resolve(step.rows.map((row) => ({ ...row })));
 }
 
 /**
