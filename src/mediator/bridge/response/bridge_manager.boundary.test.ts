@@ -13,7 +13,7 @@ import {
   kNetworkChannel,
   networkContract,
 } from "../../../general/bridge/contracts/network_contract";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { isServiceAddress, NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
@@ -225,10 +225,14 @@ describe("BridgeManager with generated host calls", () => {
                 expect(util.networkStatus).toBe(valid ? s : priorStatus);
                 break;
               }
-              case "schemeHostChanged":
-                expect(got).toEqual(TRUE);
-                expect(util.schemeHost).toBe(asType("string", m.schemeHost));
+              case "schemeHostChanged": {
+                // Only a service address is taken; anything else fails and keeps the one before.
+                const text = asType("string", m.schemeHost);
+                const taken = text === undefined || isServiceAddress(text);
+                expect(got).toEqual(taken ? TRUE : BAD);
+                expect(util.schemeHost).toBe(taken ? text : "https://api.lirela.com/");
                 break;
+              }
               case "userUnregisterSuccessWithParams": {
                 const jump = asType("int", m.shouldJump);
                 expect(got).toEqual(jump === undefined ? BAD : TRUE);

@@ -137,6 +137,17 @@ describe("schemeHostChanged", () => {
     expect(util.schemeHost).toBe("http://127.0.0.1:5173/dev-api/");
   });
 
+  // Guards a fault: "javascript:" and clear-text addresses were taken and answered true.
+  it.each(["javascript:alert(1)//", "http://api.lirela.com/"])(
+    "refuses %j with badArgs and keeps the address it had",
+    async (schemeHost) => {
+      await expect(call("schemeHostChanged", { schemeHost })).rejects.toMatchObject({
+        code: "badArgs",
+      });
+      expect(util.schemeHost).toBe("https://api.lirela.com/");
+    },
+  );
+
   it("without a value leaves the module without a base address", async () => {
     await expect(badCall("schemeHostChanged", {})).resolves.toBe(true);
     expect(util.schemeHost).toBeUndefined();
