@@ -22,6 +22,7 @@ import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { FakeHost, settle } from "./fake_host";
 import { propertyRuns, propertyTimeout } from "./property_runs";
+import { failingAt } from "../database/testing/failing_driver";
 import { createUserService } from "../../dev-host/server/user_service";
 
 /**
@@ -147,34 +148,32 @@ interface MemoryFile {
   opener: SqlDriverOpener;
   /** The open connection, to read the file past the data-access layer. */
   current: MemorySqlDriver | undefined;
-  /** Statements run so far through the module's connections. */
-  statements: number;
-  /** The statement (counted as `statements` counts) that fails with an I/O error, if any. */
-  failAt: number | undefined;
+  /** Statements the module's connections ran so far, the one made to fail included. */
+  readonly statements: number;
 }
 
 /** A database file in memory that outlives its connection, as the WebView's file outlives a reload. */
-function persistentMemoryFile(): MemoryFile {
+function persistentMemoryFile(failAt = 0): MemoryFile {
   let image: Uint8Array | undefined;
+  // The fault seam: the failAt-th statement (counted from the first open) fails as a full or
+  // vanished file would fail it.
+  const faults = failingAt(failAt, async () => {
+    const inner = await openMemorySqlDriver(image);
+    file.current = inner;
+    return {
+      exec: (sql, params) => inner.exec(sql, params),
+      async close() {
+        image = inner.exportImage();
+        await inner.close();
+        file.current = undefined;
+      },
+    };
+  });
   const file: MemoryFile = {
     current: undefined,
-    statements: 0,
-    failAt: undefined,
-    opener: async () => {
-      const inner = await openMemorySqlDriver(image);
-      file.current = inner;
-      return {
-        // The fault seam: the n-th statement fails as a full or vanished file would.
-        exec: async (sql, params) => {
-          if (++file.statements === file.failAt) throw new Error("disk I/O error");
-          return inner.exec(sql, params);
-        },
-        async close() {
-          image = inner.exportImage();
-          await inner.close();
-          file.current = undefined;
-        },
-      };
+    opener: faults.opener,
+    get statements() {
+      return faults.statements;
     },
   };
   return file;
@@ -607,12 +606,13 @@ const commands = fc.commands(
 async function newSystem(
   platform: "ios" | "android",
   model: Model,
+  failAt = 0,
 ): Promise<System & { file: MemoryFile }> {
   setHostEnvironmentSource(() => ({ platform, osVersion: "16.4.1" }));
   const prefs = new FaultyPreferences();
   setPreferences(prefs);
   await closeDBInstance();
-  const file = persistentMemoryFile();
+  const file = persistentMemoryFile(failAt);
   setSqlDriverOpener(file.opener);
   const service = model.service;
   const host = new FakeHost()
@@ -813,31 +813,31 @@ describe("a step whose storage fails", () => {
   it.each(Object.entries(kFaultCases))(
     "%s: for every failing statement the host and the screens agree with the store, and the next attempt succeeds",
     async (_name, { before, failing, retry }) => {
-      const ready = async () => {
+      const ready = async (failAt = 0) => {
         const model = newModel();
-        const sys = await newSystem("android", model);
+        const sys = await newSystem("android", model, failAt);
         for (const step of before) await checked(step).run(model, sys);
         return { model, sys };
       };
-      // How many statements the step runs when nothing fails.
+      // How many statements the steps before and the step itself run when nothing fails.
       const dry = await ready();
       const start = dry.sys.file.statements;
       await retry.run(dry.model, dry.sys);
       const count = dry.sys.file.statements - start;
       expect(count).toBeGreaterThan(0);
       for (let n = 1; n <= count; n++) {
-        const { model, sys } = await ready();
+        const { model, sys } = await ready(start + n);
+        expect(sys.file.statements).toBe(start);
         const untouched = structuredClone({
           current: model.current,
           last: model.last,
           stored: model.stored,
         });
-        sys.file.failAt = sys.file.statements + n;
         await failing(model, sys);
-        expect(sys.file.statements).toBeGreaterThanOrEqual(sys.file.failAt);
+        expect(sys.file.statements).toBeGreaterThanOrEqual(start + n);
         Object.assign(model, untouched);
         await expectAgreement(model, sys);
-        sys.file.failAt = undefined;
+        // The fault fires once: the next attempt runs on a sound file.
         await checked(retry).run(model, sys);
         await checked(new Reload()).run(model, sys);
       }
