@@ -21,6 +21,13 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  projects: [
+    // Journeys through the dev host, the module in its iframe.
+    { name: "devhost", testIgnore: "native/**" },
+    // The native-shaped hosts: WebKit through an iOS-shaped host, Chromium as Android's WebView top page.
+    { name: "webkit-ios", testMatch: "native/webkit_ios.spec.ts" },
+    { name: "android-shape", testMatch: "native/android_shape.spec.ts" },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
