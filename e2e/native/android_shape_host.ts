@@ -76,7 +76,7 @@ function injectWebMessageListener([origin, binding, deliverKey]: readonly [
  */
 export class AndroidShapeHost extends NativeHost {
   readonly engine = "chromium";
-  readonly served: { path: string; contentType: string }[] = [];
+  readonly served: { path: string; contentType: string; at: number }[] = [];
   /** Messages the listener refused: another origin, or a frame that is not the main frame. */
   readonly refused: { origin: string; mainFrame: boolean }[] = [];
   private context: BrowserContext | null = null;
@@ -167,7 +167,7 @@ export class AndroidShapeHost extends NativeHost {
       const body = await readFile(join(this.options.root, relative));
       const contentType =
         kContentTypes[extname(relative).toLowerCase()] ?? "application/octet-stream";
-      this.served.push({ path: url.pathname, contentType });
+      this.served.push({ path: url.pathname, contentType, at: Date.now() });
       await route.fulfill({
         status: 200,
         body,

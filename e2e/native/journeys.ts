@@ -101,9 +101,14 @@ export async function methodListJourney(host: NativeHost, expected: string[]): P
   await expectCleanRun(host);
 }
 
-/** A WeChat sign-in of a known account to loginSuccess; a relaunch over the same data keeps the user and marks WeChat. */
-export async function weChatSignInJourney(host: NativeHost): Promise<void> {
-  const nickname = `微信${String(Date.now()).slice(-4)}`;
+/**
+ * The user's WeChat sign-in on the login home: the host's WeChat answers with a known account of
+ * the service. Resolves with that account once the host has the module's loginSuccess.
+ */
+export async function signInWithWeChat(
+  host: NativeHost,
+  nickname: string,
+): Promise<{ account: ServiceAccount; tappedAt: number }> {
   const account = await host.methods.createAccount(3, nickname);
   host.methods.signInWith = account.userid;
   await host.peer.push("login");
@@ -114,8 +119,16 @@ export async function weChatSignInJourney(host: NativeHost): Promise<void> {
     (css) => document.querySelector(css)?.getAttribute("aria-checked") === "true",
     `${top(host)} [role="checkbox"]`,
   );
+  const tappedAt = Date.now();
   await host.tap({ css: `${top(host)} button`, text: "微信登录" });
+  await host.until("loginSuccess", () => host.peer.calls(kLogin, "loginSuccess").length > 0);
+  return { account, tappedAt };
+}
 
+/** A WeChat sign-in of a known account to loginSuccess; a relaunch over the same data keeps the user and marks WeChat. */
+export async function weChatSignInJourney(host: NativeHost): Promise<void> {
+  const nickname = `微信${String(Date.now()).slice(-4)}`;
+  const { account } = await signInWithWeChat(host, nickname);
   const success = await host.until("loginSuccess", () =>
     host.peer.calls(kLogin, "loginSuccess").at(-1),
   );

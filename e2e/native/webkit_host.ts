@@ -69,7 +69,7 @@ const kProgram = resolve(import.meta.dirname, "webkit_host.py");
 export class WebKitHost extends NativeHost {
   readonly engine = "webkit";
   /** Everything the scheme handler served, in order, with its Content-Type. */
-  readonly served: { path: string; contentType: string }[] = [];
+  readonly served: { path: string; contentType: string; at: number }[] = [];
   /** The native program's diagnostics (WebKit's own warnings), for a failing test's report. */
   stderr = "";
   private program: ChildProcess | null = null;
@@ -155,7 +155,7 @@ export class WebKitHost extends NativeHost {
         this.peer.receive(event.text);
         return;
       case "served":
-        this.served.push({ path: event.path, contentType: event.contentType });
+        this.served.push({ path: event.path, contentType: event.contentType, at: Date.now() });
         return;
       case "result": {
         const pending = this.results.get(event.id);
