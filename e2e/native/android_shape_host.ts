@@ -29,7 +29,7 @@ export interface AndroidShapeHostOptions {
 }
 
 /**
- * Runs at document start in every frame, as `WebViewCompat.addWebMessageListener` injects its
+ * Step 4 — runs at document start in every frame, as `WebViewCompat.addWebMessageListener` injects its
  * object: only where the frame's origin is the allowed one. The object posts to the host (here a
  * Playwright binding, natively the listener's onPostMessage) and receives what the host's reply
  * proxy posts back through its `onmessage` and its "message" listeners.
@@ -101,6 +101,7 @@ export class AndroidShapeHost extends NativeHost {
   }
 
   private async start(): Promise<void> {
+    // Step 1 — the WebView's persistent data directory.
     const context = await chromium.launchPersistentContext(this.options.dataDir, {
       executablePath: this.options.chromium,
       args: [
@@ -116,14 +117,14 @@ export class AndroidShapeHost extends NativeHost {
       deviceScaleFactor: 2,
     });
     this.context = context;
-    // WebViewAssetLoader: the asset origin answers from the build; nothing else of it exists.
+    // Step 2 — WebViewAssetLoader: the asset origin answers from the build; nothing else of it exists.
     await context.route(`${kAssetOrigin}/**`, (route) => this.serveAsset(route));
     // The web message listener's native side: the listener hears the origin and whether the frame is the main one.
     await context.exposeBinding(kBinding, (source, text: string) =>
       this.onPostMessage(source.frame, text),
     );
     const environment = { platform: "android" as const, osVersion: this.options.osVersion ?? "13" };
-    // addDocumentStartJavaScript with the module's origin as the only allowed origin.
+    // Step 3 — addDocumentStartJavaScript with the module's origin as the only allowed origin.
     await context.addInitScript(
       ([env, origin]) => {
         if (location.origin === origin) window.__LIRELA_HOST__ = Object.freeze(env);
@@ -139,7 +140,7 @@ export class AndroidShapeHost extends NativeHost {
     await this.openPage();
   }
 
-  /** A WebView with the module loaded, up to its ready. */
+  /** Step 6 — a WebView with the module loaded, up to its ready; step 8 — then the host's own first call. */
   private async openPage(): Promise<void> {
     const page = this.context!.pages()[0] ?? (await this.context!.newPage());
     this.page = page;
@@ -152,6 +153,7 @@ export class AndroidShapeHost extends NativeHost {
     });
   }
 
+  /** Step 2 — a file of the build with its Content-Type; 404 for anything else, never the page. */
   private async serveAsset(route: Route): Promise<void> {
     const url = new URL(route.request().url());
     const relative = normalize(decodeURIComponent(url.pathname.slice(kAssetPath.length)));
@@ -178,7 +180,7 @@ export class AndroidShapeHost extends NativeHost {
     }
   }
 
-  /** onPostMessage(view, message, sourceOrigin, isMainFrame, replyProxy): only the module's main frame is heard. */
+  /** Step 4 — onPostMessage(view, message, sourceOrigin, isMainFrame, replyProxy): only the module's main frame is heard. */
   private onPostMessage(frame: Frame, text: string): void {
     const origin = new URL(frame.url()).origin;
     const mainFrame = frame === frame.page().mainFrame();
@@ -190,6 +192,7 @@ export class AndroidShapeHost extends NativeHost {
     this.peer.receive(text);
   }
 
+  /** Step 5 — every text to the module goes through the reply proxy of the frame that spoke last. */
   private async postToReplyProxy(text: string): Promise<void> {
     await this.replyProxy
       ?.evaluate(
@@ -200,7 +203,7 @@ export class AndroidShapeHost extends NativeHost {
       .catch(() => undefined);
   }
 
-  /** onRenderProcessGone: the WebView is gone; a new one loads the module, waits for ready, gets the containers again. */
+  /** Step 9 — onRenderProcessGone: the WebView is gone; a new one loads the module, waits for ready, gets the containers again. */
   private async recover(): Promise<void> {
     const open = [...this.peer.containers];
     this.peer.reset();

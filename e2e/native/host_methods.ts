@@ -23,7 +23,7 @@ const text = (v: unknown): string =>
   typeof v === "object" && v !== null ? JSON.stringify(v) : String(v);
 
 /**
- * The native host's table of methods, the part a host team writes for real: its toasts and HUD,
+ * Step 7 — the native host's table of methods, the part a host team writes for real: its toasts and HUD,
  * reachability and HTTP stack, the external sign-ins, reports and navigation. The HTTP goes to
  * the dev user service (the same one the dev host uses), and so does the sign-in side: the
  * account an external sign-in returns is the one `signInWith` names, or a new one.

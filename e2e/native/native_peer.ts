@@ -84,7 +84,7 @@ export class NativePeer {
     this.pending.clear();
   }
 
-  /** A text from the module's transport. */
+  /** Step 7 — a text from the module's transport: read, recorded, and every call answered. */
   receive(text: string): void {
     let message: Message;
     try {
@@ -163,7 +163,7 @@ export class NativePeer {
     return result;
   }
 
-  /** Opens a module route in a new container on top, as the host's navigation does. */
+  /** Step 8 — opens a module route in a new container on top, as the host's navigation does. */
   async push(route: string, params: JsonMap = {}): Promise<string> {
     const pageName = route.startsWith(kRouteScheme) ? route : `${kRouteScheme}${route}`;
     const uniqueId = `n${++this.seq}-${Date.now().toString(36)}`;
@@ -220,10 +220,9 @@ export class NativePeer {
     let message: Message;
     try {
       if (channel === kRouter && method === "openPage") {
-        const url = typeof args.url === "string" ? args.url : "";
+        // The native container is pushed first (the module hears of it by pushContainer), then openPage is answered.
+        await this.push(typeof args.url === "string" ? args.url : "", asMap(args.params));
         message = { t: "reply", id, ok: true, result: null };
-        // The native container is pushed first; the module hears of it by pushContainer.
-        await this.push(url, asMap(args.params));
       } else if (channel === kRouter && method === "closePage") {
         await this.remove(String(args.uniqueId));
         message = { t: "reply", id, ok: true, result: null };

@@ -8,7 +8,7 @@ messages, the journeys — lives in the controller that started it (webkit_host.
 to this program in JSON lines: commands on stdin, events on stdout. Stderr carries WebKit's own
 diagnostics.
 
-The steps are numbered as in the Swift reference host (docs/hosts/), which names this file.
+The steps are numbered as in the reference hosts (docs/hosts/README.md), which name this file.
 """
 
 import argparse
@@ -23,7 +23,7 @@ gi.require_version("WebKit", "6.0")
 gi.require_version("Soup", "3.0")
 from gi.repository import Gio, GLib, Gtk, Soup, WebKit  # noqa: E402
 
-SCHEME = "lirela"
+SCHEME = "lirela-module"
 ORIGIN_HOST = "app"
 ORIGIN = f"{SCHEME}://{ORIGIN_HOST}"
 
@@ -152,7 +152,7 @@ class Host:
         emit({"ev": "load-failed", "uri": uri, "error": error.message})
         return False
 
-    # Step 8 — the web content process died (memory pressure, a crash): the controller reloads,
+    # Step 9 — the web content process died (memory pressure, a crash): the controller reloads,
     # waits for ready and pushes its containers again.
     def on_web_process_terminated(self, _view, reason):
         emit({"ev": "web-process-terminated", "reason": reason.value_nick})

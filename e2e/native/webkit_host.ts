@@ -62,7 +62,8 @@ export interface WebKitHostOptions {
 const kProgram = resolve(import.meta.dirname, "webkit_host.py");
 
 /**
- * The controller of the iOS-shaped WebKit host: starts the native program, relays the module's
+ * The controller of the iOS-shaped WebKit host (steps 6, 8 and 9 of docs/hosts/README.md; the
+ * native steps 1–5 are in webkit_host.py): starts the native program, relays the module's
  * messages to the host's end of the wire and the host's texts back, and reaches the page by
  * evaluating script as a WKWebView host does (callAsyncJavaScript). Tests see it as a `NativeHost`.
  */
@@ -136,13 +137,14 @@ export class WebKitHost extends NativeHost {
       });
     });
     await started;
+    // Step 6 — load the page once and wait for its ready.
     const ready = this.peer.ready();
     this.write({ cmd: "load", path: "module.html" });
     await ready;
     await this.afterReady();
   }
 
-  /** What a host does once the module is ready: point it at the user service. */
+  /** Step 8 — what a host does once the module is ready: its own first call, then its containers (`peer.push`). */
   private async afterReady(): Promise<void> {
     await this.peer.call("com.lirela.app", "schemeHostChanged", {
       schemeHost: this.options.serviceBase,
@@ -171,7 +173,7 @@ export class WebKitHost extends NativeHost {
     }
   }
 
-  /** After the web content process died: reload, wait for ready, push the containers again. */
+  /** Step 9 — after the web content process died: reload, wait for ready, push the containers again. */
   private async recover(): Promise<void> {
     const open = [...this.peer.containers];
     this.peer.reset();
