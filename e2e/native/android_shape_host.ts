@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, resolve, sep } from "node:path";
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from "@playwright/test";
 import { HostMethods } from "./host_methods";
 import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
@@ -156,19 +156,16 @@ export class AndroidShapeHost extends NativeHost {
   /** Step 2 — a file of the build with its Content-Type; 404 for anything else, never the page. */
   private async serveAsset(route: Route): Promise<void> {
     const url = new URL(route.request().url());
-    const relative = normalize(decodeURIComponent(url.pathname.slice(kAssetPath.length)));
-    if (
-      !url.pathname.startsWith(kAssetPath) ||
-      relative.startsWith("..") ||
-      relative.includes(`${sep}..${sep}`)
-    ) {
+    const root = resolve(this.options.root);
+    const file = resolve(root, `.${decodeURIComponent(url.pathname.slice(kAssetPath.length - 1))}`);
+    // Nothing outside the bundle, whatever the path says ("../").
+    if (!url.pathname.startsWith(kAssetPath) || !file.startsWith(root + sep)) {
       await route.fulfill({ status: 404, body: "" });
       return;
     }
     try {
-      const body = await readFile(join(this.options.root, relative));
-      const contentType =
-        kContentTypes[extname(relative).toLowerCase()] ?? "application/octet-stream";
+      const body = await readFile(file);
+      const contentType = kContentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
       this.served.push({ path: url.pathname, contentType, at: Date.now() });
       await route.fulfill({
         status: 200,

@@ -159,7 +159,7 @@ export class NativePeer {
       payload: args,
       text,
     });
-    void this.transmit(text);
+    this.deliver(text);
     return result;
   }
 
@@ -257,6 +257,18 @@ export class NativePeer {
       payload: message.ok ? message.result : message.error,
       text,
     });
-    await this.transmit(text);
+    this.deliver(text);
+  }
+
+  /** Hands a text to the transport; one it could not deliver (the page gone under it) is recorded, not thrown. */
+  private deliver(text: string): void {
+    this.transmit(text).catch((e: unknown) =>
+      this.record({
+        direction: "host→module",
+        kind: "dropped",
+        payload: `not delivered: ${(e as Error).message}`,
+        text,
+      }),
+    );
   }
 }
