@@ -7,6 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev-host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "docs/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    // Debug lines are shown only for a test that fails; a passing run stays readable.
+    silent: "passed-only",
     testTimeout: 15000,
   },
 });
