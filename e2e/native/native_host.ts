@@ -126,13 +126,24 @@ export abstract class NativeHost {
     }
   }
 
-  /** Waits for the target to be shown and reachable by a finger; resolves with its centre. */
+  /**
+   * Waits for the target to be shown, reachable by a finger and still (the same place two frames
+   * apart: a finger does not tap a button while it slides in); resolves with its centre.
+   */
   reachable(target: Target): Promise<{ x: number; y: number }> {
     return this.waitFor(
       `${describe(target)} shown`,
-      (t) => {
-        const hit = window.__native.reachable(t);
-        return hit ? { x: hit.x, y: hit.y } : null;
+      async (t) => {
+        const first = window.__native.reachable(t);
+        if (!first) return null;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const then = window.__native.reachable(t);
+        const still =
+          then &&
+          then.el === first.el &&
+          Math.abs(then.x - first.x) < 0.5 &&
+          Math.abs(then.y - first.y) < 0.5;
+        return still ? { x: then.x, y: then.y } : null;
       },
       target,
     );
