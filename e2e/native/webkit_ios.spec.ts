@@ -68,6 +68,12 @@ for (const fileSystem of [false, true]) {
         new Set(host.served.filter((s) => s.path.endsWith(suffix)).map((s) => s.contentType));
       test.expect([...typeOf(".html")]).toEqual(["text/html; charset=utf-8"]);
       test.expect([...typeOf(".js")]).toEqual(["text/javascript; charset=utf-8"]);
+      // The run is what it says: the origin-private file system is there only with the features on.
+      const present = await host.evaluate(
+        () => typeof navigator.storage?.getDirectory === "function",
+        null,
+      );
+      test.expect(present).toBe(fileSystem);
     });
 
     test("the login home lists the iOS methods", async ({ launch }) => {
