@@ -91,13 +91,13 @@ export class AndroidShapeHost extends NativeHost {
 
   static async launch(options: AndroidShapeHostOptions): Promise<AndroidShapeHost> {
     const host = new AndroidShapeHost(options);
-    await host.start();
+    try {
+      await host.start();
+    } catch (e) {
+      await host.close();
+      throw e;
+    }
     return host;
-  }
-
-  /** The module's page (for a test that needs Playwright's own view of it). */
-  get currentPage(): Page {
-    return this.page!;
   }
 
   private async start(): Promise<void> {

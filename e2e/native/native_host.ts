@@ -158,11 +158,6 @@ export abstract class NativeHost {
     );
   }
 
-  /** How many elements match `css`. */
-  count(css: string): Promise<number> {
-    return this.evaluate((c) => document.querySelectorAll(c).length, css);
-  }
-
   /** Waits for the page's running animations (a container's slide, a dialog's fade) to finish, at most two seconds. */
   protected async settled(): Promise<void> {
     await this.waitFor(

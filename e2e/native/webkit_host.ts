@@ -80,6 +80,7 @@ export class WebKitHost extends NativeHost {
     { resolve(json: string | null): void; reject(e: Error): void }
   >();
   private terminated: Promise<void> = Promise.resolve();
+  private loadFailed: ((error: Error) => void) | null = null;
 
   private constructor(private readonly options: WebKitHostOptions) {
     const methods = new HostMethods(options.serviceBase, "ios");
@@ -94,7 +95,12 @@ export class WebKitHost extends NativeHost {
   /** Starts the app and waits for the module's ready. */
   static async launch(options: WebKitHostOptions): Promise<WebKitHost> {
     const host = new WebKitHost(options);
-    await host.start();
+    try {
+      await host.start();
+    } catch (e) {
+      await host.close();
+      throw e;
+    }
     return host;
   }
 
@@ -137,10 +143,12 @@ export class WebKitHost extends NativeHost {
       });
     });
     await started;
-    // Step 6 — load the page once and wait for its ready.
+    // Step 6 — load the page once and wait for its ready (a page that cannot load says why at once).
     const ready = this.peer.ready();
+    const failed = new Promise<never>((_, fail) => (this.loadFailed = fail));
     this.write({ cmd: "load", path: "module.html" });
-    await ready;
+    await Promise.race([ready, failed]);
+    this.loadFailed = null;
     await this.afterReady();
   }
 
@@ -168,6 +176,9 @@ export class WebKitHost extends NativeHost {
       }
       case "web-process-terminated":
         this.terminated = this.recover();
+        return;
+      case "load-failed":
+        this.loadFailed?.(new Error(`the module did not load: ${event.uri}: ${event.error}`));
         return;
       default:
     }
