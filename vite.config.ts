@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import { devServerPlugin } from "./dev-host/server/plugin.ts";
 import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -38,6 +39,7 @@ function eagerCompileHint(): Plugin {
 // native app around it. A relative base keeps the bundle working under any path or scheme.
 export default defineConfig({
   base: "./",
+  define: moduleVersionDefine(),
   plugins: [preact(), eagerCompileHint(), devServerPlugin([createPictureStore(), userServiceRoute])],
   build: {
     target: ["safari16.4", "chrome109"],

@@ -8,6 +8,7 @@ export const CHANNELS_END = "<!-- channels:end -->";
 
 const KIND_TEXT: Record<ArgSpec["kind"], string> = {
   int: "integer",
+  intText: "integer or its digit text",
   real: "real (sent with a fraction: `2.0`)",
   text: "text",
   bool: "truth value",

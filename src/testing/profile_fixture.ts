@@ -3,7 +3,6 @@ import { afterEach, beforeEach, expect, vi, type MockInstance } from "vitest";
 import { useMemoryDatabase } from "../database/testing/memory_database";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../database/user/user_info";
-import { allChannelContracts } from "../general/bridge/contracts";
 import { ContainerRouter, type PageBuilder } from "../mediator/router/container_router";
 import { ModifyUserResult, UserInfoHTTPDao } from "../module/user_info/dao/user_info_http_dao";
 import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
@@ -56,7 +55,7 @@ export function useProfileFixture({ user = kSignedInUser, onTop, builders }: Pro
 
   beforeEach(async () => {
     setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
-    const host = new FakeHost().useContract(...allChannelContracts.filter((c) => c.direction === "module→host"));
+    const host = new FakeHost();
     for (const m of ["toast", "showLoading", "hideLoading", "showMessage"]) host.on("channel.name.nat", m, () => ({ code: 0 }));
     host.on("channel.name.report", "biReport", () => null);
     host.on("container_router", "closePage", () => null);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { h } from "preact";
-import { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
+import type { JsonMap } from "../../base/model/model_helper";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { clearDebugLines, debugLines } from "../../util/debug_log";
 import { QVBroadcast } from "../../os_plat_plugin/qv_broadcast";
@@ -31,7 +31,7 @@ function recordingObserver() {
 let host: FakeHost;
 
 beforeEach(() => {
-  host = new FakeHost().useContract(containerRouterContract);
+  host = new FakeHost();
   router.reset();
   router.registerPageBuilders(
     new Map([
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
-const push = (uniqueId: string, pageName: string, params: unknown = {}) =>
+const push = (uniqueId: string, pageName: string, params: JsonMap = {}) =>
   host.call(CHANNEL, "pushContainer", { uniqueId, pageName, params });
 
 describe("ContainerRouter: the host drives the stack", () => {
@@ -71,7 +71,11 @@ describe("ContainerRouter: the host drives the stack", () => {
   });
 
   it("takes params that are not a map as none", async () => {
-    await push("c1", "cantorix://home", null);
+    await host.callUnchecked(CHANNEL, "pushContainer", {
+      uniqueId: "c1",
+      pageName: "cantorix://home",
+      params: null,
+    });
     expect(router.top?.settings.params).toStrictEqual({});
   });
 
@@ -143,7 +147,7 @@ describe("ContainerRouter: the host drives the stack", () => {
     "fails the host's call for %s and leaves the stack as it was",
     async (_name, method, args, code) => {
       await push("c1", "cantorix://home");
-      await expect(host.call(CHANNEL, method, args)).rejects.toMatchObject({ code });
+      await expect(host.callUnchecked(CHANNEL, method, args)).rejects.toMatchObject({ code });
       expect(router.containers.map((c) => c.settings.uniqueId)).toEqual(["c1"]);
     },
   );

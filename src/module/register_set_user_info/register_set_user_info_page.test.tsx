@@ -4,10 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppScope } from "../../components/app_scope";
 import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
 import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import {
-  kSystemOperateChannel,
-  systemOperateContract,
-} from "../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
@@ -28,7 +25,6 @@ beforeEach(async () => {
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
   host = new FakeHost()
-    .useContract(systemOperateContract)
     .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: 1 }))
     .on(kMediaChannel, "selectImage", () => ({ code: 0, data: ["/data/user/0/pick.jpg"] }))
     .on(kNATChannel, "showMessage", () => ({ code: 0 }));

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../base/model/real";
 import { QVError } from "../../base/model/qv_error";
 import { SexType } from "../../base/model/sex_type";
-import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
-import { kMediaChannel, mediaContract } from "../../general/bridge/contracts/media_contract";
-import { kNATChannel, natContract } from "../../general/bridge/contracts/nat_contract";
+import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
+import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
+import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
 import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
@@ -66,7 +66,6 @@ beforeEach(async () => {
   upload = { code: 0, data: "https://cdn.lirela.com/new.png" };
   scheduled = [];
   host = new FakeHost()
-    .useContract(loginContract, natContract, mediaContract)
     .on(kMediaChannel, "uploadImage", () => upload)
     .on(kLoginChannel, "loginSuccess", () => null)
     .on(kNATChannel, "toast", () => ({ code: 0 }))

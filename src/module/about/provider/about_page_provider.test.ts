@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
-import { kSystemOperateChannel, systemOperateContract } from "../../../general/bridge/contracts/system_operate_contract";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
@@ -38,7 +38,6 @@ describe("AboutPageProvider", () => {
     albumStatus = 1;
     screen = { showRequestPermission: (onLater, onGo, desc, content) => prompts.push({ onLater, onGo, desc, content }) };
     host = new FakeHost()
-      .useContract(systemOperateContract, fileOperateContract, natContract, reportContract, pageNavigationContract)
       .on(kSystemOperateChannel, "getAppVersion", () => ({ code: 0, data: "3.2.1" }))
       .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: albumStatus }))
       .on(kSystemOperateChannel, "requestAppAlbumAndStorePermission", () => ({ code: 0, data: 1 }))

@@ -3,11 +3,11 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -58,7 +58,6 @@ describe("SettingsPageProvider", () => {
     cacheReply = () => ({ code: 0, data: 2048 });
     clearReply = () => ({ code: 0, data: true });
     host = new FakeHost()
-      .useContract(fileOperateContract, natContract, reportContract, pageNavigationContract, loginContract)
       .on(kFileOperateChannel, "getAppCacheSize", () => cacheReply())
       .on(kFileOperateChannel, "clearAppCache", () => clearReply())
       .on(kNATChannel, "toast", () => ({ code: 0 }))

@@ -49,11 +49,8 @@ function reportStep(type: number): void {
   void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20027_I20057, { type }));
 }
 
-/** The masked phone number: the fourth to seventh characters hidden when there are at least seven. */
-export function _desensitizationPhoneNum(phone: string | null | undefined): string {
-  if (phone === null || phone === undefined || phone.length < 7) return phone ?? "";
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
+// The screen masks the number as the debug log does; one function serves both.
+export { _desensitizationPhoneNum } from "../../../util/desensitization_phone_num";
 
 /**
  * The account-deletion verification: an SMS code for phone accounts, the external app's
