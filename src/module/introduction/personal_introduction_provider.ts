@@ -1,8 +1,7 @@
 import type { UserInfo } from "../../database/user/user_info";
 import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
-import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
 import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
 
 /** The introduction editor: the box's text, the prefill and the save. */
@@ -29,8 +28,6 @@ export class PersonalIntroductionProvider extends ProfileFieldEditor {
   }
 
   _sendBIForResult(success: boolean): void {
-    void ReportInvoker.shared.biReport(
-      new BIReportItem(BI.shared.id_A20033_I20063, { type: success ? 1 : 0 }),
-    );
+    void reportBI(BI.shared.id_A20033_I20063, { type: success ? 1 : 0 });
   }
 }

@@ -1,10 +1,7 @@
-import type { JsonMap } from "../../base/model/model_helper";
 import type { UserInfo } from "../../database/user/user_info";
 import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
-import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
-import type { BIReportMainItem } from "../../mediator/bridge/invoker/report/model/bi_report_main_item";
-import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
 import { ListenableIgnoreSpecialCharFormatter } from "../../util/formatters/listenable_ignore_special_char_formatter";
 import { ListenableLengthLimitingTextInputFormatter } from "../../util/formatters/listenable_length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../util/formatters/text_input_formatter";
@@ -13,10 +10,6 @@ import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
 /** Latin letters, the common CJK block, digits, "-" and "_". */
 export const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;
 export const kNicknameMaxLength = 6;
-
-function report(main: BIReportMainItem, ex: JsonMap): void {
-  void ReportInvoker.shared.biReport(new BIReportItem(main, ex));
-}
 
 function warn(text: string): void {
   void NATInvoker.shared.showMessage(text, MessageType.warnning);
@@ -27,7 +20,9 @@ export class ModifyNickNameProvider extends ProfileFieldEditor {
   /** Made once with the screen: the filter first, then the length. */
   readonly inputFormatters: readonly TextInputFormatter[] = [
     new ListenableIgnoreSpecialCharFormatter(() => warn("不可使用特殊字符"), kNicknameAllowedChars),
-    new ListenableLengthLimitingTextInputFormatter(kNicknameMaxLength, () => warn("昵称最多输入6个字哦")),
+    new ListenableLengthLimitingTextInputFormatter(kNicknameMaxLength, () =>
+      warn("昵称最多输入6个字哦"),
+    ),
   ];
 
   protected override _storedText(user: UserInfo): string | undefined {
@@ -41,7 +36,7 @@ export class ModifyNickNameProvider extends ProfileFieldEditor {
   async save(): Promise<void> {
     if (this.saving) return;
     this.focusNode.unfocus();
-    report(BI.shared.id_A20030_I20060, { state: 2 });
+    void reportBI(BI.shared.id_A20030_I20060, { state: 2 });
     const nickname = this.controller.text;
     if (nickname === "") {
       void NATInvoker.shared.toast("请输入昵称");
@@ -53,6 +48,6 @@ export class ModifyNickNameProvider extends ProfileFieldEditor {
   }
 
   _sendBIForResult(success: boolean): void {
-    report(BI.shared.id_A20031_I20061, { state: success ? 1 : 2 });
+    void reportBI(BI.shared.id_A20031_I20061, { state: success ? 1 : 2 });
   }
 }

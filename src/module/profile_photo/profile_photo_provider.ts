@@ -7,9 +7,8 @@ import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
 import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
 import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
-import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { Platform } from "../../util/platform";
 import { changeProfile } from "../user_info/provider/change_profile";
@@ -112,9 +111,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
 
   _sendBIForResult(success: boolean): void {
     if (this.fromSource !== 1 && this.fromSource !== 2) return;
-    void ReportInvoker.shared.biReport(
-      new BIReportItem(BI.shared.id_A20021_I20050, { state: success ? 1 : 2 }),
-    );
+    void reportBI(BI.shared.id_A20021_I20050, { state: success ? 1 : 2 });
   }
 
   /**

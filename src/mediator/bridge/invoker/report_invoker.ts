@@ -1,8 +1,10 @@
 import { ContractClient } from "../../../general/bridge/contract_client";
 import type { reportContract } from "../../../general/bridge/contracts/report_contract";
 import { kReportChannel } from "../../../general/bridge/channel_names";
+import type { JsonMap } from "../../../base/model/model_helper";
 import type { APMReportItem } from "./report/model/apm_report_item";
-import type { BIReportItem } from "./report/model/bi_report_item";
+import { BIReportItem } from "./report/model/bi_report_item";
+import type { BIReportMainItem } from "./report/model/bi_report_main_item";
 
 /** The only measurement the module makes: the sign-in. */
 export const kSignInApmTypeId = 100062;
@@ -53,4 +55,9 @@ export class ReportInvoker {
       extraInfo,
     });
   }
+}
+
+/** One BI event from a screen: the catalogue entry and its extra parameters, sent as one report. */
+export function reportBI(main: BIReportMainItem, ex?: JsonMap | null): Promise<void> {
+  return ReportInvoker.shared.biReport(new BIReportItem(main, ex));
 }

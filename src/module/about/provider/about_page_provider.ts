@@ -4,9 +4,8 @@ import { FileOpInvoker } from "../../../mediator/bridge/invoker/file_op_invoker"
 import { isSuccess } from "../../../mediator/bridge/invoker/invoker_macro";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invoker";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
@@ -20,7 +19,8 @@ export interface AboutPageScreen {
   showRequestPermission(onLater: () => void, onGo: () => void, desc: string, content: string): void;
 }
 
-export const kStoragePermissionDesc = "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
+export const kStoragePermissionDesc =
+  "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
 /** How long after the host was asked to update a further tap is still the same tap. */
 const kUpdateRepeatWindowMs = 2000;
 
@@ -61,17 +61,25 @@ export class AboutPageProvider extends ChangeNotifier {
         clickHandler: () => {
           if (this.hasNewVersion) {
             if (Date.now() - this._updateAskedAt > kUpdateRepeatWindowMs) void this._update();
-          }
-          else void NATInvoker.shared.toast("已经是最新版了");
-          void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065));
+          } else void NATInvoker.shared.toast("已经是最新版了");
+          void reportBI(BI.shared.id_A20001_I20065);
         },
       });
       this.aboutItems.push(this.updateItem);
     }
     this.aboutItems.push(
-      new AboutItem({ title: "用户协议", clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-dc4473b0/index.html") }),
-      new AboutItem({ title: "隐私政策", clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-0c1512d0/index.html") }),
-      new AboutItem({ title: "儿童隐私政策", clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-2ada1e40/index.html") }),
+      new AboutItem({
+        title: "用户协议",
+        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-dc4473b0/index.html"),
+      }),
+      new AboutItem({
+        title: "隐私政策",
+        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-0c1512d0/index.html"),
+      }),
+      new AboutItem({
+        title: "儿童隐私政策",
+        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-2ada1e40/index.html"),
+      }),
       new AboutItem({
         title: "社区公约",
         clickHandler: openH5(BuildConfig.activityH5Host, "/text2html/v-0bff9bd0/index.html"),

@@ -5,8 +5,7 @@ import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { Platform } from "../../../util/platform";
@@ -97,7 +96,7 @@ export class PasswordLoginPageState {
   }
 
   async _onClickedLoginButton(): Promise<void> {
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1: 3 }));
+    void reportBI(BI.shared.id_A20003_I20002, { svar1: 3 });
     this.unfocus();
     if (!this.provider.hasChoseService) {
       void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });

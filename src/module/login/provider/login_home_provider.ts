@@ -5,8 +5,7 @@ import { AppPermissionStatus } from "../../../mediator/bridge/invoker/app_permis
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { ReportInvoker, reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { PageRouter } from "../../../mediator/router/page_router";
@@ -137,12 +136,12 @@ export class LoginHomeProvider extends ChangeNotifier {
   }
 
   private async _externalSignIn(svar1: number, authLogin: () => Promise<HostReply>): Promise<void> {
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1 }));
+    void reportBI(BI.shared.id_A20003_I20002, { svar1 });
     await this._handlerLoginRes(await authLogin());
   }
 
   private async _phoneSignIn(): Promise<void> {
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1: 2 }));
+    void reportBI(BI.shared.id_A20003_I20002, { svar1: 2 });
     if (!Platform.isIOS()) {
       const status = await SystemOpInvoker.shared.getMobileInfoStatus();
       if (status !== AppPermissionStatus.enabled) {

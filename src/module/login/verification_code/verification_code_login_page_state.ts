@@ -3,8 +3,7 @@ import { TextEditingController } from "../../../components/text_editing_controll
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
@@ -67,7 +66,7 @@ export class VerificationCodeLoginPageState {
   }
 
   async _onClickedLoginButton(): Promise<void> {
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20003_I20002, { svar1: 6 }));
+    void reportBI(BI.shared.id_A20003_I20002, { svar1: 6 });
     this.unfocus();
     if (!this.provider.hasChoseService) {
       void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });

@@ -3,10 +3,8 @@ import { BuildConfig } from "../../../general/const/config";
 import { FileOpInvoker } from "../../../mediator/bridge/invoker/file_op_invoker";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import type { BIReportMainItem } from "../../../mediator/bridge/invoker/report/model/bi_report_main_item";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
@@ -18,10 +16,6 @@ import { SettingGroupItem, SettingItem, SettingItemType } from "../model/setting
 export interface SettingsPageScreen {
   /** The "取消" / "确定" confirmation; "确定" closes it and then runs `onConfirm`. */
   showConfirm(title: string, onConfirm: () => void): void;
-}
-
-function report(main: BIReportMainItem, ex?: Record<string, unknown>): void {
-  void ReportInvoker.shared.biReport(new BIReportItem(main, ex));
 }
 
 function openH5(path: string): () => void {
@@ -67,7 +61,7 @@ export class SettingsPageProvider extends ChangeNotifier {
             title: "个人资料",
             clickHandler: () => {
               void PageRouter.push("edit_user_info");
-              report(BI.shared.id_A20032_I20062);
+              void reportBI(BI.shared.id_A20032_I20062);
             },
           }),
         ]),
@@ -79,13 +73,23 @@ export class SettingsPageProvider extends ChangeNotifier {
         clickHandler: () => void PageNavigationInvoker.shared.pushPage({ fromSource: 1 }),
       }),
     ];
-    if (signedIn) account.push(new SettingItem({ title: "帐号与安全", clickHandler: push("accountSafe") }));
+    if (signedIn)
+      account.push(new SettingItem({ title: "帐号与安全", clickHandler: push("accountSafe") }));
     groups.push(new SettingGroupItem("账号", account));
     groups.push(
       new SettingGroupItem("权限", [
-        new SettingItem({ title: "个人信息收集清单", clickHandler: openH5("/text2html/v-a813a779/index.html") }),
-        new SettingItem({ title: "应用权限说明", clickHandler: openH5("/privacy/v-100efbc9/index.html") }),
-        new SettingItem({ title: "第三方共享及SDK清单", clickHandler: openH5("/privacy/v-c0a8b490/index.html") }),
+        new SettingItem({
+          title: "个人信息收集清单",
+          clickHandler: openH5("/text2html/v-a813a779/index.html"),
+        }),
+        new SettingItem({
+          title: "应用权限说明",
+          clickHandler: openH5("/privacy/v-100efbc9/index.html"),
+        }),
+        new SettingItem({
+          title: "第三方共享及SDK清单",
+          clickHandler: openH5("/privacy/v-c0a8b490/index.html"),
+        }),
       ]),
     );
     void this.getCurrentCacheSize();
@@ -102,7 +106,7 @@ export class SettingsPageProvider extends ChangeNotifier {
           title: "问题反馈",
           clickHandler: () => {
             void PageNavigationInvoker.shared.openFeedbackPage();
-            report(BI.shared.id_A20002_I20064);
+            void reportBI(BI.shared.id_A20002_I20064);
           },
         }),
         new SettingItem({ title: "关于Lirela", clickHandler: push("about") }),
@@ -148,7 +152,7 @@ export class SettingsPageProvider extends ChangeNotifier {
 
   /** A row tap: the row's click event first, then the row's own action. */
   onItemTap(item: SettingItem, index: number): void {
-    report(BI.shared.id_A20027_I20057, { type: settingRowEventType(index) });
+    void reportBI(BI.shared.id_A20027_I20057, { type: settingRowEventType(index) });
     if (item.type === SettingItemType.clearCache) this._handleClearCache();
     else item.clickHandler?.();
   }

@@ -6,9 +6,8 @@ import type { UserInfo } from "../../../database/user/user_info";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
@@ -46,7 +45,7 @@ function errorText(error: unknown): string | undefined {
 }
 
 function reportStep(type: number): void {
-  void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20027_I20057, { type }));
+  void reportBI(BI.shared.id_A20027_I20057, { type });
 }
 
 // The screen masks the number as the debug log does; one function serves both.

@@ -1,9 +1,8 @@
 import { BuildConfig } from "../../../general/const/config";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 
@@ -55,10 +54,12 @@ export class UnregisterPageProvider extends ChangeNotifier {
   _handleUngisterUser(): void {
     if (!this.confirmEnabled) return;
     if (this.isAgreed) {
-      void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20027_I20057, { type: 9 }));
+      void reportBI(BI.shared.id_A20027_I20057, { type: 9 });
       void PageRouter.push("unregisterConfirm");
     } else {
-      void NATInvoker.shared.toast("请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”", { duration: 2 });
+      void NATInvoker.shared.toast("请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”", {
+        duration: 2,
+      });
     }
   }
 

@@ -1,19 +1,12 @@
-import type { JsonMap } from "../../../base/model/model_helper";
 import { SexType, sexTypeAt } from "../../../base/model/sex_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import type { UserInfo } from "../../../database/user/user_info";
-import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
+import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import type { BIReportMainItem } from "../../../mediator/bridge/invoker/report/model/bi_report_main_item";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { changeProfile } from "../provider/change_profile";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "../view/user_info_detail_type";
-
-function report(main: BIReportMainItem, ex?: JsonMap): void {
-  void ReportInvoker.shared.biReport(new BIReportItem(main, ex));
-}
 
 /** The avatar page opened from here is told so by "fromSource" 2. */
 export const kProfilePhotoFromEditUserInfo = 2;
@@ -36,7 +29,7 @@ export class EditUserInfoActions {
 
   /** The avatar row: the BI click at once, then the avatar page with the stored avatar. */
   async openProfilePhoto(): Promise<void> {
-    report(BI.shared.id_A20028_I20058);
+    void reportBI(BI.shared.id_A20028_I20058);
     const user = await new UserDaoManager().currentUser;
     await PageRouter.push("profilePhoto", {
       params: { imageUrl: user?.pic ?? null, fromSource: kProfilePhotoFromEditUserInfo },
@@ -48,11 +41,11 @@ export class EditUserInfoActions {
     switch (type) {
       case UserInfoDetailType.nickname:
         void PageRouter.push("modify_nickname");
-        report(BI.shared.id_A20030_I20060, { state: 1 });
+        void reportBI(BI.shared.id_A20030_I20060, { state: 1 });
         return;
       case UserInfoDetailType.desc:
         void PageRouter.push("modifyPersonalIntroduction");
-        report(BI.shared.id_A20032_I20062);
+        void reportBI(BI.shared.id_A20032_I20062);
         return;
       case UserInfoDetailType.sex:
       case UserInfoDetailType.id:

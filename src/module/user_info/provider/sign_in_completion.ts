@@ -9,8 +9,11 @@ import { UserInfo } from "../../../database/user/user_info";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { APMReportItem } from "../../../mediator/bridge/invoker/report/model/apm_report_item";
-import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
-import { ReportInvoker, kSignInApmTypeId } from "../../../mediator/bridge/invoker/report_invoker";
+import {
+  ReportInvoker,
+  kSignInApmTypeId,
+  reportBI,
+} from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { debugPrint } from "../../../util/debug_log";
 import { LoadingOverlay } from "../../../util/loading_overlay";
@@ -111,10 +114,7 @@ export class UserSignInCompletion implements SignInCompletion {
 
   sendBIForLoginResult(success: boolean, loginType: LoginType): void {
     const ex = { type: kBIMethodCodes[loginType] ?? 0, state: success ? 1 : 0 };
-    unawaited(
-      ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065, ex)),
-      "sign-in: biReport",
-    );
+    unawaited(reportBI(BI.shared.id_A20001_I20065, ex), "sign-in: biReport");
   }
 
   /** The profile to store, or none when the sign-in ended here (its failure already shown). */
