@@ -1,6 +1,5 @@
-import { useEffect, useState } from "preact/hooks";
 import { showRequestPermission } from "../../components/alert_request_permission";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { SettingsTitleBar } from "../settings/view/settings_title_bar";
 import { AboutPageProvider, type AboutPageScreen } from "./provider/about_page_provider";
 import { AboutItemView } from "./view/about_item_view";
@@ -25,16 +24,25 @@ const screen: AboutPageScreen = {
 
 /** The app's logo, name and version, the legal pages and, on Android, the version update. */
 export function AboutPage() {
-  const [vm] = useState(() => new AboutPageProvider(screen));
-  useListenable(vm);
-  useEffect(() => () => vm.dispose(), []);
+  const vm = useViewModel(() => new AboutPageProvider(screen));
   return (
     <div class="qv-page about-page">
       <SettingsTitleBar title="关于Lirela" />
       <ul class="qv-page__body about-page__list">
         <li class="about-page__header">
-          <img src="./assets/images/login/icon_login_logo.png" width={88} height={88} alt="Lirela" />
-          <img class="about-page__name" src="./assets/images/login/icon_login_app_name.png" width={86} height={20} alt="" />
+          <img
+            src="./assets/images/login/icon_login_logo.png"
+            width={88}
+            height={88}
+            alt="Lirela"
+          />
+          <img
+            class="about-page__name"
+            src="./assets/images/login/icon_login_app_name.png"
+            width={86}
+            height={20}
+            alt=""
+          />
           <span class="about-page__version">当前版本:{vm.currentVersion}</span>
           <div class="about-page__divider" />
         </li>

@@ -1,5 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
@@ -10,9 +9,7 @@ import "./login.css";
 
 /** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
 export function LoginHomePage() {
-  const [provider] = useState(() => new LoginHomeProvider());
-  useListenable(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useViewModel(() => new LoginHomeProvider());
   useBiMixin();
   const marked = markerLoginType(provider.lastLoginType);
   return (

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { QVTabBar } from "../../components/qv_tab_bar";
 import { QVUnderlineTabIndicator } from "../../components/qv_underline_tab_indicator";
 import { AppColors, AppGradients } from "../../components/theme";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { useClosePage, useContainerSettings } from "../../mediator/router/container_context";
 import { PasswordLoginPage } from "./password/password_login_page";
@@ -30,9 +30,7 @@ function blurActive(): void {
 export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boolean }) {
   const { uniqueId } = useContainerSettings();
   const closePage = useClosePage();
-  const [provider] = useState(() => new LoginProvider(acceptedAgreement));
-  useListenable(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useViewModel(() => new LoginProvider(acceptedAgreement));
   const [index, setIndex] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 

@@ -1,5 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { SettingsTitleBar } from "../settings/view/settings_title_bar";
 import { PermissionItemType } from "./model/permission_setting_model";
 import { PermissionSettingPageProvider } from "./provider/permission_setting_page_provider";
@@ -9,9 +8,7 @@ import "./permission_setting.css";
 
 /** The privacy settings: the device permissions with their states, and the personalised-content switch. */
 export function PermissionSettingPage() {
-  const [vm] = useState(() => new PermissionSettingPageProvider());
-  useListenable(vm);
-  useEffect(() => () => vm.dispose(), []);
+  const vm = useViewModel(() => new PermissionSettingPageProvider());
   return (
     <div class="qv-page permission-setting-page">
       <SettingsTitleBar title="隐私设置" />

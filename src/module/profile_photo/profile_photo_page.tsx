@@ -1,10 +1,9 @@
-import { useEffect, useState } from "preact/hooks";
 import { useUserInfoProvider } from "../../components/app_scope";
 import { kAvatarPlaceholderImage } from "../../components/avatar_place_holder";
 import { LoadState } from "../../components/load_state";
 import { NetworkImage } from "../../components/network_image";
 import { pickedImageSource } from "../../components/picked_image_source";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { useClosePage } from "../../mediator/router/container_context";
 import { ProfilePhotoProvider } from "./profile_photo_provider";
 import "./profile_photo_page.css";
@@ -53,12 +52,10 @@ function ImageContent({ vm }: { vm: ProfilePhotoProvider }) {
 export function ProfilePhotoPage({ imageUrl, canChange, fromSource }: ProfilePhotoPageProps) {
   const userInfoProvider = useUserInfoProvider();
   const closePage = useClosePage();
-  const [vm] = useState(
+  const vm = useViewModel(
     () =>
       new ProfilePhotoProvider({ imageUrl, canChange, fromSource }, userInfoProvider, closePage),
   );
-  useListenable(vm);
-  useEffect(() => () => vm.dispose(), []);
 
   return (
     // A tap anywhere closes the page; the close button offers the same to the keyboard and to

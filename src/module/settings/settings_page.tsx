@@ -4,7 +4,7 @@ import { EdgeInsets } from "../../components/edge_insets";
 import { PunkClipBox } from "../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../components/punk_style_clipper";
 import { AppGradients } from "../../components/theme";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
 import { SettingsPageProvider, type SettingsPageScreen } from "./provider/settings_page_provider";
@@ -28,7 +28,12 @@ const screen: SettingsPageScreen = {
       dialogBackgroundColor: "transparent",
       radius: 15,
       buttons: [
-        { ...button, child: dialogLabel("取消"), gradient: AppGradients.secondary, onPressed: (close) => close() },
+        {
+          ...button,
+          child: dialogLabel("取消"),
+          gradient: AppGradients.secondary,
+          onPressed: (close) => close(),
+        },
         {
           ...button,
           child: dialogLabel("确定"),
@@ -76,16 +81,14 @@ function useMoreBelow() {
 
 /** The settings list, the cache row and, for a signed-in user, the logout bar. */
 export function SettingsPage() {
-  const [vm] = useState(() => new SettingsPageProvider(screen));
+  const vm = useViewModel(() => new SettingsPageProvider(screen));
   const [loggedIn, setLoggedIn] = useState(false);
   const { list, more, check } = useMoreBelow();
-  useListenable(vm);
   useEffect(() => {
     let live = true;
     void isLogin().then((value) => live && setLoggedIn(value));
     return () => {
       live = false;
-      vm.dispose();
     };
   }, []);
   return (
@@ -100,13 +103,23 @@ export function SettingsPage() {
           <section class="settings-group" key={group.title} aria-label={group.title || undefined}>
             {group.title !== "" && <h2 class="settings-group__title">{group.title}</h2>}
             {group.items.map((item, index) => (
-              <SettingItemView key={item.title} item={item} onTap={() => vm.onItemTap(item, index)} />
+              <SettingItemView
+                key={item.title}
+                item={item}
+                onTap={() => vm.onItemTap(item, index)}
+              />
             ))}
           </section>
         ))}
       </div>
       {loggedIn && (
-        <PunkClipBox as="button" type="button" clipper={PunkStyleClipper.card} class="settings-page__logout" onClick={() => vm.logout()}>
+        <PunkClipBox
+          as="button"
+          type="button"
+          clipper={PunkStyleClipper.card}
+          class="settings-page__logout"
+          onClick={() => vm.logout()}
+        >
           退出登录
         </PunkClipBox>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
 import { avatarPlaceHolder, kAvatarPlaceholderImage } from "../../components/avatar_place_holder";
 import { CircleImage } from "../../components/circle_image";
@@ -9,7 +9,7 @@ import { KeyboardType } from "../../components/keyboard_type";
 import { NetworkImage } from "../../components/network_image";
 import { TextEditingController } from "../../components/text_editing_controller";
 import { AppGradients } from "../../components/theme";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { FilteringTextInputFormatter } from "../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../util/formatters/length_limiting_text_input_formatter";
 import { Validator } from "../../util/validator";
@@ -21,7 +21,10 @@ import {
 } from "./provider/unregister_confirm_privider";
 import "./unregister.css";
 
-const kCodeFormatters = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(6)];
+const kCodeFormatters = [
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(6),
+];
 
 function dialogLabel(text: string) {
   return <span class="qv-dialog-button__label">{text}</span>;
@@ -30,7 +33,13 @@ function dialogLabel(text: string) {
 /** The stacked confirmation of the deletion. */
 const screen: UnregisterConfirmScreen = {
   showConfirm(onConfirm) {
-    const button = { width: null, height: 40, color: "#FF7C30", borderColor: "transparent", radius: 22.5 };
+    const button = {
+      width: null,
+      height: 40,
+      color: "#FF7C30",
+      borderColor: "transparent",
+      radius: 22.5,
+    };
     void new Alert({
       type: AlertType.none,
       style: AlertStyles.accountDeletion,
@@ -51,7 +60,12 @@ const screen: UnregisterConfirmScreen = {
             onConfirm();
           },
         },
-        { ...button, child: dialogLabel("取消"), gradient: AppGradients.secondary, onPressed: (close) => close() },
+        {
+          ...button,
+          child: dialogLabel("取消"),
+          gradient: AppGradients.secondary,
+          onPressed: (close) => close(),
+        },
       ],
     }).show();
   },
@@ -77,7 +91,7 @@ function _getCodeWidget(vm: UnregisterConfirmPrivider) {
 export function UnregisterConfirmPage() {
   const controller = useMemo(() => new TextEditingController(), []);
   const focusNode = useMemo(() => new FocusNode(), []);
-  const [vm] = useState(
+  const vm = useViewModel(
     () =>
       new UnregisterConfirmPrivider(
         {
@@ -90,8 +104,6 @@ export function UnregisterConfirmPage() {
         screen,
       ),
   );
-  useListenable(vm);
-  useEffect(() => () => vm.dispose(), []);
   const user = vm.currentUserInfo;
   const pic = user?.pic;
 
@@ -119,13 +131,18 @@ export function UnregisterConfirmPage() {
                 )
               }
             />
-            <p class="unregister-confirm__nickname">{Validator.isStringNotEmpty(user?.nickname) ? user?.nickname : "Unknown"}</p>
+            <p class="unregister-confirm__nickname">
+              {Validator.isStringNotEmpty(user?.nickname) ? user?.nickname : "Unknown"}
+            </p>
           </div>
         )}
         {vm.isPhoneAccount && (
           <>
             <p class="unregister-confirm__sent">
-              短信验证码已发送至 <strong class="unregister-confirm__phone">{_desensitizationPhoneNum(vm.accountPhoneNum)}</strong>
+              短信验证码已发送至{" "}
+              <strong class="unregister-confirm__phone">
+                {_desensitizationPhoneNum(vm.accountPhoneNum)}
+              </strong>
               <br />
               请注意查收并在下方填入
             </p>
@@ -140,7 +157,14 @@ export function UnregisterConfirmPage() {
                 autocomplete="one-time-code"
                 autoFocus={false}
                 containerPadding={EdgeInsets.zero}
-                leftWidget={<img src="assets/images/login/icon_login_lock.png" width={25} height={25} alt="" />}
+                leftWidget={
+                  <img
+                    src="assets/images/login/icon_login_lock.png"
+                    width={25}
+                    height={25}
+                    alt=""
+                  />
+                }
                 rightWidget={_getCodeWidget(vm)}
               />
             </div>
@@ -148,7 +172,11 @@ export function UnregisterConfirmPage() {
         )}
       </div>
       <div class="unregister-page__footer">
-        <button type="button" class="unregister-page__confirm" onClick={() => vm._handleUngisterUser()}>
+        <button
+          type="button"
+          class="unregister-page__confirm"
+          onClick={() => vm._handleUngisterUser()}
+        >
           验证并注销
         </button>
       </div>

@@ -1,6 +1,5 @@
-import { useEffect, useState } from "preact/hooks";
 import { RoundCheckBox } from "../../components/round_check_box";
-import { useListenable } from "../../components/use_listenable";
+import { useViewModel } from "../../components/use_view_model";
 import { SettingsTitleBar } from "../settings/view/settings_title_bar";
 import { UnregisterPageProvider } from "./provider/unregister_page_provider";
 import "./unregister.css";
@@ -14,7 +13,10 @@ const kNotices: readonly { title: string; description: string }[] = [
     title: "注销后您帐号内的资产和权益将清除",
     description: "资产及权益包括但不限于虚拟物品及货币、发布的视频、音频、图文信息等。",
   },
-  { title: "注销后您将无法与其他用户在Lirela内进行互动", description: "包括但不限于评论、点赞等。" },
+  {
+    title: "注销后您将无法与其他用户在Lirela内进行互动",
+    description: "包括但不限于评论、点赞等。",
+  },
   {
     title: "帐号将不可找回",
     description:
@@ -27,7 +29,12 @@ function _buildContent(description: string, number: number, title: string) {
   return (
     <li class="unregister-notice" key={number}>
       <p class="unregister-notice__title">
-        <img src={`./assets/images/unregister/unregister_num_${number}.png`} width={19} height={19} alt={`${number}`} />
+        <img
+          src={`./assets/images/unregister/unregister_num_${number}.png`}
+          width={19}
+          height={19}
+          alt={`${number}`}
+        />
         <strong>{title}</strong>
       </p>
       <p class="unregister-notice__desc">{description}</p>
@@ -37,9 +44,7 @@ function _buildContent(description: string, number: number, title: string) {
 
 /** What deleting the account means; after a reading delay and the agreement it leads to the verification. */
 export function UnregisterPage() {
-  const [vm] = useState(() => new UnregisterPageProvider());
-  useListenable(vm);
-  useEffect(() => () => vm.dispose(), []);
+  const vm = useViewModel(() => new UnregisterPageProvider());
   return (
     <div class="qv-page unregister-page">
       <SettingsTitleBar title="帐号注销" />
@@ -50,12 +55,18 @@ export function UnregisterPage() {
         <ol class="unregister-page__notices">
           {kNotices.map((notice, i) => _buildContent(notice.description, i + 1, notice.title))}
         </ol>
-        <p class="unregister-page__bold">我们善意提醒您在申请注销前对您认为需要备份的内容提前进行备份。</p>
+        <p class="unregister-page__bold">
+          我们善意提醒您在申请注销前对您认为需要备份的内容提前进行备份。
+        </p>
         <p class="unregister-page__plain">更详细规则请见《Lirela用户帐号注销协议》。</p>
       </div>
       <div class="unregister-page__footer">
         <div class="unregister-page__agreement">
-          <RoundCheckBox value={vm.isAgreed} onTap={() => vm.toggleAgreed()} labelledBy="unregister-agreement-text" />
+          <RoundCheckBox
+            value={vm.isAgreed}
+            onTap={() => vm.toggleAgreed()}
+            labelledBy="unregister-agreement-text"
+          />
           <span id="unregister-agreement-text">我已阅读并同意</span>
           <button type="button" class="unregister-page__link" onClick={() => vm.openAgreement()}>
             《Lirela用户帐号注销协议》

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { useUserInfoProvider } from "../../../components/app_scope";
 import { TitleBar } from "../../../components/title_bar";
-import { useListenable } from "../../../components/use_listenable";
+import { useViewModel } from "../../../components/use_view_model";
 import { useClosePage } from "../../../mediator/router/container_context";
 import type { ProfileFieldEditor } from "../edit/profile_field_editor";
 import type { UserInfoProvider } from "../provider/user_info_provider";
@@ -17,8 +17,7 @@ export function useProfileFieldEditor<T extends ProfileFieldEditor>(
 ): { vm: T; userInfoProvider: UserInfoProvider } {
   const userInfoProvider = useUserInfoProvider();
   const closePage = useClosePage();
-  const [vm] = useState(() => create(userInfoProvider, closePage));
-  useListenable(vm);
+  const vm = useViewModel(() => create(userInfoProvider, closePage));
 
   useEffect(() => {
     void userInfoProvider.refresh();
@@ -27,7 +26,6 @@ export function useProfileFieldEditor<T extends ProfileFieldEditor>(
   // model when the profile arrives later).
   useEffect(() => {
     vm.prefill();
-    return () => vm.dispose();
   }, []);
   return { vm, userInfoProvider };
 }
