@@ -8,6 +8,7 @@ import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { LoadingOverlay } from "../../../util/loading_overlay";
+import { Countdown } from "../../../util/countdown";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
@@ -29,11 +30,12 @@ export class PasswordLoginPageState {
   readonly phoneFocus = new FocusNode();
   readonly codeController = new TextEditingController();
   readonly codeFocus = new FocusNode();
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _elapsed = 0;
+  private readonly _countdown: Countdown;
   private _disposed = false;
 
-  constructor(readonly provider: LoginProvider) {}
+  constructor(readonly provider: LoginProvider) {
+    this._countdown = new Countdown(kCodeResendSeconds, (left) => provider.getCode(left));
+  }
 
   checkPhoneIsValid(): boolean {
     const phone = this.phoneController.text;
@@ -80,14 +82,7 @@ export class PasswordLoginPageState {
     // The tab may have closed while the host was sending; a timer now would tick for nobody.
     if (this._disposed) return;
     this.codeFocus.requestFocus();
-    this._elapsed = 0;
-    this._cancelTimer();
-    this.provider.getCode(kCodeResendSeconds);
-    this._timer = setInterval(() => {
-      this._elapsed += 1;
-      this.provider.getCode(kCodeResendSeconds - this._elapsed);
-      if (this._elapsed > kCodeResendSeconds - 1) this._cancelTimer();
-    }, 1000);
+    this._countdown.start();
   }
 
   unfocus(): void {
@@ -113,16 +108,11 @@ export class PasswordLoginPageState {
   }
 
   get isTimerRunning(): boolean {
-    return this._timer !== undefined;
+    return this._countdown.running;
   }
 
   dispose(): void {
     this._disposed = true;
-    this._cancelTimer();
-  }
-
-  private _cancelTimer(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
+    this._countdown.stop();
   }
 }

@@ -12,6 +12,7 @@ import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_in
 import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
+import { Countdown } from "../../../util/countdown";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { throttle } from "../../../util/throttle";
@@ -68,8 +69,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   currentUserInfo: UserInfo | undefined;
   accountPhoneNum = "";
   isPhoneAccount = false;
-  countDownTimer: ReturnType<typeof setInterval> | undefined;
-  elapsedSeconds = 0;
+  private readonly countdown = new Countdown(kCountdownSeconds, (left) => this.getCode(left));
   private loginType = LoginType.none;
   /** The phone login's two-second guard: "获取验证码" is refused the same way on both screens. */
   private readonly codeTapGuard = new RepeatTapGuard();
@@ -127,25 +127,13 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
 
   /** (Re)starts the 60-second countdown of the code link. */
   getCountDownTime(): void {
-    this.elapsedSeconds = 0;
-    this.stopCountdown();
-    this.getCode(kCountdownSeconds);
-    this.countDownTimer = setInterval(() => {
-      this.elapsedSeconds += 1;
-      this.getCode(kCountdownSeconds - this.elapsedSeconds);
-      if (this.elapsedSeconds > kCountdownSeconds - 1) this.stopCountdown();
-    }, 1000);
+    this.countdown.start();
   }
 
   getCode(seconds: number): void {
     this.codeCounting = seconds !== 0;
     this.codeSeconds = seconds;
     this.notifyListeners();
-  }
-
-  private stopCountdown(): void {
-    if (this.countDownTimer !== undefined) clearInterval(this.countDownTimer);
-    this.countDownTimer = undefined;
   }
 
   /** "获取验证码": a tap within two seconds of the previous one is refused. */
@@ -285,7 +273,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopCountdown();
+    this.countdown.stop();
     super.dispose();
   }
 }

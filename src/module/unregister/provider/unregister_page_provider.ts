@@ -5,6 +5,7 @@ import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
+import { Countdown } from "../../../util/countdown";
 
 const kReadingSeconds = 5;
 const kAgreementPath = "/privacy/v-534d2620/index.html";
@@ -17,11 +18,11 @@ export class UnregisterPageProvider extends ChangeNotifier {
   remainingSeconds = kReadingSeconds;
   confirmEnabled = false;
   isAgreed = false;
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly reading = new Countdown(kReadingSeconds, (left) => this.tick(left));
 
   constructor() {
     super();
-    this.ticker = setInterval(() => this.tick(), 1000);
+    this.reading.start();
   }
 
   /** "确认注销（5 s）" while counting, "确认注销" once the button works. */
@@ -29,16 +30,10 @@ export class UnregisterPageProvider extends ChangeNotifier {
     return this.remainingSeconds >= 1 ? `确认注销（${this.remainingSeconds} s）` : "确认注销";
   }
 
-  private tick(): void {
-    this.remainingSeconds -= 1;
-    if (this.remainingSeconds <= 0) this.stopTicker();
-    this.confirmEnabled = this.remainingSeconds < 1;
+  private tick(secondsLeft: number): void {
+    this.remainingSeconds = secondsLeft;
+    this.confirmEnabled = secondsLeft < 1;
     this.notifyListeners();
-  }
-
-  private stopTicker(): void {
-    if (this.ticker !== undefined) clearInterval(this.ticker);
-    this.ticker = undefined;
   }
 
   toggleAgreed(): void {
@@ -64,7 +59,7 @@ export class UnregisterPageProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopTicker();
+    this.reading.stop();
     super.dispose();
   }
 }
