@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
-import { EdgeInsets } from "../../components/edge_insets";
+import { AlertStyles } from "../../components/alert_widget";
+import { showConfirmDialog } from "../../components/confirm_dialog";
 import { PunkClipBox } from "../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../components/punk_style_clipper";
-import { AppGradients } from "../../components/theme";
 import { useViewModel } from "../../components/use_view_model";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
@@ -12,39 +11,10 @@ import { SettingItemView } from "./view/setting_item_view";
 import { SettingsTitleBar } from "./view/settings_title_bar";
 import "./settings.css";
 
-function dialogLabel(text: string) {
-  return <span class="qv-dialog-button__label">{text}</span>;
-}
-
 /** The settings confirmations: "取消" at the left, "确定" at the right. */
 const screen: SettingsPageScreen = {
   showConfirm(title, onConfirm) {
-    const button = { height: 40, color: "#FF7C30", borderColor: "transparent" };
-    void new Alert({
-      type: AlertType.none,
-      style: AlertStyles.settingsConfirmation,
-      title,
-      contentPadding: EdgeInsets.symmetric({ horizontal: 30 }),
-      dialogBackgroundColor: "transparent",
-      radius: 15,
-      buttons: [
-        {
-          ...button,
-          child: dialogLabel("取消"),
-          gradient: AppGradients.secondary,
-          onPressed: (close) => close(),
-        },
-        {
-          ...button,
-          child: dialogLabel("确定"),
-          gradient: AppGradients.accent,
-          onPressed: (close) => {
-            close();
-            onConfirm();
-          },
-        },
-      ],
-    }).show();
+    showConfirmDialog({ style: AlertStyles.settingsConfirmation, title, onConfirm });
   },
 };
 

@@ -1,5 +1,6 @@
 import { useMemo } from "preact/hooks";
-import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
+import { AlertStyles } from "../../components/alert_widget";
+import { showConfirmDialog } from "../../components/confirm_dialog";
 import { avatarPlaceHolder, kAvatarPlaceholderImage } from "../../components/avatar_place_holder";
 import { CircleImage } from "../../components/circle_image";
 import { EdgeInsets } from "../../components/edge_insets";
@@ -8,7 +9,6 @@ import { InputTextField } from "../../components/input_text_field";
 import { KeyboardType } from "../../components/keyboard_type";
 import { NetworkImage } from "../../components/network_image";
 import { TextEditingController } from "../../components/text_editing_controller";
-import { AppGradients } from "../../components/theme";
 import { useViewModel } from "../../components/use_view_model";
 import { FilteringTextInputFormatter } from "../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../util/formatters/length_limiting_text_input_formatter";
@@ -26,48 +26,16 @@ const kCodeFormatters = [
   new LengthLimitingTextInputFormatter(6),
 ];
 
-function dialogLabel(text: string) {
-  return <span class="qv-dialog-button__label">{text}</span>;
-}
-
 /** The stacked confirmation of the deletion. */
 const screen: UnregisterConfirmScreen = {
   showConfirm(onConfirm) {
-    const button = {
-      width: null,
-      height: 40,
-      color: "#FF7C30",
-      borderColor: "transparent",
-      radius: 22.5,
-    };
-    void new Alert({
-      type: AlertType.none,
+    showConfirmDialog({
       style: AlertStyles.accountDeletion,
       title: "Lirela",
       desc: "确定注销当前帐号吗？",
-      contentPadding: EdgeInsets.symmetric({ horizontal: 30 }),
-      dialogBackgroundColor: "transparent",
-      // The two stacked buttons stand 12 apart rather than touching.
-      showDividers: true,
-      radius: 15,
-      buttons: [
-        {
-          ...button,
-          child: dialogLabel("确定"),
-          gradient: AppGradients.accent,
-          onPressed: (close) => {
-            close();
-            onConfirm();
-          },
-        },
-        {
-          ...button,
-          child: dialogLabel("取消"),
-          gradient: AppGradients.secondary,
-          onPressed: (close) => close(),
-        },
-      ],
-    }).show();
+      stacked: true,
+      onConfirm,
+    });
   },
 };
 
