@@ -1,4 +1,3 @@
-import { useClosePage } from "../mediator/router/container_context";
 import { TitleBar } from "./title_bar";
 import "./page.css";
 
@@ -7,10 +6,5 @@ import "./page.css";
  * already works), without its body. A screen without a title bar shows the frame alone.
  */
 export function PageShell({ title }: { title?: string }) {
-  const closePage = useClosePage();
-  return (
-    <div class="qv-page">
-      {title !== undefined && <TitleBar title={title} onBack={closePage} />}
-    </div>
-  );
+  return <div class="qv-page">{title !== undefined && <TitleBar title={title} />}</div>;
 }

@@ -1,3 +1,4 @@
+import { useClosePage } from "../mediator/router/container_context";
 import "./page.css";
 
 export interface TitleBarAction {
@@ -9,17 +10,37 @@ export interface TitleBarAction {
 
 /**
  * The title bar of the module's pages: the back image on the left, the title centred, and at most
- * one text action on the right (its box reacts over its whole height of 30).
+ * one text action on the right (its box reacts over its whole height of 30). Without `onBack` the
+ * back image closes the page the bar is on.
  */
-export function TitleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: TitleBarAction }) {
+export function TitleBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: TitleBarAction;
+}) {
+  const closePage = useClosePage();
   return (
     <header class="qv-title-bar">
-      <button type="button" class="qv-title-bar__back" aria-label="返回" onClick={onBack}>
+      <button
+        type="button"
+        class="qv-title-bar__back"
+        aria-label="返回"
+        onClick={onBack ?? closePage}
+      >
         <img src="./assets/images/common/icon_login_white_back.png" width={24} height={24} alt="" />
       </button>
       <h1 class="qv-title-bar__title">{title}</h1>
       {action ? (
-        <button type="button" class="qv-title-bar__action" aria-busy={action.busy ? "true" : undefined} onClick={action.onTap}>
+        <button
+          type="button"
+          class="qv-title-bar__action"
+          aria-busy={action.busy ? "true" : undefined}
+          onClick={action.onTap}
+        >
           <span class="qv-title-bar__action-text">{action.text}</span>
         </button>
       ) : null}

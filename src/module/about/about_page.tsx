@@ -1,6 +1,6 @@
 import { showRequestPermission } from "../../components/alert_request_permission";
 import { useViewModel } from "../../components/use_view_model";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import { AboutPageProvider, type AboutPageScreen } from "./provider/about_page_provider";
 import { AboutItemView } from "./view/about_item_view";
 import "./about.css";
@@ -27,7 +27,7 @@ export function AboutPage() {
   const vm = useViewModel(() => new AboutPageProvider(screen));
   return (
     <div class="qv-page about-page">
-      <SettingsTitleBar title="关于Lirela" />
+      <TitleBar title="关于Lirela" />
       <ul class="qv-page__body about-page__list">
         <li class="about-page__header">
           <img

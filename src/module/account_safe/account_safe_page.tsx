@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { SettingItem } from "../settings/model/setting_item";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import "./account_safe.css";
 
 const kCancelAccountPath = "/webapp/account/static/cancel_account_v2.html";
@@ -11,7 +11,10 @@ function accountItems(): SettingItem[] {
   return [
     new SettingItem({
       title: "注销帐号",
-      clickHandler: () => void PageNavigationInvoker.shared.openH5Page(`${BuildConfig.accountWebHost}${kCancelAccountPath}`),
+      clickHandler: () =>
+        void PageNavigationInvoker.shared.openH5Page(
+          `${BuildConfig.accountWebHost}${kCancelAccountPath}`,
+        ),
     }),
   ];
 }
@@ -21,14 +24,21 @@ export function AccountSafePage() {
   const [items] = useState(accountItems);
   return (
     <div class="qv-page account-safe-page">
-      <SettingsTitleBar title="帐号与安全" />
+      <TitleBar title="帐号与安全" />
       <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>
             <button type="button" class="account-safe-item" onClick={() => item.clickHandler?.()}>
               <span class="account-safe-item__title">{item.title}</span>
-              {item.subTitle !== undefined && <span class="account-safe-item__sub">{item.subTitle}</span>}
-              <img src="./assets/images/common/arrow_right_black.png" width={20} height={20} alt="" />
+              {item.subTitle !== undefined && (
+                <span class="account-safe-item__sub">{item.subTitle}</span>
+              )}
+              <img
+                src="./assets/images/common/arrow_right_black.png"
+                width={20}
+                height={20}
+                alt=""
+              />
             </button>
           </li>
         ))}

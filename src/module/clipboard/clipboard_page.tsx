@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useListenable } from "../../components/use_listenable";
-import { SettingSwitch } from "../settings/view/setting_switch";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { SettingSwitch } from "../../components/setting_switch";
+import { TitleBar } from "../../components/title_bar";
 import { ClipboardPageProvider } from "./provider/clipboard_page_provider";
 import "./clipboard.css";
 
@@ -23,7 +23,7 @@ export function ClipboardPage() {
   useEffect(() => () => vm.dispose(), []);
   return (
     <div class="qv-page clipboard-page">
-      <SettingsTitleBar title="剪贴板设置" />
+      <TitleBar title="剪贴板设置" />
       <div class="qv-page__body clipboard-page__body">
         <div class="clipboard-page__head">
           <img src="./assets/images/mine/icon_clipboard.png" width={56} height={56} alt="" />
@@ -37,7 +37,9 @@ export function ClipboardPage() {
           <span class="clipboard-page__bar-title">允许读取剪贴板</span>
           <ClipboardSwitch vm={vm} />
         </div>
-        <p class="clipboard-page__note">打开后，读取剪贴板信息、搜索等场景下，可提供更好的使用体验。</p>
+        <p class="clipboard-page__note">
+          打开后，读取剪贴板信息、搜索等场景下，可提供更好的使用体验。
+        </p>
       </div>
     </div>
   );

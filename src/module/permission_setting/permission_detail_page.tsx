@@ -2,8 +2,12 @@ import type { PermissionType } from "../../base/model/permission_type";
 import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { Platform } from "../../util/platform";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
-import { permissionDetailContent, permissionDetailTitle, type DetailPiece } from "./model/permission_detail_content";
+import { TitleBar } from "../../components/title_bar";
+import {
+  permissionDetailContent,
+  permissionDetailTitle,
+  type DetailPiece,
+} from "./model/permission_detail_content";
 import "./permission_setting.css";
 
 const kPrivacyPolicyPath = "/privacy/v-0c1512d0/index.html";
@@ -21,7 +25,12 @@ function Piece({ piece }: { piece: DetailPiece }) {
     case "bold": {
       const style = piece.color ? { color: piece.color } : undefined;
       return piece.onTap ? (
-        <button type="button" class="permission-detail__bold permission-detail__link" style={style} onClick={piece.onTap}>
+        <button
+          type="button"
+          class="permission-detail__bold permission-detail__link"
+          style={style}
+          onClick={piece.onTap}
+        >
           {piece.text}
         </button>
       ) : (
@@ -38,7 +47,7 @@ export function PermissionDetailPage({ type }: { type: PermissionType }) {
   const pieces = permissionDetailContent(type, Platform.isIOS(), openPrivacyPolicy);
   return (
     <div class="qv-page permission-detail-page">
-      <SettingsTitleBar title={permissionDetailTitle(type)} />
+      <TitleBar title={permissionDetailTitle(type)} />
       <div class="qv-page__body">
         <p class="permission-detail">
           {pieces.map((piece, i) => (

@@ -1,5 +1,5 @@
 import { useViewModel } from "../../components/use_view_model";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import { PermissionItemType } from "./model/permission_setting_model";
 import { PermissionSettingPageProvider } from "./provider/permission_setting_page_provider";
 import { PermissionSettingItemView } from "./view/permission_setting_item_view";
@@ -11,7 +11,7 @@ export function PermissionSettingPage() {
   const vm = useViewModel(() => new PermissionSettingPageProvider());
   return (
     <div class="qv-page permission-setting-page">
-      <SettingsTitleBar title="隐私设置" />
+      <TitleBar title="隐私设置" />
       <div class="qv-page__body permission-setting-page__list">
         {vm.models.map((model) =>
           model.type === PermissionItemType.switchStyle ? (

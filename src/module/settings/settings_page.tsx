@@ -8,7 +8,7 @@ import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
 import { SettingsPageProvider, type SettingsPageScreen } from "./provider/settings_page_provider";
 import { SettingItemView } from "./view/setting_item_view";
-import { SettingsTitleBar } from "./view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import "./settings.css";
 
 /** The settings confirmations: "取消" at the left, "确定" at the right. */
@@ -63,7 +63,7 @@ export function SettingsPage() {
   }, []);
   return (
     <div class="qv-page settings-page">
-      <SettingsTitleBar title="设置" />
+      <TitleBar title="设置" />
       <div
         ref={list}
         class={`qv-page__body settings-page__list${more ? " settings-page__list--more" : ""}`}

@@ -13,7 +13,7 @@ import { useViewModel } from "../../components/use_view_model";
 import { FilteringTextInputFormatter } from "../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../util/formatters/length_limiting_text_input_formatter";
 import { Validator } from "../../util/validator";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import {
   _desensitizationPhoneNum,
   UnregisterConfirmPrivider,
@@ -82,7 +82,7 @@ export function UnregisterConfirmPage() {
         if (!(e.target as Element).closest?.(".unregister-confirm__field")) focusNode.unfocus();
       }}
     >
-      <SettingsTitleBar title="验证帐号" />
+      <TitleBar title="验证帐号" />
       <div class="qv-page__body unregister-confirm__column">
         <p class="unregister-confirm__lead">为确保安全</p>
         <p class="unregister-confirm__ask">请验证您的{vm.thirdPartyAccountTypeDesc}:</p>

@@ -1,6 +1,6 @@
 import { RoundCheckBox } from "../../components/round_check_box";
 import { useViewModel } from "../../components/use_view_model";
-import { SettingsTitleBar } from "../settings/view/settings_title_bar";
+import { TitleBar } from "../../components/title_bar";
 import { UnregisterPageProvider } from "./provider/unregister_page_provider";
 import "./unregister.css";
 
@@ -47,7 +47,7 @@ export function UnregisterPage() {
   const vm = useViewModel(() => new UnregisterPageProvider());
   return (
     <div class="qv-page unregister-page">
-      <SettingsTitleBar title="帐号注销" />
+      <TitleBar title="帐号注销" />
       <div class="qv-page__body unregister-page__text">
         <img src="./assets/images/unregister/unregister_tip.png" width={39} height={39} alt="" />
         <p class="unregister-page__bold">开始注销前，请确认以下内容：</p>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useUserInfoProvider } from "../../components/app_scope";
 import { TitleBar } from "../../components/title_bar";
-import { useClosePage } from "../../mediator/router/container_context";
 import { EditUserInfoActions, shownSexType } from "./edit/edit_user_info_actions";
 import { showSexSheet } from "./view/sex_sheet";
 import { UserInfoDetailType } from "./view/user_info_detail_type";
@@ -12,7 +11,6 @@ import "./edit_user_info_page.css";
 export function EditUserInfoPage() {
   const userInfoProvider = useUserInfoProvider();
   const [actions] = useState(() => new EditUserInfoActions(userInfoProvider));
-  const closePage = useClosePage();
 
   // Every build reloads the user from the store, so coming back from an editor shows what it saved.
   useEffect(() => {
@@ -32,7 +30,7 @@ export function EditUserInfoPage() {
 
   return (
     <div class="qv-page" data-testid="edit-user-info-page">
-      <TitleBar title="个人资料" onBack={closePage} />
+      <TitleBar title="个人资料" />
       <div class="qv-page__body">
         <UserInfoList
           provider={userInfoProvider}

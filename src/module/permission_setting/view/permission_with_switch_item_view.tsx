@@ -1,6 +1,6 @@
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
-import { SettingSwitch } from "../../settings/view/setting_switch";
+import { SettingSwitch } from "../../../components/setting_switch";
 import type { PermissionSettingModel } from "../model/permission_setting_model";
 
 /** A card with an in-app switch; the card itself does nothing on a tap. */

@@ -1,4 +1,4 @@
-import "./settings_views.css";
+import "./components.css";
 
 interface SettingSwitchProps {
   value: boolean;
