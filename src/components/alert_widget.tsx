@@ -98,6 +98,7 @@ export class Alert {
     return icon ? <img class="qv-alert__icon" src={icon} width={64} height={64} alt="" /> : null;
   }
 
+  /** The dialog has no close button; the slot is kept so a style that draws one has its place. */
   _getCloseButton(): ComponentChildren {
     return null;
   }
@@ -196,7 +197,7 @@ function AlertPage({ alert, route }: { alert: Alert; route: ModalRoute }) {
   const box = useRef<HTMLDivElement>(null);
   const { style } = alert;
 
-  // `_showAnimation`: the entrance transition of the style, run backwards when the dialog closes.
+  // The entrance transition of the style, run backwards when the dialog closes.
   useLayoutEffect(() => {
     const pageElement = page.current;
     const barrierElement = barrier.current;

@@ -60,6 +60,9 @@ export class QVUnderlineTabIndicator {
     return new _UnderlinePainter(this, onChanged);
   }
 
+  // No tab bar here swaps one indicator for another, so nothing interpolates yet; the pair is the
+  // indicator's interpolation interface and stays with its small tested body.
+
   /** From `a` towards this one; none when `a` is not an underline indicator. */
   lerpFrom(a: unknown, t: number): QVUnderlineTabIndicator | undefined {
     if (!(a instanceof QVUnderlineTabIndicator)) return undefined;

@@ -32,12 +32,3 @@ export const AppGradients = {
   /** Dismissing buttons. */
   secondary: linearGradient(AppColors.secondaryStart, AppColors.secondaryEnd),
 } as const;
-
-/** A colour given as 0xAARRGGBB, as CSS. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}

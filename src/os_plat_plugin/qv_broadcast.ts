@@ -12,6 +12,10 @@ export class _Notifier {
   private _value: unknown = undefined;
   private _listeners: BroadcastReceiver[] = [];
   private readonly _identity = `_Notifier#${(++identities).toString(16)}`;
+  /**
+   * The way back to a broadcaster. Receivers are handed it, but no broadcast of this module offers
+   * one, so each broadcast clears it; it stays so receivers written for a replying bus keep working.
+   */
   reply: BroadcastReply | undefined = undefined;
 
   get value(): unknown {
@@ -67,6 +71,10 @@ export class QVBroadcast {
   private static _instance: QVBroadcast | undefined;
   readonly _notifierMap = new Map<string, _Notifier>();
   readonly _receiverCache = new Map<object, BroadcastReceiver[]>();
+  /**
+   * Values kept for receivers that register later. Nothing here broadcasts sticky values, so it stays
+   * empty; it is kept (and cleared with its key) as the bus's documented shape.
+   */
   readonly _stickyMap = new Map<string, unknown[]>();
 
   private constructor() {}
@@ -87,7 +95,11 @@ export class QVBroadcast {
     }
   }
 
-  register(owner: object, key: string, receiver: BroadcastReceiver | null | undefined): QVBroadcast {
+  register(
+    owner: object,
+    key: string,
+    receiver: BroadcastReceiver | null | undefined,
+  ): QVBroadcast {
     if (!receiver || !key) return this;
     this._get(key).addListener(receiver);
     this._getReceivers(owner).push(receiver);

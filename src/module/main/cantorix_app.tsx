@@ -15,7 +15,10 @@ import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
 
-/** B1: the route table, the navigator and container observers, and the router's host interface. */
+/**
+ * The router's start, the first thing the root does: the route table, the navigator and container
+ * observers, and the router's host interface, all in place before the host can push a container.
+ */
 export function initContainerRouter(router: ContainerRouter = ContainerRouter.shared): void {
   router.registerPageBuilders(RouterRegister.allRoutes());
   router.addNavigatorObserver(new QVContainerNavigatorObserver());
