@@ -2,6 +2,7 @@ import type { JsonMap } from "../../base/model/model_helper";
 import { kPlatPluginChannel } from "./channel_names";
 import { MethodChannel, type MethodCall } from "./method_channel";
 import { NetworkBridge } from "./network/network_bridge";
+import type { RequestDescription } from "./network/request_description";
 import { PlayerBridge } from "./player/player_bridge";
 
 /** The host-SDK channel, shared by the HTTP route and the player calls. */
@@ -32,7 +33,7 @@ export class QVCantorixPlatSDK extends QVCantorixPlatPlugin {
     return null;
   }
 
-  androidRequest(request: JsonMap): Promise<JsonMap> {
-    return NetworkBridge.androidRequest(this.channel, request);
+  androidRequest(request: RequestDescription): Promise<JsonMap> {
+    return NetworkBridge.androidRequest(request);
   }
 }

@@ -2,7 +2,12 @@ import type { VNode } from "preact";
 import { asType, isJsonMap, textForm, type JsonMap } from "../../base/model/model_helper";
 import { ChannelError } from "../../general/bridge/channel_error";
 import type { StandardValue } from "../../general/bridge/codec";
-import { containerRouterChannel } from "../../general/bridge/router_channel";
+import { ContractClient } from "../../general/bridge/contract_client";
+import type { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
+import {
+  containerRouterChannel,
+  kContainerRouterChannel,
+} from "../../general/bridge/router_channel";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { debugPrint } from "../../util/debug_log";
 
@@ -16,9 +21,15 @@ export interface ContainerSettings {
 
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => VNode;
 export type ContainerLifecycleEvent = "appear" | "disappear" | "foreground" | "background";
-export type LifecycleObserver = (event: ContainerLifecycleEvent, settings: ContainerSettings) => void;
+export type LifecycleObserver = (
+  event: ContainerLifecycleEvent,
+  settings: ContainerSettings,
+) => void;
 export type ContainerOperation = "push" | "remove";
-export type ContainerObserver = (operation: ContainerOperation, settings: ContainerSettings) => void;
+export type ContainerObserver = (
+  operation: ContainerOperation,
+  settings: ContainerSettings,
+) => void;
 
 export interface NavigatorObserver {
   didPush(route: string, previousRoute: string | undefined): void;
@@ -32,7 +43,15 @@ export interface Container {
   readonly builder: PageBuilder;
 }
 
-const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = ["appear", "disappear", "foreground", "background"];
+// The host's side of opening and closing pages; its replies are not read, so they carry the limit.
+const hostPages = new ContractClient<typeof containerRouterContract>(kContainerRouterChannel);
+
+const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = [
+  "appear",
+  "disappear",
+  "foreground",
+  "background",
+];
 
 /**
  * The module's page-container router: the stack of containers the host asked for, the builders
@@ -83,12 +102,18 @@ export class ContainerRouter extends ChangeNotifier {
   listenToHost(): void {
     if (this.listening) return;
     this.listening = true;
-    containerRouterChannel().setMethodCallHandler(({ method, arguments: args }) => this.onHostCall(method, args));
+    containerRouterChannel().setMethodCallHandler(({ method, arguments: args }) =>
+      this.onHostCall(method, args),
+    );
   }
 
   /** Asks the host to open `url` (a bare route name or any page the host knows). */
-  open(url: string, params: JsonMap | undefined, options: { animated: boolean; isStatusBarLight: boolean }): Promise<StandardValue> {
-    return containerRouterChannel().invokeMethod("openPage", { url, params: params ?? null, options });
+  open(
+    url: string,
+    params: JsonMap | undefined,
+    options: { animated: boolean; isStatusBarLight: boolean },
+  ): Promise<StandardValue> {
+    return hostPages.invokeUnread("openPage", { url, params: params ?? null, options });
   }
 
   /** Asks the host to close the top container; resolves null when there is none. */
@@ -96,7 +121,7 @@ export class ContainerRouter extends ChangeNotifier {
     const top = this.top;
     if (!top) return Promise.resolve(null);
     const { uniqueId, params } = top.settings;
-    return containerRouterChannel().invokeMethod("closePage", { uniqueId, params, options });
+    return hostPages.invokeUnread("closePage", { uniqueId, params, options });
   }
 
   private onHostCall(method: string, args: StandardValue): null {

@@ -21,7 +21,7 @@ export class CrashReporter {
   }
 
   async init(appId: string): Promise<void> {
-    await this.channel.invoke("initCrashReporter", { appId });
+    await this.channel.invokeUnread("initCrashReporter", { appId });
   }
 
   async postException(
@@ -29,6 +29,6 @@ export class CrashReporter {
     stackTrace: string,
     extraInfo: Record<string, string>,
   ): Promise<void> {
-    await this.channel.invoke("postException", { error, stackTrace, extraInfo });
+    await this.channel.invokeUnread("postException", { error, stackTrace, extraInfo });
   }
 }

@@ -29,15 +29,15 @@ export class ReportInvoker {
   }
 
   async biReport(item: BIReportItem): Promise<void> {
-    await this.channel.invoke("biReport", item.toJson());
+    await this.channel.invokeUnread("biReport", item.toJson());
   }
 
   async apmStartWithTypeID(): Promise<void> {
-    await this.channel.invoke("apmStartWithTypeID", { typeId: kSignInApmTypeId });
+    await this.channel.invokeUnread("apmStartWithTypeID", { typeId: kSignInApmTypeId });
   }
 
   async apmEnd(item: APMReportItem): Promise<void> {
-    await this.channel.invoke("apmEnd", item.toJson());
+    await this.channel.invokeUnread("apmEnd", item.toJson());
   }
 
   /** Android only; the error capture waits for it. */
@@ -46,7 +46,7 @@ export class ReportInvoker {
     extraInfo: Record<string, string>,
     stackTrace: string,
   ): Promise<void> {
-    await this.channel.invoke("postException", {
+    await this.channel.invokeUnread("postException", {
       type: "vantor uncaught error",
       error,
       stackTrace,

@@ -8,8 +8,8 @@ import { AppPermissionStatus } from "./app_permission_status";
 import {
   dataInRange,
   type HostReply,
-  invokeForward,
   invokeReplyMap,
+  invokeUnreadForward,
   isSuccess,
 } from "./invoker_macro";
 
@@ -100,7 +100,7 @@ export class SystemOpInvoker {
 
   async openAppSystemSettings({ type }: { type?: PermissionType } = {}): Promise<HostReply> {
     const args = { permissionType: type };
-    return invokeForward(this.channel, "openAppSystemSettings", args);
+    return invokeUnreadForward(this.channel, "openAppSystemSettings", args);
   }
 
   private async status(method: StatusMethod): Promise<AppPermissionStatus> {
