@@ -17,6 +17,7 @@ import { preferences } from "../../util/preferences";
 import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 export const kCurrentUserIdKey = "currentUserId";
 export const kLastUserIdKey = "lastUserId";
@@ -58,6 +59,9 @@ function firstOf(users: UserInfo[], what: string): UserInfo {
  */
 export class UserDaoManager {
   private static _instance: UserDaoManager | undefined;
+  static {
+    onSingleInstanceReset(() => (UserDaoManager._instance = undefined));
+  }
 
   /** The current user as set in this process; reading from storage does not fill it. */
   userInfo: UserInfo | undefined;

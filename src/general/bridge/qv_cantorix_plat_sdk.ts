@@ -4,6 +4,7 @@ import { MethodChannel, type MethodCall } from "./method_channel";
 import { NetworkBridge } from "./network/network_bridge";
 import type { RequestDescription } from "./network/request_description";
 import { PlayerBridge } from "./player/player_bridge";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 /** The host-SDK channel, shared by the HTTP route and the player calls. */
 export class QVCantorixPlatPlugin {
@@ -16,6 +17,9 @@ export class QVCantorixPlatPlugin {
  */
 export class QVCantorixPlatSDK extends QVCantorixPlatPlugin {
   private static _instance: QVCantorixPlatSDK | undefined;
+  static {
+    onSingleInstanceReset(() => (QVCantorixPlatSDK._instance = undefined));
+  }
 
   private constructor() {
     super();

@@ -10,6 +10,7 @@ import {
 } from "../../general/bridge/router_channel";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { debugPrint } from "../../util/debug_log";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 /** What a screen may read about the container that shows it. */
 export interface ContainerSettings {
@@ -61,6 +62,9 @@ const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = [
  */
 export class ContainerRouter extends ChangeNotifier {
   static readonly shared = new ContainerRouter();
+  static {
+    onSingleInstanceReset(() => ContainerRouter.shared.reset());
+  }
 
   private builders = new Map<string, PageBuilder>();
   private stack: Container[] = [];

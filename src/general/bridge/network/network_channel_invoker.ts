@@ -5,10 +5,14 @@ import { ContractClient } from "../contract_client";
 import type { networkContract } from "../contracts/network_contract";
 import type { RequestDescription } from "./request_description";
 import { reachabilityAt, type SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The host's network channel: reachability on both systems, HTTP on iOS. */
 export class NetworkChannelInvoker {
   private static _shared: NetworkChannelInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (NetworkChannelInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof networkContract>;
 
   private constructor() {

@@ -10,7 +10,8 @@ import { NetWorkUtil } from "./network_util";
 import { buildRequestDescription, type RequestDescription } from "./request_description";
 import { SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 
-const util = NetWorkUtil.shared;
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let util: NetWorkUtil;
 const envelope = { status: 1, data: { nickname: "小星" } };
 let host: FakeHost;
 
@@ -42,6 +43,7 @@ const sentUrls = () =>
   ].map((c) => (c.args as { url: string }).url);
 
 beforeEach(() => {
+  util = NetWorkUtil.shared;
   on("android");
   util.schemeHost = "https://api.lirela.com/";
   util.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;

@@ -9,10 +9,14 @@ import {
   invokeUnreadForward,
   isSuccess,
 } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The app's cache and its update, kept by the host. */
 export class FileOpInvoker {
   private static _shared: FileOpInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (FileOpInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof fileOperateContract>;
 
   private constructor() {

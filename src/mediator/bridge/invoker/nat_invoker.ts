@@ -4,6 +4,7 @@ import type { natContract } from "../../../general/bridge/contracts/nat_contract
 import { kNATChannel } from "../../../general/bridge/channel_names";
 import { Validator } from "../../../util/validator";
 import { type HostReply, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The kind of a host message; the declaration index is its number on the wire. */
 export enum MessageType {
@@ -20,6 +21,9 @@ function sentText(text: string | null | undefined): string | undefined {
 /** Toasts, the loading indicator and typed messages, drawn by the host. */
 export class NATInvoker {
   private static _shared: NATInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (NATInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof natContract>;
 
   private constructor() {

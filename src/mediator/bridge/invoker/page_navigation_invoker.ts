@@ -3,10 +3,14 @@ import { ContractClient } from "../../../general/bridge/contract_client";
 import type { pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
 import { kPageNavigationChannel } from "../../../general/bridge/channel_names";
 import { type HostReply, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** Pages the host owns: its native pages, H5 pages, feedback, the login view, the back swipe. */
 export class PageNavigationInvoker {
   private static _shared: PageNavigationInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (PageNavigationInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof pageNavigationContract>;
 
   private constructor() {

@@ -3,6 +3,7 @@ import type { reportContract } from "../../../general/bridge/contracts/report_co
 import { kReportChannel } from "../../../general/bridge/channel_names";
 import type { APMReportItem } from "./report/model/apm_report_item";
 import type { BIReportItem } from "./report/model/bi_report_item";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The only measurement the module makes: the sign-in. */
 export const kSignInApmTypeId = 100062;
@@ -13,6 +14,9 @@ export const kSignInApmTypeId = 100062;
  */
 export class ReportInvoker {
   private static _shared: ReportInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (ReportInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof reportContract>;
 
   private constructor() {

@@ -12,6 +12,7 @@ import {
   invokeUnreadForward,
   isSuccess,
 } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 const kClipboardSettingKey = "clipboard_setting";
 const kRecommendContentKey = "recommend_content";
@@ -28,6 +29,9 @@ type WriteSettingMethod = MethodsTaking<Contract, { key: string; value: string }
  */
 export class SystemOpInvoker {
   private static _shared: SystemOpInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (SystemOpInvoker._shared = undefined));
+  }
   private channel!: ContractClient<Contract>;
 
   private constructor() {

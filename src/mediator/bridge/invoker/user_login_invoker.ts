@@ -3,6 +3,7 @@ import { ContractClient } from "../../../general/bridge/contract_client";
 import type { loginContract } from "../../../general/bridge/contracts/login_contract";
 import { kLoginChannel } from "../../../general/bridge/channel_names";
 import { type HostReply, invokeForward, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** What `loginSuccess` tells the host about a finished sign-in. */
 export interface LoginSuccessParams extends JsonMap {
@@ -18,6 +19,9 @@ export interface LoginSuccessParams extends JsonMap {
  */
 export class UserLoginInvoker {
   private static _shared: UserLoginInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (UserLoginInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof loginContract>;
 
   private constructor() {

@@ -10,6 +10,7 @@ import { reachabilityAt } from "../../../general/bridge/network/sb_network_reach
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { debugPrint } from "../../../util/debug_log";
 import { UserLoginInvoker } from "../invoker/user_login_invoker";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 function badArgs(method: string, why: string): ChannelError {
   return new ChannelError("badArgs", `${method}: ${why}`);
@@ -29,6 +30,9 @@ function flag(method: string, args: JsonMap, key: string): number {
  */
 export class BridgeManager {
   private static _shared: BridgeManager | undefined;
+  static {
+    onSingleInstanceReset(() => (BridgeManager._shared = undefined));
+  }
   private channel!: MethodChannel;
 
   private constructor() {
