@@ -21,6 +21,8 @@ export type DevHostControls = {
   /** How long the host takes before it answers a network request. */
   "network.delayMs": number;
   cacheSizeKB: number;
+  /** The host never answers the cache size, as one slow to measure its cache. */
+  cacheSizeHeld: boolean;
   updateAvailable: boolean;
   appVersion: string;
   /** The host's store refuses writes of its switches. */

@@ -78,7 +78,8 @@ function whenReady(): Promise<void> {
 
 function moduleUrl(): string {
   const q = new URLSearchParams({ platform: platform(), osVersion: osVersion() });
-  return `./module.html?${q.toString()}`;
+  // The dev server serves the module page from the sources; a build keeps it in its own folder.
+  return `${import.meta.env.DEV ? "./module.html" : "./module/module.html"}?${q.toString()}`;
 }
 
 type PageToOpen = { pageName: string; params: Record<string, StandardValue> };

@@ -6,6 +6,32 @@ import type { LogEntry } from "../dev-host/protocol_log";
 /** The app-identity channel under the default build settings. */
 export const APP_IDENTITY = "com.lirela.app";
 
+/** The module page in the build, beside the dev host at the root. */
+export const MODULE_PAGE = "/module/module.html";
+
+const kPolicyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/;
+
+/**
+ * Serves the module's files with their content security policy (the page's meta element and the
+ * headers) rewritten by `rewrite`; a null policy drops it.
+ */
+export async function rewriteModulePolicy(page: Page, rewrite: (policy: string) => string | null): Promise<void> {
+  await page.route("**/module/**", async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    const header = headers["content-security-policy"];
+    delete headers["content-security-policy"];
+    const replaced = header === undefined ? null : rewrite(header);
+    if (replaced !== null) headers["content-security-policy"] = replaced;
+    if (route.request().resourceType() !== "document") return route.fulfill({ response, headers });
+    const body = (await response.text()).replace(kPolicyMeta, (meta, policy: string) => {
+      const next = rewrite(policy);
+      return next === null ? "" : meta.replace(policy, next);
+    });
+    return route.fulfill({ response, headers, body });
+  });
+}
+
 /** The module's own frame inside the dev host page. */
 export function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.url().includes("module.html"));

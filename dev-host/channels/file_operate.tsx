@@ -36,7 +36,10 @@ function FilePanel({ host }: { host: DevHost }) {
 
 /** The app's cache and its update. */
 const install: ChannelInstaller = (host) => {
-  host.handle(fileOperateContract, "getAppCacheSize", () => ({ code: 0, data: cacheKB(host) }));
+  // "cacheSizeHeld" plays a host that never gets round to measuring its cache.
+  host.handle(fileOperateContract, "getAppCacheSize", () =>
+    host.state.get("cacheSizeHeld", false) ? new Promise(() => {}) : { code: 0, data: cacheKB(host) },
+  );
   host.handle(fileOperateContract, "clearAppCache", async () => {
     host.ui.showHud("清理中");
     await new Promise((r) => setTimeout(r, 400));

@@ -180,6 +180,40 @@ describe("PageRouter", () => {
     expect(host.contractProblems).toEqual([]);
   });
 
+  // Guards the fault where a double tap on a row opened its page twice.
+  it("push of a page already being opened is that open; once answered, the page opens again", async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    host.on(CHANNEL, "openPage", () => new Promise((r) => answers.push(r)));
+    const first = PageRouter.push("about");
+    const again = PageRouter.push("about");
+    const other = PageRouter.push("permissionDetail", { params: { type: 1 } });
+    await settle(1);
+    answers.forEach((answer) => answer(true));
+    await expect(Promise.all([first, again, other])).resolves.toEqual([true, true, true]);
+    host.on(CHANNEL, "openPage", () => true);
+    await PageRouter.push("about");
+    expect(host.callsOf(CHANNEL, "openPage").map((c) => (c.args as { url: string }).url)).toEqual([
+      "about",
+      "permissionDetail",
+      "about",
+    ]);
+  });
+
+  // Guards the fault where a page finishing late (a save answered after the host pushed another
+  // page) closed whatever was on top and left itself open.
+  it("close asks for the page's own container wherever it stands, and nothing for one that is gone", async () => {
+    host.on(CHANNEL, "closePage", () => null);
+    await push("c1", "cantorix://about", { from: "profile" });
+    await push("c2", "cantorix://about");
+    await PageRouter.close("c1");
+    await host.call(CHANNEL, "removeContainer", { uniqueId: "c1" });
+    await expect(PageRouter.close("c1")).resolves.toBeNull();
+    expect(host.callsOf(CHANNEL, "closePage").map((c) => c.args)).toStrictEqual([
+      { uniqueId: "c1", params: { from: "profile" }, options: { animated: true } },
+    ]);
+    expect(host.contractProblems).toEqual([]);
+  });
+
   it("closeCurrent with no container asks the host nothing", async () => {
     await expect(PageRouter.closeCurrent()).resolves.toBeNull();
     await settle(1);

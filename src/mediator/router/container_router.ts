@@ -124,8 +124,25 @@ export class ContainerRouter extends ChangeNotifier {
   closeCurrent(options: { animated: boolean }): Promise<StandardValue> {
     const top = this.top;
     if (!top) return Promise.resolve(null);
-    const { uniqueId, params } = top.settings;
-    return hostPages.invokeUnread("closePage", { uniqueId, params, options });
+    return this.close(top.settings.uniqueId, options);
+  }
+
+  /**
+   * Asks the host to close the container `uniqueId`, wherever it stands in the stack. A page that
+   * finishes late (a save answered after the host pushed another page) closes itself, not the page
+   * on top. A container that is gone already closes nothing: resolves null without asking.
+   */
+  close(uniqueId: string, options: { animated: boolean }): Promise<StandardValue> {
+    const container = this.stack.find((c) => c.settings.uniqueId === uniqueId);
+    if (!container) {
+      debugPrint(`router: close asked for a container that is gone (${uniqueId})`);
+      return Promise.resolve(null);
+    }
+    return hostPages.invokeUnread("closePage", {
+      uniqueId,
+      params: container.settings.params,
+      options,
+    });
   }
 
   private onHostCall(method: string, args: StandardValue): null {

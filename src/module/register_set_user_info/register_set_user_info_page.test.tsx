@@ -14,6 +14,7 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platf
 import { MemoryPreferences, preferences, setPreferences } from "../../util/preferences";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { RegisterSetUserInfoPage } from "./register_set_user_info_page";
+import { InContainer } from "../../testing/in_container";
 
 let env: HostEnvironment = { platform: "android", osVersion: "" };
 let host: FakeHost;
@@ -47,7 +48,9 @@ async function show() {
   const app = new UserInfoProvider();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <RegisterSetUserInfoPage />
+      <InContainer>
+        <RegisterSetUserInfoPage />
+      </InContainer>
     </AppScope>,
   );
   await act(() => settle());

@@ -286,3 +286,52 @@ describe("跳过", () => {
     expect(scheduled.map((e) => e.cancelled)).toEqual([true]);
   });
 });
+
+// Guards the fault where 跳过 ×3 sent three success calls with three "注册成功", and 登录 ×3 three
+// saves: the two ways out share one guard, and a finished sign-in takes no more taps.
+describe("repeat taps", () => {
+  it("跳过 three times shows one 注册成功 and tells the host once; 登录 afterwards saves nothing", async () => {
+    const save = vi.spyOn(app, "modifyUserInfo").mockResolvedValue(true);
+    const s = await open();
+    s._adjustFillDefaultNickname();
+    await Promise.all([s.jump(), s.jump(), s.jump()]);
+    await s.jump();
+    await s.login(app);
+    await settle();
+    expect(toastTexts()).toEqual(["注册成功"]);
+    scheduled.forEach((e) => e.run());
+    await settle();
+    expect(loginSuccess()).toHaveLength(1);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("登录 three times saves once and finishes once; a failed save lets the user try again", async () => {
+    let finish!: (ok: boolean) => void;
+    const save = vi.spyOn(app, "modifyUserInfo").mockReturnValue(new Promise((r) => (finish = r)));
+    const s = await open();
+    s._adjustFillDefaultNickname();
+    const first = s.login(app);
+    await settle();
+    expect([s.login(app), s.jump()]).toEqual([undefined, undefined]);
+    finish(true);
+    await first;
+    await s.login(app);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(["注册成功"]);
+    scheduled.forEach((e) => e.run());
+    await settle();
+    expect(loginSuccess()).toHaveLength(1);
+
+    save
+      .mockReset()
+      .mockRejectedValueOnce(new QVError({ errCode: 1, errMsg: "昵称已被占用" }))
+      .mockResolvedValueOnce(true);
+    const again = await open();
+    again._adjustFillDefaultNickname();
+    await again.login(app);
+    await again.login(app);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+});

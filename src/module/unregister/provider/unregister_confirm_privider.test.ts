@@ -308,6 +308,19 @@ describe("UnregisterConfirmPrivider", () => {
       expect(requests()).toEqual([]);
     });
 
+    // Guards the fault where two confirmations given in a row verified and deleted twice.
+    it("a second confirmation while the deletion runs deletes nothing more", async () => {
+      host.on(kLoginChannel, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
+      const vm = await open({ oauthType: 3, thirdPartyId: "wx-1" });
+      vm._handleUngisterUser();
+      vm._handleUngisterUser();
+      confirms.forEach((confirm) => confirm());
+      await flush();
+      expect(confirms).toHaveLength(2);
+      expect(host.callsOf(kLoginChannel, "wechatAuthInfo")).toHaveLength(1);
+      expect(requests()).toEqual(["v1/user/unregister"]);
+    });
+
     it("an account of another kind is never verified", async () => {
       const vm = await open({ oauthType: 4, thirdPartyId: "wb-1" });
       await vm._handleConfirmUngisterUser();
