@@ -7,6 +7,7 @@ import { kReportChannel } from "../general/bridge/contracts/report_contract";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
 import { ModifyUserResult, UserInfoHTTPDao } from "../module/user_info/dao/user_info_http_dao";
+import { wireAccountLayer } from "../module/user_info/provider/sign_in_completion";
 import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
 import { FakeHost, settle } from "../testing/fake_host";
 import { setHostEnvironmentSource } from "../util/platform";
@@ -46,6 +47,7 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   setPreferences(prefs);
   setTokenSealer(memorySealer());
+  wireAccountLayer();
   host = new FakeHost()
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
     .on(kLoginChannel, "loginSuccess", () => ({ code: 0 }));

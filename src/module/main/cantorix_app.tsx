@@ -10,6 +10,7 @@ import { kCurrentUserIdKey, kLastUserIdKey } from "../../database/user/user_dao_
 import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { preferences } from "../../util/preferences";
+import { wireAccountLayer } from "../user_info/provider/sign_in_completion";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
@@ -75,6 +76,7 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
+  wireAccountLayer();
   void startDatabase(ContainerRouter.shared);
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
