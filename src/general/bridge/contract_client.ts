@@ -1,5 +1,6 @@
 import type { JsonMap } from "../../base/model/model_helper";
 import type { Real } from "../../base/model/real";
+import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
 import type { ArgKind, ArgSpec, ChannelContract } from "./contract";
 import { kUnreadReplyTimeoutMs, MethodChannel } from "./method_channel";
@@ -100,14 +101,23 @@ export class ContractClient<C extends ChannelContract> {
 
   /**
    * Calls `method`, whose reply the module does not read: without a reply within
-   * `kUnreadReplyTimeoutMs` the call fails with "timeout" and a later reply is dropped.
+   * `kUnreadReplyTimeoutMs` the call is given up (the messenger prints one debug line and drops
+   * a later reply) and settles with null, as a host's empty answer would. Its many callers start
+   * it and move on, so a slow host must not turn every toast or report into an uncaught failure
+   * (which would itself be reported over the same slow host). Errors the host does send still
+   * fail the call.
    */
-  invokeUnread<N extends UnreadMethodName<C>>(
+  async invokeUnread<N extends UnreadMethodName<C>>(
     method: N,
     ...args: ArgsParam<C, N>
   ): Promise<StandardValue> {
-    return this.channel.invokeMethod(method, args[0] ?? null, {
-      timeoutMs: kUnreadReplyTimeoutMs,
-    });
+    try {
+      return await this.channel.invokeMethod(method, args[0] ?? null, {
+        timeoutMs: kUnreadReplyTimeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof ChannelError && error.code === "timeout") return null;
+      throw error;
+    }
   }
 }
