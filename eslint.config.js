@@ -96,6 +96,27 @@ export default tseslint.config(
     },
   },
   {
+    // The conformance page stands in for the module in a host's app: it speaks the module's wire
+    // and reads its contract tables, and nothing else of the module.
+    files: ["conformance/**/*.{ts,tsx}"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "conformance",
+              from: "src",
+              except: ["./general/bridge", "./base/model/real.ts", "./util/platform.ts"],
+              message: "the conformance page uses only the wire, the contract tables and the platform question",
+            },
+            { target: "conformance", from: "dev-host", message: "the conformance page never imports the dev host" },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
     files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}"],
     rules: { "no-console": "off", "no-undef": "off" },

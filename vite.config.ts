@@ -1,10 +1,13 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { devServerPlugin } from "./dev-host/server/plugin.ts";
 import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
+import { modulePolicy } from "./scripts/module_policy.ts";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
+import { protocolVersion, shipKit } from "./scripts/ship_kit.ts";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -34,28 +37,95 @@ function eagerCompileHint(): Plugin {
   };
 }
 
-// The module (module.html) is what a host embeds; index.html is the dev host that plays the
-// native app around it. A relative base keeps the bundle working under any path or scheme.
-export default defineConfig({
-  base: "./",
-  plugins: [preact(), eagerCompileHint(), devServerPlugin([createPictureStore(), userServiceRoute])],
-  build: {
-    target: ["safari16.4", "chrome109"],
-    outDir: "dist",
-    sourcemap: true,
-    manifest: true,
-    rolldownOptions: {
-      input: {
-        devhost: resolve(import.meta.dirname, "index.html"),
-        module: resolve(import.meta.dirname, "module.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
-        benchdb: resolve(import.meta.dirname, "bench/db.html"),
-        benchformatter: resolve(import.meta.dirname, "bench/formatter.html"),
-      },
+const here = import.meta.dirname;
+/** The output folder of all three builds (the benchmark builds into its own). */
+const dist = process.env.LIRELA_DIST ?? "dist";
+const page = (file: string): string => resolve(here, file);
+const { version } = JSON.parse(readFileSync(page("package.json"), "utf8")) as { version: string };
+const kProtocolVersion = protocolVersion(here);
+
+/**
+ * What each build writes. `npm run build` runs all three, the dev pages first (they own the root
+ * of dist/ and empty it):
+ * - production: dist/module/, the module page as a host ships it (its own chunk graph, so the
+ *   first screen is one script and one style sheet), with its manifest and licence notices; the
+ *   source maps and the chunk graph go to dist/module-sourcemaps/;
+ * - dev-pages: the dev host, the component gallery and the benchmark pages at the root of dist/;
+ *   the dev host frames ./module/module.html;
+ * - conformance: dist/conformance/, the page a host team loads in place of the module to test
+ *   its side of the wire.
+ */
+function layout(mode: string): UserConfig {
+  const kit = shipKit({
+    sideDir: `${dist}/module-sourcemaps`,
+    version,
+    protocol: kProtocolVersion,
+  });
+  switch (mode) {
+    case "dev-pages":
+      return {
+        build: {
+          outDir: dist,
+          rolldownOptions: {
+            input: {
+              devhost: page("index.html"),
+              gallery: page("gallery.html"),
+              benchhost: page("bench/host.html"),
+              benchbare: page("bench/bare.html"),
+              benchdb: page("bench/db.html"),
+              benchformatter: page("bench/formatter.html"),
+            },
+          },
+        },
+      };
+    case "conformance":
+      return {
+        publicDir: false,
+        build: {
+          outDir: `${dist}/conformance`,
+          rolldownOptions: { input: { conformance: page("conformance.html") } },
+        },
+      };
+    default:
+      // Only the pictures of public/ ship with the module.
+      return {
+        plugins: [kit.main],
+        worker: { plugins: () => [kit.worker()] },
+        build: {
+          outDir: `${dist}/module`,
+          sourcemap: "hidden",
+          manifest: true,
+          rolldownOptions: { input: { module: page("module.html") } },
+        },
+      };
+  }
+}
+
+// A relative base keeps the bundle working under any path or scheme.
+export default defineConfig(({ mode, isPreview }) => {
+  const own = layout(mode);
+  return {
+    base: "./",
+    plugins: [
+      preact(),
+      eagerCompileHint(),
+      devServerPlugin([createPictureStore(), userServiceRoute]),
+      modulePolicy(page("module.html"), "/module/"),
+      ...(own.plugins ?? []),
+    ],
+    publicDir: own.publicDir ?? "public",
+    define: moduleVersionDefine(),
+    build: {
+      target: ["safari16.4", "chrome109"],
+      sourcemap: true,
+      emptyOutDir: true,
+      ...own.build,
+      // The preview serves all of dist/: the dev host at its root frames the module beside it.
+      outDir: isPreview ? dist : own.build?.outDir,
     },
-  },
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  server: { port: 5173, strictPort: false },
-  preview: { port: 4173, strictPort: false },
+    worker: { format: "es", ...own.worker },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173, strictPort: false },
+  };
 });

@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
+import { moduleVersionDefine } from "./scripts/module_version.mjs";
 
 export default defineConfig({
   plugins: [preact()],
+  define: moduleVersionDefine(),
   test: {
     include: ["src/**/*.test.{ts,tsx}", "dev-host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "docs/**/*.test.ts"],
     environment: "node",

@@ -2,27 +2,38 @@ import { render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { StandardValue } from "../src/general/bridge/codec";
 import { channelInstallers } from "./channels";
+import { applySafeAreaInsets, asPlatform, kDeviceProfiles, type PlatformName } from "./device";
 import { HostBridge } from "./host_bridge";
-import type { DevHost, DevHostPanel } from "./host_api";
+import type { DevHost, DevHostApi, DevHostPanel } from "./host_api";
 import { NativeStack } from "./native_stack";
 import { ProtocolLog } from "./protocol_log";
+import { devHostRoute, kFirstRoute } from "./routes";
 import { clearDevHostState, createDevHostState } from "./state";
 import { DevicePanel, ExtraPanels, NavigationPanel, Panel } from "./ui/control_panels";
 import { LogView } from "./ui/log_view";
-import { PhoneOverlays } from "./ui/phone_overlays";
+import { PanelFolds } from "./ui/panel_folds";
+import { Phone } from "./ui/phone";
 import { UIStore } from "./ui/ui_store";
+import { useSubscription } from "./ui/use_subscription";
 import "./dev_host.css";
 
 const query = new URLSearchParams(location.search);
 const state = createDevHostState(sessionStorage);
 if (query.get("reset") === "1") clearDevHostState(sessionStorage);
-for (const key of ["platform", "osVersion"]) {
-  const value = query.get(key);
-  if (value !== null) state.set(key, value);
-}
 
-const platform = (): "ios" | "android" => (state.get<string>("platform", "ios") === "android" ? "android" : "ios");
-const osVersion = (): string => state.get("osVersion", platform() === "ios" ? "16.4.1" : "13");
+const platform = (): PlatformName => asPlatform(state.get<string>("platform", "ios"));
+const osVersion = (): string => state.get("osVersion", kDeviceProfiles[platform()].osVersion);
+const insets = () => kDeviceProfiles[platform()].insets;
+
+{
+  // A platform named in the address without a version starts at that platform's default.
+  const asked = query.get("platform");
+  if (asked !== null && asPlatform(asked) !== platform())
+    state.set("osVersion", kDeviceProfiles[asPlatform(asked)].osVersion);
+  if (asked !== null) state.set("platform", asPlatform(asked));
+  const version = query.get("osVersion");
+  if (version) state.set("osVersion", version);
+}
 
 const log = new ProtocolLog();
 const bridge = new HostBridge(log, location.origin);
@@ -30,10 +41,15 @@ const ui = new UIStore();
 const stack = new NativeStack(bridge);
 const panels: DevHostPanel[] = [];
 const panelListeners = new Set<() => void>();
+const folds = new PanelFolds(localStorage, ["device", "navigation"]);
+
+let frame: HTMLIFrameElement | null = null;
+let readyWaiters: (() => void)[] = [];
+// First of the ready listeners: the insets are on the page before the host pushes any container.
+bridge.onReady(() => applySafeAreaInsets(frame?.contentDocument, insets()));
 
 const host: DevHost = {
-  handle: (channel, method, handler) => bridge.handle(channel, method, handler),
-  useContract: (contract) => bridge.useContract(contract),
+  handle: (contract, method, handler) => bridge.handle(contract, method, handler),
   call: (channel, method, args) => bridge.call(channel, method, args),
   emit: (name, args) => bridge.emit(name, args),
   onEvent: (name, listener) => bridge.onEvent(name, listener),
@@ -51,27 +67,70 @@ const host: DevHost = {
 
 for (const install of channelInstallers) install(host);
 
-let frame: HTMLIFrameElement | null = null;
-let readyWaiters: (() => void)[] = [];
 bridge.onReady(() => {
   for (const w of readyWaiters) w();
   readyWaiters = [];
 });
 
-function moduleUrl(): string {
-  const q = new URLSearchParams({ platform: platform(), osVersion: osVersion() });
-  return `./module.html?${q.toString()}`;
-}
-
-function reloadModule(): void {
-  stack.reset();
-  if (!frame?.contentWindow) return;
-  bridge.attach(frame.contentWindow);
-  frame.src = moduleUrl();
-}
-
 function whenReady(): Promise<void> {
   return bridge.isReady ? Promise.resolve() : new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+function moduleUrl(): string {
+  const q = new URLSearchParams({ platform: platform(), osVersion: osVersion() });
+  // The dev server serves the module page from the sources; a build keeps it in its own folder.
+  return `${import.meta.env.DEV ? "./module.html" : "./module/module.html"}?${q.toString()}`;
+}
+
+type PageToOpen = { pageName: string; params: Record<string, StandardValue> };
+let loads = 0;
+
+/**
+ * (Re)starts the module in the frame as the current device, marks it in the protocol log, and
+ * once the module is ready opens `pages` again, bottom first (a later load cancels that).
+ */
+async function loadModule(reason: string, pages: readonly PageToOpen[]): Promise<void> {
+  if (!frame?.contentWindow) return;
+  const load = ++loads;
+  const device = `${kDeviceProfiles[platform()].label} ${osVersion()}`;
+  log.add({
+    direction: "host",
+    kind: "load",
+    payload: `module ${load === 1 ? "loaded" : "reloaded"} as ${device}: ${reason}`,
+    problems: [],
+  });
+  stack.reset();
+  bridge.attach(frame.contentWindow);
+  frame.src = moduleUrl();
+  await whenReady();
+  for (const page of pages) {
+    if (load !== loads) return;
+    await stack.open(page.pageName, page.params);
+  }
+}
+
+/** The pages open now, to be opened again after a reload. */
+const openPages = (): PageToOpen[] =>
+  stack.containers.map((c) => ({ pageName: c.pageName, params: c.params }));
+
+/** The pages the first load opens: `?open=<route>` (empty for none), else the login home. */
+function firstPages(): PageToOpen[] {
+  const name = query.get("open") ?? kFirstRoute;
+  if (!name) return [];
+  return [{ pageName: name, params: devHostRoute(name)?.params ?? {} }];
+}
+
+function switchPlatform(next: PlatformName): Promise<void> {
+  const pages = openPages();
+  state.set("platform", next);
+  state.set("osVersion", kDeviceProfiles[next].osVersion);
+  return loadModule("platform switched", pages);
+}
+
+function changeOsVersion(version: string): Promise<void> {
+  const pages = openPages();
+  state.set("osVersion", version);
+  return loadModule("system version changed", pages);
 }
 
 /** A message posted to the module from a frame that is not its host (the sender-check button). */
@@ -97,10 +156,9 @@ async function sendLifecycle(background: boolean): Promise<void> {
   if (!background) bridge.emit("appDidBecomeActive", {});
 }
 
-/** What the end-to-end tests and curious people drive from the console. */
-const api = {
+const api: DevHostApi = {
   ready: whenReady,
-  open: async (route: string, params: Record<string, unknown> = {}) => {
+  open: async (route, params = {}) => {
     await whenReady();
     return (await stack.open(route, params as Record<string, StandardValue>)).uniqueId;
   },
@@ -111,17 +169,28 @@ const api = {
   log: () => log.entries.map((e) => ({ ...e })),
   clearLog: () => log.clear(),
   shown: () => ui.shownTexts.map((t) => ({ ...t })),
-  call: async (channel: string, method: string, args?: unknown) => {
+  call: async (channel, method, args) => {
     await whenReady();
     return bridge.call(channel, method, args);
   },
-  emit: (name: string, args: unknown) => bridge.emit(name, args),
-  sendRaw: (text: string) => bridge.sendRaw(text),
+  emit: (name, args) => bridge.emit(name, args),
+  sendRaw: (text) => bridge.sendRaw(text),
   sendFromForeignFrame,
   lifecycle: sendLifecycle,
-  state: { get: (k: string, f: unknown) => state.get(k, f), set: (k: string, v: unknown) => state.set(k, v) },
-  choices: () => ui.state.choices.map((c) => ({ title: c.title, message: c.message, options: c.options.map((o) => o.label) })),
-  choose: (label: string) => {
+  state: {
+    get: (key, fallback) => state.get(key, fallback),
+    set: (key, value) => state.set(key, value),
+  },
+  setControls: (controls) => {
+    for (const [key, value] of Object.entries(controls)) state.set(key, value);
+  },
+  choices: () =>
+    ui.state.choices.map((c) => ({
+      title: c.title,
+      message: c.message,
+      options: c.options.map((o) => o.label),
+    })),
+  choose: (label) => {
     const c = ui.state.choices[0];
     const option = c?.options.find((o) => o.label === label);
     if (!c) return false;
@@ -130,65 +199,64 @@ const api = {
   },
   h5: () => ui.state.h5,
   hud: () => ui.state.hud,
-  reloadModule: async () => {
-    reloadModule();
-    await whenReady();
-  },
-  setDevice: (p: "ios" | "android", v: string) => {
-    state.set("platform", p);
-    state.set("osVersion", v);
-    reloadModule();
-  },
+  reloadModule: () => loadModule("reloadModule()", []),
+  setPlatform: switchPlatform,
+  setOsVersion: changeOsVersion,
+  device: () => ({ platform: platform(), osVersion: osVersion(), insets: insets() }),
 };
-(window as unknown as { devHost: typeof api }).devHost = api;
-
-function Phone() {
-  const ref = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    frame = ref.current;
-    reloadModule();
-  }, []);
-  const p = platform();
-  return (
-    <div class={`phone phone--${p}`} data-testid="phone">
-      <div class="phone__status">
-        <span>9:41</span>
-        <span>{p === "ios" ? `iOS ${osVersion()}` : `Android ${osVersion()}`}</span>
-      </div>
-      <div class="phone__screen">
-        <iframe ref={ref} class="phone__module" title="Lirela module" data-testid="module-frame" />
-        <PhoneOverlays ui={ui} />
-      </div>
-      <div class="phone__home-bar" />
-    </div>
-  );
-}
+window.devHost = api;
 
 function App() {
+  useSubscription(state.subscribe);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    frame = frameRef.current;
+    void loadModule("first load", firstPages());
+  }, []);
+  const ids = () => ["device", "navigation", ...panels.map((p) => p.id), "faults"];
   return (
     <div class="dev-host">
       <header class="dev-host__header">
         <h1>Lirela dev host</h1>
-        <span class="hint">The module runs in the phone frame exactly as in the host's WebView.</span>
+        <span class="hint">
+          The module runs in the phone exactly as in the host app's WebView. Pick a route in
+          Navigation, switch the platform in Device, and watch every message in the protocol log.
+        </span>
       </header>
       <main class="dev-host__main">
-        <Phone />
-        <aside class="dev-host__controls">
+        <Phone platform={platform()} osVersion={osVersion()} ui={ui} frameRef={frameRef} />
+        <aside class="dev-host__controls" aria-label="Host controls">
+          <div class="row dev-host__fold-all">
+            <button type="button" onClick={() => folds.setAll(ids(), true)}>
+              Unfold all
+            </button>
+            <button type="button" onClick={() => folds.setAll(ids(), false)}>
+              Fold all
+            </button>
+          </div>
           <DevicePanel
+            folds={folds}
             platform={platform()}
             osVersion={osVersion()}
-            onChange={(p, v) => api.setDevice(p, v)}
-            onReload={reloadModule}
+            insets={insets()}
+            onPlatform={(p) => void switchPlatform(p)}
+            onOsVersion={(v) => void changeOsVersion(v)}
+            onReload={() => void loadModule("reload button", openPages())}
           />
-          <NavigationPanel stack={stack} onLifecycle={(bg) => void sendLifecycle(bg)} />
+          <NavigationPanel
+            folds={folds}
+            stack={stack}
+            onLifecycle={(bg) => void sendLifecycle(bg)}
+          />
           <ExtraPanels
             panels={panels}
+            folds={folds}
             subscribe={(l) => {
               panelListeners.add(l);
               return () => panelListeners.delete(l);
             }}
           />
-          <Panel title="Faults" id="faults">
+          <Panel title="Faults" id="faults" folds={folds}>
             <div class="row">
               <button type="button" onClick={() => bridge.sendRaw("{not json")}>
                 Send malformed text
@@ -196,7 +264,15 @@ function App() {
               <button
                 type="button"
                 onClick={() =>
-                  sendFromForeignFrame(JSON.stringify({ t: "call", id: 9001, channel: "container_router", method: "pushContainer", args: { uniqueId: "x", pageName: "cantorix://home", params: {} } }))
+                  sendFromForeignFrame(
+                    JSON.stringify({
+                      t: "call",
+                      id: 9001,
+                      channel: "container_router",
+                      method: "pushContainer",
+                      args: { uniqueId: "x", pageName: "cantorix://home", params: {} },
+                    }),
+                  )
                 }
               >
                 Call from a foreign frame

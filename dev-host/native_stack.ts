@@ -11,10 +11,6 @@ export interface NativeContainer {
   params: Record<string, StandardValue>;
 }
 
-function isMap(v: StandardValue | undefined): v is Record<string, StandardValue> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /**
  * The host's navigation stack of module page containers. The module asks for pages with
  * "openPage" / "closePage"; the stack pushes and removes containers and tells the module with
@@ -28,16 +24,11 @@ export class NativeStack {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly bridge: HostBridge) {
-    bridge.useContract(containerRouterContract);
-    bridge.handle(CHANNEL, "openPage", (args) => {
-      if (!isMap(args)) throw new Error("openPage: arguments must be a map");
-      const url = typeof args.url === "string" ? args.url : "";
-      const params = isMap(args.params) ? args.params : {};
-      return this.open(url, params);
-    });
-    bridge.handle(CHANNEL, "closePage", async (args) => {
-      if (!isMap(args) || typeof args.uniqueId !== "string") throw new Error("closePage: uniqueId is missing");
-      await this.remove(args.uniqueId);
+    bridge.handle(containerRouterContract, "openPage", ({ url, params }) =>
+      this.open(url, (params ?? {}) as Record<string, StandardValue>),
+    );
+    bridge.handle(containerRouterContract, "closePage", async ({ uniqueId }) => {
+      await this.remove(uniqueId);
       return null;
     });
   }

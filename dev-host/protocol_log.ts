@@ -3,8 +3,9 @@ import type { StandardValue } from "../src/general/bridge/codec";
 export interface LogEntry {
   seq: number;
   at: number;
-  direction: "module→host" | "host→module" | "dropped";
-  kind: "call" | "reply" | "event" | "ready" | "dropped";
+  /** "host": something the host did itself that is no message, such as (re)loading the module. */
+  direction: "module→host" | "host→module" | "dropped" | "host";
+  kind: "call" | "reply" | "event" | "ready" | "dropped" | "load";
   channel?: string;
   method?: string;
   id?: number;

@@ -1,7 +1,15 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { allChannelContracts, allEventContracts } from "../src/general/bridge/contracts/index";
-import { renderChannelSections, withChannelSections } from "../scripts/gen_host_protocol";
+import { kRouteDescriptions, kRouteScheme } from "../src/mediator/route_register";
+import {
+  ROUTES_BEGIN,
+  ROUTES_END,
+  renderChannelSections,
+  renderRouteSection,
+  withChannelSections,
+  withGeneratedSection,
+} from "../scripts/gen_host_protocol";
 
 const path = new URL("./host-protocol.md", import.meta.url);
 
@@ -20,5 +28,17 @@ describe("docs/host-protocol.md", () => {
       for (const m of contract.methods) expect(document).toContain(`#### \`${m.method}\``);
     }
     for (const e of allEventContracts) expect(document).toContain(`### \`"${e.name}"\``);
+  });
+
+  it("lists exactly the routes of the register with every parameter its page reads", () => {
+    const document = readFileSync(path, "utf8");
+    const expected = withGeneratedSection(
+      document,
+      ROUTES_BEGIN,
+      ROUTES_END,
+      renderRouteSection(kRouteScheme, kRouteDescriptions),
+    );
+    if (process.env.UPDATE_DOCS === "1" && expected !== document) writeFileSync(path, expected);
+    else expect(document, "run UPDATE_DOCS=1 npx vitest run docs to regenerate").toBe(expected);
   });
 });

@@ -285,6 +285,8 @@ test.describe("Alert", () => {
         true,
       );
     }
+    // A barrier tap in the first 400 ms is taken for the rest of the tap that opened the dialog.
+    await page.waitForTimeout(450);
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
     expect(await log(page, "dialog")).toEqual(["确认退出登录吗？ → undefined"]);

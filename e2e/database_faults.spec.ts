@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { APP_IDENTITY, DevHostDriver, expect, moduleFrame, recordWorkers, test } from "./fixtures";
+import { APP_IDENTITY, DevHostDriver, expect, moduleFrame, recordWorkers, rewriteModulePolicy, test } from "./fixtures";
 
 
 /** One statement on the module's open database file, through its worker, past the data-access layer. */
@@ -262,6 +262,8 @@ test.describe("the database file under faults", () => {
     devHost,
     page,
   }) => {
+    // The wrapper below starts the worker from blob: scripts, which the module's policy refuses.
+    await rewriteModulePolicy(page, () => null);
     await page.addInitScript(() => {
       // Neither the page nor its workers offer the origin-private file system.
       Reflect.deleteProperty(StorageManager.prototype, "getDirectory");

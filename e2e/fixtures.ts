@@ -1,7 +1,36 @@
 import { test as base, expect, type Frame, type FrameLocator, type Page } from "@playwright/test";
+import type { ControlKey, ControlValues, DevHostControls } from "../dev-host/controls";
+import type { DevHostApi } from "../dev-host/host_api";
+import type { LogEntry } from "../dev-host/protocol_log";
 
 /** The app-identity channel under the default build settings. */
 export const APP_IDENTITY = "com.lirela.app";
+
+/** The module page in the build, beside the dev host at the root. */
+export const MODULE_PAGE = "/module/module.html";
+
+const kPolicyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/;
+
+/**
+ * Serves the module's files with their content security policy (the page's meta element and the
+ * headers) rewritten by `rewrite`; a null policy drops it.
+ */
+export async function rewriteModulePolicy(page: Page, rewrite: (policy: string) => string | null): Promise<void> {
+  await page.route("**/module/**", async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    const header = headers["content-security-policy"];
+    delete headers["content-security-policy"];
+    const replaced = header === undefined ? null : rewrite(header);
+    if (replaced !== null) headers["content-security-policy"] = replaced;
+    if (route.request().resourceType() !== "document") return route.fulfill({ response, headers });
+    const body = (await response.text()).replace(kPolicyMeta, (meta, policy: string) => {
+      const next = rewrite(policy);
+      return next === null ? "" : meta.replace(policy, next);
+    });
+    return route.fulfill({ response, headers, body });
+  });
+}
 
 /** The module's own frame inside the dev host page. */
 export function moduleFrame(page: Page): Frame {
@@ -28,17 +57,8 @@ export function recordWorkers(): void {
   };
 }
 
-export interface DevHostLogEntry {
-  seq: number;
-  direction: "module→host" | "host→module" | "dropped";
-  kind: "call" | "reply" | "event" | "ready" | "dropped";
-  channel?: string;
-  method?: string;
-  id?: number;
-  ok?: boolean;
-  payload: unknown;
-  problems: string[];
-}
+/** An entry of the dev host's protocol log, as it comes out of the page (plain JSON). */
+export type DevHostLogEntry = Omit<LogEntry, "payload"> & { payload: unknown };
 
 export interface Device {
   platform: "ios" | "android";
@@ -58,24 +78,26 @@ export class DevHostDriver {
     return this.page.frameLocator('[data-testid="module-frame"]');
   }
 
-  /** Loads the dev host as `device`, with every control reset, and waits for the module's "ready". */
-  async goto(device: Device, controls: Record<string, unknown> = {}): Promise<void> {
-    const q = new URLSearchParams({ platform: device.platform, reset: "1" });
-    q.set("osVersion", device.osVersion ?? (device.platform === "ios" ? "16.4.1" : "13"));
+  /**
+   * Loads the dev host as `device`, with every control reset (then set to `controls`), and waits
+   * for the module's "ready". No page is open: each journey opens what it tests (`open=` stops the
+   * dev host opening the login home, as it does for a person).
+   */
+  async goto(device: Device, controls: ControlValues = {}): Promise<void> {
+    const q = new URLSearchParams({ platform: device.platform, reset: "1", open: "" });
+    if (device.osVersion) q.set("osVersion", device.osVersion);
     await this.page.goto(`/?${q.toString()}`);
     await this.page.waitForFunction(() => "devHost" in window);
     if (Object.keys(controls).length > 0) {
-      await this.page.evaluate((c) => {
-        for (const [k, v] of Object.entries(c)) window.devHost.state.set(k, v);
-      }, controls);
+      await this.page.evaluate((c) => window.devHost.setControls(c), controls);
       await this.page.evaluate(() => window.devHost.reloadModule());
     }
     await this.page.evaluate(() => window.devHost.ready());
   }
 
-  /** Sets a dev host control (and reloads the module when asked). */
-  async setControl(key: string, value: unknown): Promise<void> {
-    await this.page.evaluate(([k, v]) => window.devHost.state.set(k as string, v), [key, value] as const);
+  /** Sets a dev host control; the host's next answer uses it. */
+  async setControl<K extends ControlKey>(key: K, value: DevHostControls[K]): Promise<void> {
+    await this.page.evaluate((c) => window.devHost.setControls(c), { [key]: value } as ControlValues);
   }
 
   /** Opens a module route as the host would; resolves with the container's unique id. */
@@ -123,7 +145,7 @@ export class DevHostDriver {
     await this.page.evaluate((l) => window.devHost.choose(l), label);
   }
 
-  stack(): Promise<{ uniqueId: string; pageName: string }[]> {
+  stack(): Promise<ReturnType<DevHostApi["stack"]>> {
     return this.page.evaluate(() => window.devHost.stack());
   }
 
@@ -133,39 +155,16 @@ export class DevHostDriver {
   }
 }
 
-interface DevHostWindowApi {
-  ready(): Promise<void>;
-  open(route: string, params?: Record<string, unknown>): Promise<string>;
-  back(gesture?: boolean): Promise<boolean>;
-  closeAll(): Promise<void>;
-  stack(): { uniqueId: string; pageName: string }[];
-  popDisabled(): string[];
-  log(): unknown[];
-  clearLog(): void;
-  shown(): { kind: string; text: string; at: number }[];
-  call(channel: string, method: string, args?: unknown): Promise<unknown>;
-  emit(name: string, args: unknown): void;
-  sendRaw(text: string): void;
-  sendFromForeignFrame(text: string): void;
-  lifecycle(background: boolean): Promise<void>;
-  state: { get(k: string, f: unknown): unknown; set(k: string, v: unknown): void };
-  choices(): { title: string; message: string; options: string[] }[];
-  choose(label: string): boolean;
-  h5(): { url: string; title?: string } | null;
-  hud(): { text?: string } | null;
-  reloadModule(): Promise<void>;
-  setDevice(platform: "ios" | "android", version: string): void;
-}
-
-declare global {
-  interface Window {
-    devHost: DevHostWindowApi;
-  }
-}
-
 export const test = base.extend<{ devHost: DevHostDriver }>({
   devHost: async ({ page }, use) => {
     await use(new DevHostDriver(page));
+    // Every journey also proves that the module and the dev host kept the contract tables: a
+    // call, a reply or an answer the dev host found out of its table fails the journey.
+    const log = await page
+      .evaluate(() => ("devHost" in window ? (window.devHost.log() as DevHostLogEntry[]) : []))
+      .catch(() => [] as DevHostLogEntry[]);
+    const breaches = log.filter((e) => (e.kind === "call" || e.kind === "reply") && e.problems.length > 0);
+    expect(breaches, "the dev host logged contract problems").toEqual([]);
   },
 });
 

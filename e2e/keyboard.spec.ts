@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import type { ControlValues } from "../dev-host/controls";
 import { expect, test, type DevHostDriver } from "./fixtures";
 import {
   kDevices,
@@ -181,7 +182,7 @@ async function pressOn(devHost: DevHostDriver, trigger: Locator, key = "Enter"):
 interface ModalCase {
   name: string;
   device: (typeof kDevices)[number];
-  controls?: Record<string, unknown>;
+  controls?: ControlValues;
   signedIn: boolean;
   route: string;
   trigger: (screen: Locator) => Locator;

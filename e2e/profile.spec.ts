@@ -171,6 +171,23 @@ test.describe("nickname editor", () => {
     expect((await devHost.stack()).map((c) => c.pageName)).toContain("cantorix://modify_nickname");
   });
 
+  // Guards the fault where a save answered after the host had pushed another page closed that page
+  // and left the editor open.
+  test("a save answered after the host pushed another page closes the editor, not that page", async ({ devHost, page }) => {
+    await devHost.goto({ platform: "android" });
+    await signedIn(devHost, page);
+    const { editor } = await openFromProfile(devHost, "昵称", "cantorix://modify_nickname");
+    await expect(editor.getByRole("textbox", { name: "请输入昵称" })).toHaveValue("小明");
+    await devHost.setControl("network.delayMs", 1200);
+    await page.keyboard.type("好");
+    await editor.getByRole("button", { name: "保存" }).click();
+    const pushed = await devHost.open("about");
+    await devHost.expectShown("修改昵称成功");
+    await closed(devHost, "cantorix://modify_nickname");
+    expect((await devHost.stack()).map((c) => c.uniqueId)).toContain(pushed);
+    await noProblems(devHost);
+  });
+
   test("the back control never saves", async ({ devHost, page }) => {
     await devHost.goto({ platform: "android" });
     await signedIn(devHost, page);
@@ -182,6 +199,41 @@ test.describe("nickname editor", () => {
     await closed(devHost, "cantorix://modify_nickname");
     expect(await serviceCallsSince(devHost, before)).toEqual([]);
   });
+});
+
+// Guards the fault where the editors filled their field once, after the first frame: opened right
+// after a sign-in, before the stored profile had loaded, they stayed empty and 保存 erased the value.
+test.describe("late profile", () => {
+  for (const platform of ["android", "ios"] as const) {
+    test(`fills the untouched editors when the profile loads after they are drawn on ${platform}`, async ({ devHost, page }) => {
+      await devHost.goto({ platform });
+      const account = await signedIn(devHost, page, { desc: "喜欢唱歌" });
+      // Named current as a finished sign-in leaves it (the module and the dev host share the origin).
+      await page.evaluate((id) => localStorage.setItem("currentUserId", id), account.userid);
+      // A slow cold start: the database engine arrives well after the editor's first frame.
+      let release!: () => void;
+      const engine = new Promise<void>((r) => (release = r));
+      await page.route("**/*.wasm", async (route) => {
+        await engine;
+        await route.continue();
+      });
+      await page.evaluate(() => window.devHost.reloadModule());
+      await page.evaluate(() => window.devHost.ready());
+
+      const intro = container(devHost, await devHost.open("modifyPersonalIntroduction"));
+      const box = intro.getByRole("textbox", { name: "请输入个人简介" });
+      await expect(box).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(box).toHaveValue("");
+      release();
+      await expect(box).toHaveValue("喜欢唱歌");
+      await devHost.screenshot(`late-profile-introduction-${platform}`);
+
+      const nickname = container(devHost, await devHost.open("modify_nickname"));
+      await expect(nickname.getByRole("textbox", { name: "请输入昵称" })).toHaveValue("小明");
+      await noProblems(devHost);
+    });
+  }
 });
 
 test.describe("introduction editor", () => {

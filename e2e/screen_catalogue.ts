@@ -1,6 +1,6 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Locator } from "@playwright/test";
+import type { ControlValues } from "../dev-host/controls";
+import { devHostRoute, kDevHostRoutes, kSampleAvatar } from "../dev-host/routes";
 import { expect, type Device, type DevHostDriver } from "./fixtures";
 
 /**
@@ -17,37 +17,19 @@ export const kDevices: readonly (Device & { name: string })[] = [
 ];
 
 /**
- * Every route the module registers, read from the route table itself: a screen added to the table
- * is audited and recorded without anyone remembering to list it here.
+ * Every route the module registers, from the dev host's route table (a unit test holds that
+ * table to the module's route register): a screen added there is audited and recorded without
+ * anyone remembering to list it here.
  */
 export function registeredRoutes(): string[] {
-  const source = readFileSync(
-    fileURLToPath(new URL("../src/mediator/route_register.tsx", import.meta.url)),
-    "utf8",
-  );
-  const list = /export const kRouteNames = \[([\s\S]*?)\] as const/.exec(source);
-  if (!list) throw new Error("the route table's kRouteNames list was not found");
-  return [...list[1].matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  return kDevHostRoutes.map((r) => r.name);
 }
-
-export const kAvatar =
-  "data:image/svg+xml," +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>',
-  );
-
-/** The parameters each route is opened with; a route not listed takes none. */
-export const kRouteParams: Record<string, Record<string, unknown>> = {
-  loginPhone: { acceptedAgreement: false },
-  profilePhoto: { imageUrl: kAvatar, canChange: 1 },
-  permissionDetail: { type: 1 },
-};
 
 /** A WeChat user with a full profile, as the host hands it to the module. */
 export const kWeChatUser = {
   nickname: "小明",
   sex: 0,
-  pic: kAvatar,
+  pic: kSampleAvatar,
   channel_user_id: "80001",
   desc: "爱唱歌",
   oauth_type: 3,
@@ -143,7 +125,7 @@ export async function hostAnswered(devHost: DevHostDriver): Promise<void> {
 export async function openScreen(
   devHost: DevHostDriver,
   route: string,
-  params = kRouteParams[route] ?? {},
+  params: Record<string, unknown> = devHostRoute(route)?.params ?? {},
 ): Promise<Locator> {
   const screen = container(devHost, await devHost.open(route, params));
   await expect(screen).toHaveClass(/page-container--top/);
@@ -188,7 +170,7 @@ export interface ScreenState {
   signedIn: boolean;
   /** Only where the state exists on that platform. */
   platform?: "ios" | "android";
-  controls?: Record<string, unknown>;
+  controls?: ControlValues;
   user?: Record<string, unknown>;
   reach(devHost: DevHostDriver): Promise<void>;
 }
@@ -201,6 +183,30 @@ export const kScreenStates: ScreenState[] = [
       const screen = await openScreen(devHost, "login");
       await screen.getByRole("checkbox").click();
       await expect(screen.getByRole("checkbox")).toBeChecked();
+    },
+  },
+  {
+    // The marker a returning user sees, after a real sign-in through the host's WeChat flow and a
+    // sign-out that keeps the last method.
+    name: "login--last-used",
+    signedIn: false,
+    async reach(devHost) {
+      const nickname = "小明";
+      const res = await devHost.page.request.post("/dev-api/dev/accounts/create", {
+        data: { loginType: 3, nickname },
+      });
+      const { data } = (await res.json()) as { data: { userid: string } };
+      const home = await openScreen(devHost, "login");
+      await home.getByRole("checkbox").click();
+      await home.getByRole("button", { name: "微信登录" }).click();
+      await devHost.choose(`${nickname} · ${data.userid}`);
+      await devHost.expectShown("登录成功");
+      await devHost.call(kAppIdentityChannel, "userLogout", { clearLastLoginType: 0 });
+      await devHost.page.evaluate(() => window.devHost.closeAll());
+      const again = await openScreen(devHost, "login");
+      await expect(again.locator('[data-login-type="wechat"] .login-method__marker')).toBeVisible();
+      // The host's "登录成功" toast has gone by the time the user comes back.
+      await expect(devHost.page.getByTestId("native-toast")).toHaveCount(0);
     },
   },
   {
@@ -253,14 +259,32 @@ export const kScreenStates: ScreenState[] = [
       ).toContainText("确认清除缓存吗？");
     },
   },
-  {
-    name: "edit_user_info--sex-sheet",
+  ...[
+    { name: "edit_user_info--sex-sheet", user: kWeChatUser },
+    { name: "edit_user_info--sex-sheet-man", user: { ...kWeChatUser, sex: 1 } },
+  ].map(({ name, user }): ScreenState => ({
+    // The tick stands on the stored sex: 女 for the sample user, 男 for a man.
+    name,
     signedIn: true,
+    user,
     async reach(devHost) {
       const screen = await openScreen(devHost, "edit_user_info");
       await expect(
         await openModal(devHost, screen.getByRole("button", { name: /^性别/ })),
       ).toContainText("取消");
+    },
+  })),
+  {
+    name: "permissionSetting--mixed",
+    signedIn: false,
+    controls: {
+      "permission.camera": 0,
+      "permission.photo": 1,
+      "permission.soundRecord": 2,
+      "permission.mobile": 3,
+    },
+    async reach(devHost) {
+      await openScreen(devHost, "permissionSetting");
     },
   },
   ...[
@@ -325,11 +349,13 @@ export const kScreenStates: ScreenState[] = [
     },
   },
   {
-    name: "registerSetUserInfoPage--sex-chosen",
+    // The sample user is a woman, so the signed-in picture already shows 我是萌妹 chosen.
+    name: "registerSetUserInfoPage--man-chosen",
     signedIn: true,
     async reach(devHost) {
       const screen = await openScreen(devHost, "registerSetUserInfoPage");
-      await screen.getByRole("button", { name: "我是萌妹" }).click();
+      await screen.getByRole("button", { name: "我是帅哥" }).click();
+      await expect(screen.locator(".sex-type-button__chip[data-selected=true]")).toHaveCount(1);
       await settle(devHost);
     },
   },

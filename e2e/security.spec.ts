@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from "@playwright/test";
-import { APP_IDENTITY, expect, moduleFrame, recordWorkers, test, type DevHostDriver } from "./fixtures";
+import { APP_IDENTITY, expect, MODULE_PAGE, moduleFrame, recordWorkers, test, type DevHostDriver } from "./fixtures";
 
 const kAgreement = "同意《用户协议》《隐私政策》";
 
@@ -296,12 +296,13 @@ test.describe("only the host reaches the module's handlers", () => {
     baseURL,
   }) => {
     const own = new URL(baseURL!);
-    // The same server under another name is another origin for the browser: the module's own page
-    // served as "localhost" plays the foreign embedder of the module served as 127.0.0.1.
+    // The same server under another name is another origin for the browser: a page of it served
+    // as "localhost" plays the foreign embedder of the module served as 127.0.0.1 (not the
+    // module's own page, whose policy frames nothing).
     const foreignOrigin = `http://localhost:${own.port}`;
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
-    await page.goto(`${foreignOrigin}/module.html?platform=android&osVersion=13`);
+    await page.goto(`${foreignOrigin}/bench/bare.html`);
     const call = JSON.stringify({
       t: "call",
       id: 7001,
@@ -324,7 +325,7 @@ test.describe("only the host reaches the module's handlers", () => {
           });
           document.body.appendChild(frame);
         }),
-      [`${own.origin}/module.html?platform=android&osVersion=13`, call] as const,
+      [`${own.origin}${MODULE_PAGE}?platform=android&osVersion=13`, call] as const,
     );
     await expect
       .poll(
@@ -332,7 +333,7 @@ test.describe("only the host reaches the module's handlers", () => {
           lines.filter((l) => l.includes(`dropped a message from origin ${foreignOrigin}`)).length,
       )
       .toBe(3);
-    const framed = page.frames().find((f) => f.url().startsWith(`${own.origin}/module.html`))!;
+    const framed = page.frames().find((f) => f.url().startsWith(`${own.origin}${MODULE_PAGE}`))!;
     await expect(framed.locator("#app")).toBeAttached();
     await expect(framed.locator('[data-unique-id="foreign"]')).toHaveCount(0);
     // The module's "ready" and its replies are addressed to its own origin only: the embedder hears nothing.

@@ -61,6 +61,60 @@ test.describe("settings list", () => {
     }
   });
 
+  // Guards the blank screen of a host slow to measure its cache: the groups wait for nobody.
+  test("the list is drawn when the host does not answer the cache size", async ({ devHost }) => {
+    await devHost.goto({ platform: "ios" }, { cacheSizeHeld: true, cacheSizeKB: 2048 });
+    const page = container(devHost, await devHost.open("settings"));
+    await expect(page.getByRole("button", { name: "关于Lirela" })).toBeVisible();
+    expect(await groupTitles(page)).toEqual(["账号", "权限", "通用", "其他"]);
+    await expect(page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveCount(0);
+    await devHost.screenshot("settings-without-cache-answer-ios");
+
+    await devHost.setControl("cacheSizeHeld", false);
+    const answered = container(devHost, await devHost.open("settings"));
+    await expect(answered.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveText("2.0 M");
+  });
+
+  // Guards the empty dark rectangle a screen showed while its code loaded on first use.
+  for (const platform of ["ios", "android"] as const) {
+    test(`a screen loading on first use shows its title bar at once, and the screens it leads to load ahead on ${platform}`, async ({
+      devHost,
+      page,
+    }) => {
+      await devHost.goto({ platform });
+      const requested: string[] = [];
+      page.on("request", (r) => requested.push(new URL(r.url()).pathname));
+      let release!: () => void;
+      const chunk = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/settings_page-[^/]*\.js$/, async (route) => {
+        await chunk;
+        await route.continue();
+      });
+      const settings = container(devHost, await devHost.open("settings"));
+      await expect(settings.getByRole("heading", { name: "设置" })).toBeVisible();
+      await expect(settings.getByRole("button", { name: "返回" })).toBeVisible();
+      await expect(settings.locator(".settings-group")).toHaveCount(0);
+      await devHost.screenshot(`first-use-shell-settings-${platform}`);
+      release();
+      await expect(settings.getByRole("button", { name: "关于Lirela" })).toBeVisible();
+      // Nothing tapped yet: the about and privacy screens' code arrives while the list is idle.
+      await expect.poll(() => new Set(requested.filter((p) => /\/(about_page|permission_setting_page)-[^/]*\.js$/.test(p))).size).toBe(2);
+    });
+  }
+
+  // Guards the fault where the second tap of a double tap landed on the barrier of the dialog that
+  // the first tap opened, and dismissed it at once.
+  test("a double tap on the cache row leaves its confirmation open", async ({ devHost }) => {
+    await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
+    const page = container(devHost, await devHost.open("settings"));
+    const row = page.getByRole("button", { name: /清除缓存/ });
+    await expect(row).toContainText("4.0 M");
+    await row.dblclick();
+    await expect(dialog(devHost)).toContainText("确认清除缓存吗？");
+    await devHost.page.waitForTimeout(600);
+    await expect(dialog(devHost)).toHaveCount(1);
+  });
+
   test("clearing empties the cache, and a second tap says there is nothing to clear", async ({ devHost }) => {
     await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
     const page = container(devHost, await devHost.open("settings"));
@@ -118,6 +172,18 @@ test.describe("about", () => {
     await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
     const reports = await devHost.calls("channel.name.report", "biReport");
     expect(reports.map((r) => (r.payload as { a: number }).a)).toEqual([20001, 20001]);
+  });
+
+  // Guards the fault where 新版更新 ×3 asked the host to update three times.
+  test("three quick taps on 新版更新 start one update", async ({ devHost, page }) => {
+    await devHost.goto({ platform: "android" }, { updateAvailable: true, "permission.photo": 1 });
+    const about = container(devHost, await devHost.open("about"));
+    const update = about.getByRole("button", { name: /新版更新/ });
+    await expect(update).toContainText("有新版本");
+    await update.click({ clickCount: 3 });
+    await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await devHost.calls("channel.name.file_operate", "updateApp")).toHaveLength(1);
   });
 
   test("Android without an update: the row says it is the latest", async ({ devHost }) => {

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Locator } from "@playwright/test";
-import { test, type DevHostDriver } from "./fixtures";
+import { expect, test, type DevHostDriver } from "./fixtures";
 import {
   kDevices,
   kScreenStates,
@@ -19,11 +19,15 @@ test.skip(process.env.LIRELA_RECORD !== "1", "the visual record is made by npm r
 
 const kRecordDir = "screenshots/record";
 
+// Tall enough that the dev host draws the phone at its own size, never scaled to the window.
+test.use({ viewport: { width: 1500, height: 1100 } });
+
 /** The phone frame as the user sees it: the module with the host's status bar and overlays. */
 async function record(devHost: DevHostDriver, device: string, name: string): Promise<void> {
   await settle(devHost);
   mkdirSync(`${kRecordDir}/${device}`, { recursive: true });
   const phone: Locator = devHost.page.getByTestId("phone");
+  await expect(phone).toHaveAttribute("data-scale", "1.000");
   await phone.screenshot({ path: `${kRecordDir}/${device}/${name}.png`, animations: "disabled" });
 }
 

@@ -13,6 +13,8 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
 const OUT = process.env.BENCH_OUT_DIR ?? "dist";
+// The build and its preview both place their folders under OUT.
+const buildEnv = { ...process.env, LIRELA_DIST: OUT };
 
 /** The q-quantile of `xs` by linear interpolation between the order statistics. */
 const quantile = (xs, q) => {
@@ -41,7 +43,7 @@ const kBudgets = {
  * each chunk's gzip size: what the first screen carries.
  */
 function criticalJs() {
-  const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, "utf8"));
+  const manifest = JSON.parse(readFileSync(`${OUT}/module-sourcemaps/vite-manifest.json`, "utf8"));
   const seen = new Set();
   const visit = (key) => {
     if (seen.has(key)) return;
@@ -52,7 +54,7 @@ function criticalJs() {
   const chunks = [];
   for (const key of seen) {
     const file = manifest[key]?.file;
-    if (file?.endsWith(".js")) chunks.push({ file, gzBytes: gzipSync(readFileSync(`${OUT}/${file}`), { level: 9 }).length });
+    if (file?.endsWith(".js")) chunks.push({ file, gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length });
   }
   return { bytes: chunks.reduce((sum, c) => sum + c.gzBytes, 0), chunks };
 }
@@ -199,6 +201,34 @@ async function screenSnapshot(browser, route, readySelector, replies) {
   return snapshot;
 }
 
+/**
+ * What the module's frame fetches from its page's request to the login home painted (a double
+ * animation frame after its method row appears; the screens it preloads when idle come later):
+ * files by kind and their bytes as served.
+ */
+async function firstScreenFiles(browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const files = [];
+  page.on("requestfinished", async (request) => {
+    if (request.frame() === page.mainFrame()) return;
+    const response = await request.response();
+    const body = await response?.body().catch(() => Buffer.alloc(0));
+    files.push({ kind: request.resourceType(), startedAt: request.timing().startTime, bytes: body?.length ?? 0 });
+  });
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.evaluate(() => window.__ready);
+  const frame = page.frames().find((f) => f.url().includes("module.html"));
+  await pushAndWaitForPaint(page, frame, "login", ".login-home__methods .login-method");
+  const paintedAt = await frame.evaluate(() => window.__painted);
+  await page.waitForTimeout(200);
+  await context.close();
+  const before = files.filter((f) => f.startedAt <= paintedAt);
+  const of = (kind) => before.filter((f) => f.kind === kind).length;
+  return { requests: before.length, bytes: before.reduce((sum, f) => sum + f.bytes, 0), scripts: of("script"), styles: of("stylesheet") };
+}
+
 /** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
 async function databaseOpen(browser) {
   const context = await browser.newContext();
@@ -295,10 +325,11 @@ async function heapGrowth(browser, cycles = 100) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", OUT], { stdio: "inherit" });
+  const build = spawnSync("node", ["scripts/build.mjs", "--logLevel", "warn"], { stdio: "inherit", env: buildEnv });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--outDir", OUT], {
+  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
     stdio: "ignore",
+    env: buildEnv,
     detached: true,
   });
   try {
@@ -341,6 +372,7 @@ async function main() {
       add("dbBare", bareMs);
       add("dbModule", moduleMs);
     }
+    const files = await firstScreenFiles(browser);
     await browser.close();
     const critical = criticalJs();
     const med = (key) => round(median(samples[key]));
@@ -350,6 +382,10 @@ async function main() {
       cpuThrottle: THROTTLE,
       criticalJsGzBytes: critical.bytes,
       criticalJsChunks: critical.chunks.length,
+      firstScreenRequests: files.requests,
+      firstScreenBytes: files.bytes,
+      firstScreenScripts: files.scripts,
+      firstScreenStyles: files.styles,
       homeFirstPaintMs: med("home"),
       bareFirstPaintMs: med("bare"),
       homeFirstScreenRatio: ratio("home", "bare"),

@@ -2,12 +2,14 @@
 // the document for host teams says exactly what the code sends and answers.
 // Check: `npx vitest run docs`. Rewrite the section: `UPDATE_DOCS=1 npx vitest run docs`.
 import type { ArgSpec, ChannelContract, EventContract, MethodContract } from "../src/general/bridge/contract";
+import type { RouteDescription } from "../src/mediator/route_register";
 
 export const CHANNELS_BEGIN = "<!-- channels:begin -->";
 export const CHANNELS_END = "<!-- channels:end -->";
 
 const KIND_TEXT: Record<ArgSpec["kind"], string> = {
   int: "integer",
+  intText: "integer or its digit text",
   real: "real (sent with a fraction: `2.0`)",
   text: "text",
   bool: "truth value",
@@ -99,4 +101,61 @@ export function withChannelSections(document: string, sections: string): string 
   const end = document.indexOf(CHANNELS_END);
   if (begin < 0 || end < begin) throw new Error("host-protocol.md: the channel markers are missing");
   return `${document.slice(0, begin + CHANNELS_BEGIN.length)}\n${sections}${document.slice(end)}`;
+}
+
+// The route table: every module page a host can open, from the route register.
+
+export const ROUTES_BEGIN = "<!-- routes:begin -->";
+export const ROUTES_END = "<!-- routes:end -->";
+
+/** The generated route section, markers excluded. */
+export function renderRouteSection(
+  scheme: string,
+  routes: Readonly<Record<string, RouteDescription>>,
+): string {
+  const entries = Object.entries(routes);
+  const keys = (d: RouteDescription) =>
+    d.params.length === 0 ? "none" : d.params.map((p) => `\`"${p.key}"\``).join(", ");
+  const lines = [
+    "",
+    "_Generated from the route register of the module (`src/mediator/route_register.tsx`, `src/mediator/route_params.ts`); do not edit by hand._",
+    "",
+    "## Routes",
+    "",
+    `Open a module page with \`pushContainer\` on "container_router": \`pageName\` is "${scheme}" followed by the route name, \`params\` the page's parameters (an empty map when it takes none; keys a page does not read are ignored). A \`pageName\` outside this table fails the call with \`unknownPage\`; a parameter the page cannot convert shows the module's error page in that container (a tap on it asks the host to close it with \`closePage\`). The module opens its own pages with \`openPage\` and the bare route name; the host answers with \`pushContainer\` of the prefixed name.`,
+    "",
+    "| Route | `pageName` | Screen | Parameters |",
+    "|---|---|---|---|",
+    ...entries.map(
+      ([name, d]) => `| \`${name}\` | \`"${scheme}${name}"\` | ${cell(d.screen)} | ${keys(d)} |`,
+    ),
+    "",
+    ...entries
+      .filter(([, d]) => d.params.length > 0)
+      .flatMap(([name, d]) => [
+        `### Parameters of \`${name}\``,
+        "",
+        "| Key | Kind | When absent or null | Meaning |",
+        "|---|---|---|---|",
+        ...d.params.map(
+          (p) => `| \`"${cell(p.key)}"\` | ${cell(p.kind)} | ${cell(p.absent)} | ${cell(p.note)} |`,
+        ),
+        "",
+      ]),
+  ];
+  return `${lines.join("\n").trimEnd()}\n`;
+}
+
+/** `document` with the text between `begin` and `end` replaced by `body`. */
+export function withGeneratedSection(
+  document: string,
+  begin: string,
+  end: string,
+  body: string,
+): string {
+  const from = document.indexOf(begin);
+  const to = document.indexOf(end);
+  if (from < 0 || to < from)
+    throw new Error(`host-protocol.md: the markers ${begin} … ${end} are missing`);
+  return `${document.slice(0, from + begin.length)}\n${body}${document.slice(to)}`;
 }

@@ -1,4 +1,4 @@
-// Builds the module and the dev host, then runs the end-to-end journeys in Chromium.
+// Builds the module, the dev host and the conformance page, then runs the end-to-end journeys in Chromium.
 // Without Chromium the journeys are skipped with a notice, except under CI=true, where that fails.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -18,7 +18,7 @@ if (!chromium) {
 }
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
-const build = run("npx", ["vite", "build", "--logLevel", "warn"]);
+const build = run("node", ["scripts/build.mjs", "--logLevel", "warn"]);
 if (build.status !== 0) process.exit(build.status ?? 1);
 const tests = run("npx", ["playwright", "test", ...process.argv.slice(2)]);
 process.exit(tests.status ?? 1);

@@ -1,9 +1,6 @@
 import { useState } from "preact/hooks";
 import type { StandardValue } from "../../src/general/bridge/codec";
-import {
-  appIdentityContract,
-  kAppIdentityChannel,
-} from "../../src/general/bridge/contracts/app_identity_contract";
+import { kAppIdentityChannel } from "../../src/general/bridge/contracts/app_identity_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 import { maskSecrets } from "../ui/mask_secrets";
@@ -231,7 +228,6 @@ function AppIdentityPanel({ host }: { host: DevHost }) {
  * once the module is ready, and the panel makes every other call a native host may make.
  */
 const install: ChannelInstaller = (host) => {
-  host.useContract(appIdentityContract);
   host.onReady(() => {
     const schemeHost = host.state.get(SCHEME_HOST_KEY, devServiceAddress());
     void host.call(kAppIdentityChannel, "schemeHostChanged", { schemeHost }).catch(() => undefined);

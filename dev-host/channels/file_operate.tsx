@@ -1,4 +1,4 @@
-import { fileOperateContract, kFileOperateChannel } from "../../src/general/bridge/contracts/file_operate_contract";
+import { fileOperateContract } from "../../src/general/bridge/contracts/file_operate_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -36,19 +36,21 @@ function FilePanel({ host }: { host: DevHost }) {
 
 /** The app's cache and its update. */
 const install: ChannelInstaller = (host) => {
-  host.useContract(fileOperateContract);
-  host.handle(kFileOperateChannel, "getAppCacheSize", () => ({ code: 0, data: cacheKB(host) }));
-  host.handle(kFileOperateChannel, "clearAppCache", async () => {
+  // "cacheSizeHeld" plays a host that never gets round to measuring its cache.
+  host.handle(fileOperateContract, "getAppCacheSize", () =>
+    host.state.get("cacheSizeHeld", false) ? new Promise(() => {}) : { code: 0, data: cacheKB(host) },
+  );
+  host.handle(fileOperateContract, "clearAppCache", async () => {
     host.ui.showHud("清理中");
     await new Promise((r) => setTimeout(r, 400));
     host.ui.hideHud();
     host.state.set("cacheSizeKB", 0);
     return { code: 0, data: true };
   });
-  host.handle(kFileOperateChannel, "isNeedUpdateApp", () =>
+  host.handle(fileOperateContract, "isNeedUpdateApp", () =>
     updateAvailable(host) ? { code: 0, data: { version: "9.9.9" } } : { code: 1, errorMsg: "已是最新版本" },
   );
-  host.handle(kFileOperateChannel, "updateApp", () => {
+  host.handle(fileOperateContract, "updateApp", () => {
     host.ui.notice(updateAvailable(host) ? "update started (the host downloads the new version)" : "update asked for, but no newer version exists");
     return { code: 0 };
   });

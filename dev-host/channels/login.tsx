@@ -1,7 +1,5 @@
 import { useState } from "preact/hooks";
-import { Real } from "../../src/base/model/real";
-import type { StandardValue } from "../../src/general/bridge/codec";
-import { kLoginChannel, loginContract } from "../../src/general/bridge/contracts/login_contract";
+import { loginContract } from "../../src/general/bridge/contracts/login_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -23,10 +21,6 @@ interface DevAccount {
 }
 
 type Envelope = { status: 1; data: Record<string, unknown> } | { status: 0; errcode: number; error: string };
-
-function field(args: StandardValue, key: string): StandardValue | undefined {
-  return typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Real) ? args[key] : undefined;
-}
 
 /** Calls the dev user service's own endpoints (the dev host plays the sign-in side with them). */
 async function service(path: string, body?: Record<string, unknown>): Promise<Envelope> {
@@ -75,7 +69,7 @@ async function authInfo(host: DevHost, provider: Provider): Promise<Record<strin
   return { code: 0, data: { thirdPartyId: chosen.thirdPartyId, userid: chosen.userid } };
 }
 
-let lastLoginSuccess: StandardValue | undefined;
+let lastLoginSuccess: unknown;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -83,7 +77,7 @@ const subscribe = (l: () => void) => {
 };
 
 /** The map as shown in the panel, with the token kept out of sight. */
-function hideToken(value: StandardValue | undefined): unknown {
+function hideToken(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value ?? null, (k, v: unknown) => (k === "token" && typeof v === "string" ? "«hidden»" : v)));
 }
 
@@ -157,33 +151,31 @@ function LoginPanel({ host }: { host: DevHost }) {
 
 /** WeChat, Quvia and Apple ID sign-ins, phone sign-in by SMS code or password, logout, the finished sign-in. */
 const install: ChannelInstaller = (host) => {
-  host.useContract(loginContract);
-  host.handle(kLoginChannel, "isWechatInstalled", () => ({ code: 0, data: host.state.get("login.installed.wechat", true) }));
-  host.handle(kLoginChannel, "isQuviaInstalled", () => ({ code: 0, data: host.state.get("login.installed.quvia", true) }));
+  host.handle(loginContract, "isWechatInstalled", () => ({ code: 0, data: host.state.get("login.installed.wechat", true) }));
+  host.handle(loginContract, "isQuviaInstalled", () => ({ code: 0, data: host.state.get("login.installed.quvia", true) }));
   for (const provider of PROVIDERS) {
-    host.handle(kLoginChannel, provider.login, () => externalSignIn(host, provider));
-    host.handle(kLoginChannel, provider.info, () => authInfo(host, provider));
+    host.handle(loginContract, provider.login, () => externalSignIn(host, provider));
+    host.handle(loginContract, provider.info, () => authInfo(host, provider));
   }
-  host.handle(kLoginChannel, "sendPhoneLoginSMSCode", async (args) => {
-    const answer = reply(await service("dev/phone/send_code", { phone: field(args, "phone") ?? null }));
+  host.handle(loginContract, "sendPhoneLoginSMSCode", async ({ phone }) => {
+    const answer = reply(await service("dev/phone/send_code", { phone }));
     return answer.code === 0 ? { code: 0 } : answer;
   });
-  host.handle(kLoginChannel, "phoneLogin", async (args) =>
-    reply(await service("dev/phone/sign_in", { phone: field(args, "phone") ?? null, code: field(args, "verifyCode") ?? null })),
+  host.handle(loginContract, "phoneLogin", async ({ phone, verifyCode }) =>
+    reply(await service("dev/phone/sign_in", { phone, code: verifyCode })),
   );
-  host.handle(kLoginChannel, "passwordLogin", async (args) => {
-    const password = field(args, "password");
-    if (typeof password !== "string" || password === "") return { code: 1004, errorMsg: "请输入密码" };
-    return reply(await service("dev/phone/sign_in", { phone: field(args, "phone") ?? null, password }));
+  host.handle(loginContract, "passwordLogin", async ({ phone, password }) => {
+    if (password === "") return { code: 1004, errorMsg: "请输入密码" };
+    return reply(await service("dev/phone/sign_in", { phone, password }));
   });
-  host.handle(kLoginChannel, "logout", () => {
+  host.handle(loginContract, "logout", () => {
     host.ui.notice("host signed out");
     return { code: 0 };
   });
-  host.handle(kLoginChannel, "loginSuccess", (args) => {
-    lastLoginSuccess = field(args, "params") ?? null;
+  host.handle(loginContract, "loginSuccess", ({ params }) => {
+    lastLoginSuccess = params;
     for (const l of [...listeners]) l();
-    host.ui.notice(`loginSuccess: jumpToMainTab ${String(field(lastLoginSuccess, "jumpToMainTab"))}`);
+    host.ui.notice(`loginSuccess: jumpToMainTab ${String(params.jumpToMainTab)}`);
     return { code: 0 };
   });
   host.addPanel({ id: "login", title: "Sign-in", render: () => <LoginPanel host={host} /> });

@@ -1,6 +1,5 @@
-import { Real } from "../../src/base/model/real";
-import type { StandardValue } from "../../src/general/bridge/codec";
-import { kMediaChannel, mediaContract } from "../../src/general/bridge/contracts/media_contract";
+import { mediaContract } from "../../src/general/bridge/contracts/media_contract";
+import type { ArgsOf } from "../../src/general/bridge/contract_client";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -11,10 +10,6 @@ const SAMPLES = [
   { name: "森林", hue: 120 },
   { name: "星夜", hue: 265 },
 ];
-
-function field(args: StandardValue, key: string): StandardValue | undefined {
-  return typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Real) ? args[key] : undefined;
-}
 
 function drawPicture(title: string, hue: number, caption: string): Promise<Blob> {
   const canvas = document.createElement("canvas");
@@ -101,10 +96,8 @@ async function takePhoto(host: DevHost): Promise<unknown> {
   return { code: 0, data: await pictureText(host, picture) };
 }
 
-async function uploadImage(host: DevHost, args: StandardValue): Promise<unknown> {
-  const imageStr = field(args, "imageStr");
-  const imagePath = field(args, "imagePath");
-  const hud = field(args, "needHud") === true;
+async function uploadImage(host: DevHost, { imageStr, imagePath, needHud }: ArgsOf<typeof mediaContract, "uploadImage">): Promise<unknown> {
+  const hud = needHud === true;
   if (hud) host.ui.showHud("上传中");
   try {
     await new Promise((r) => setTimeout(r, 300));
@@ -154,10 +147,9 @@ function MediaPanel({ host }: { host: DevHost }) {
 
 /** The album picker, the camera stand-in and the picture upload. */
 const install: ChannelInstaller = (host) => {
-  host.useContract(mediaContract);
-  host.handle(kMediaChannel, "selectImage", () => selectImage(host));
-  host.handle(kMediaChannel, "takePhoto", () => takePhoto(host));
-  host.handle(kMediaChannel, "uploadImage", (args) => uploadImage(host, args));
+  host.handle(mediaContract, "selectImage", () => selectImage(host));
+  host.handle(mediaContract, "takePhoto", () => takePhoto(host));
+  host.handle(mediaContract, "uploadImage", (args) => uploadImage(host, args));
   host.addPanel({ id: "media", title: "Album, camera, upload", render: () => <MediaPanel host={host} /> });
 };
 export default install;

@@ -1,8 +1,8 @@
 import { Real } from "../../src/base/model/real";
 import type { StandardValue } from "../../src/general/bridge/codec";
 import { kAppIdentityChannel } from "../../src/general/bridge/contracts/app_identity_contract";
-import { kNetworkChannel, networkContract } from "../../src/general/bridge/contracts/network_contract";
-import { kPlatPluginChannel, platPluginContract } from "../../src/general/bridge/contracts/plat_plugin_contract";
+import { networkContract } from "../../src/general/bridge/contracts/network_contract";
+import { platPluginContract } from "../../src/general/bridge/contracts/plat_plugin_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -10,8 +10,8 @@ const STATUS_LABELS = ["not reachable (0)", "mobile data (1)", "Wi-Fi (2)"];
 
 type WireMap = Record<string, StandardValue>;
 
-function map(value: StandardValue | undefined): WireMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Real) ? value : {};
+function map(value: unknown): WireMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Real) ? (value as WireMap) : {};
 }
 
 function text(value: StandardValue): string {
@@ -30,7 +30,7 @@ function fail(errMsg: string, errCode = -1): { fail: WireMap } {
  * (values as text); "bodyParams" as the JSON body of a POST; "header" as request headers. The
  * service's JSON reply becomes the envelope of the answer.
  */
-export async function executeRequest(host: DevHost, description: StandardValue): Promise<{ success: WireMap } | { fail: WireMap }> {
+export async function executeRequest(host: DevHost, description: unknown): Promise<{ success: WireMap } | { fail: WireMap }> {
   const d = map(description);
   const sign = map(d.signParams);
   let target: URL;
@@ -105,11 +105,9 @@ function NetworkPanel({ host }: { host: DevHost }) {
 
 /** Reachability and the HTTP stack of both systems. */
 const install: ChannelInstaller = (host) => {
-  host.useContract(networkContract);
-  host.useContract(platPluginContract);
-  host.handle(kNetworkChannel, "networkStatus", () => ({ code: 0, data: { status: networkStatus(host) } }));
-  host.handle(kNetworkChannel, "sendHttpRequest", async (args) => ({ code: 0, data: await executeRequest(host, args) }));
-  host.handle(kPlatPluginChannel, "android_request", (args) => executeRequest(host, args));
+  host.handle(networkContract, "networkStatus", () => ({ code: 0, data: { status: networkStatus(host) } }));
+  host.handle(networkContract, "sendHttpRequest", async (args) => ({ code: 0, data: await executeRequest(host, args) }));
+  host.handle(platPluginContract, "android_request", (args) => executeRequest(host, args));
   host.addPanel({ id: "network", title: "Network", render: () => <NetworkPanel host={host} /> });
 };
 export default install;

@@ -1,47 +1,43 @@
-import { Real } from "../../src/base/model/real";
-import type { StandardValue } from "../../src/general/bridge/codec";
-import { kPageNavigationChannel, pageNavigationContract } from "../../src/general/bridge/contracts/page_navigation_contract";
+import { pageNavigationContract } from "../../src/general/bridge/contracts/page_navigation_contract";
 import type { ChannelInstaller } from "../host_api";
 
 /** The module routes the host's login view holds. */
-const LOGIN_FLOW = ["cantorix://login", "cantorix://loginPhone", "cantorix://registerSetUserInfoPage"];
-
-function field(args: StandardValue, key: string): StandardValue | undefined {
-  return typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Real) ? args[key] : undefined;
-}
+const LOGIN_FLOW = [
+  "cantorix://login",
+  "cantorix://loginPhone",
+  "cantorix://registerSetUserInfoPage",
+];
 
 /** Native and H5 pages, the feedback page, the login view and the back swipe. */
 const install: ChannelInstaller = (host) => {
   const navigation = host.navigation;
-  host.useContract(pageNavigationContract);
-  host.handle(kPageNavigationChannel, "pushPage", (args) => {
-    const pageName = String(field(args, "pageName") ?? "");
-    const params = field(args, "params");
+  host.handle(pageNavigationContract, "pushPage", ({ pageName, params }) => {
     const query = params ? `?params=${encodeURIComponent(JSON.stringify(params))}` : "";
-    host.ui.openH5(`native://${pageName}${query}`, pageName === "TeenagerMode" ? "青少年模式" : pageName);
+    host.ui.openH5(
+      `native://${pageName}${query}`,
+      pageName === "TeenagerMode" ? "青少年模式" : pageName,
+    );
     return { code: 0 };
   });
-  host.handle(kPageNavigationChannel, "openH5Page", (args) => {
-    const url = field(args, "url");
-    if (typeof url !== "string" || !/^https?:\/\//.test(url)) return { code: 1, errorMsg: "无效的网页地址" };
+  host.handle(pageNavigationContract, "openH5Page", ({ url }) => {
+    if (!/^https?:\/\//.test(url)) return { code: 1, errorMsg: "无效的网页地址" };
     host.ui.openH5(url);
     return { code: 0 };
   });
-  host.handle(kPageNavigationChannel, "openFeedbackPage", () => {
+  host.handle(pageNavigationContract, "openFeedbackPage", () => {
     host.ui.openH5("native://Feedback", "问题反馈");
     return { code: 0 };
   });
-  host.handle(kPageNavigationChannel, "dissmissLoginViewController", async () => {
+  host.handle(pageNavigationContract, "dissmissLoginViewController", async () => {
     host.ui.notice("login view dismissed");
     for (const c of [...navigation.containers].reverse()) {
       if (LOGIN_FLOW.includes(c.pageName)) await navigation.remove(c.uniqueId);
     }
     return { code: 0 };
   });
-  host.handle(kPageNavigationChannel, "fullScreenPopDisabled", (args) => {
-    const uniqueId = field(args, "uniqueId");
-    const enable = field(args, "enable");
-    if (typeof uniqueId !== "string" || (enable !== 0 && enable !== 1)) return { code: 1, errorMsg: "uniqueId and enable 0/1 are needed" };
+  host.handle(pageNavigationContract, "fullScreenPopDisabled", ({ uniqueId, enable }) => {
+    if (enable !== 0 && enable !== 1)
+      return { code: 1, errorMsg: "uniqueId and enable 0/1 are needed" };
     // "enable" 1 lets the full-screen swipe-back work; 0 switches it off.
     navigation.setPopDisabled(uniqueId, enable === 0);
     return { code: 0 };

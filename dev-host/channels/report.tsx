@@ -1,7 +1,5 @@
-import { Real } from "../../src/base/model/real";
-import type { StandardValue } from "../../src/general/bridge/codec";
-import { crashReporterContract, kCrashReporterChannel } from "../../src/general/bridge/contracts/crash_reporter_contract";
-import { kReportChannel, reportContract } from "../../src/general/bridge/contracts/report_contract";
+import { crashReporterContract } from "../../src/general/bridge/contracts/crash_reporter_contract";
+import { reportContract } from "../../src/general/bridge/contracts/report_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -42,11 +40,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function map(args: StandardValue): Record<string, StandardValue> {
-  return typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Real) ? args : {};
-}
-
-function eventName(id: StandardValue | undefined, platform: "ios" | "android"): string {
+function eventName(id: number, platform: "ios" | "android"): string {
   const pair = BI_NAMES.find(([a, i]) => (platform === "ios" ? i : a) === id);
   if (pair) return `id_A${pair[0]}_I${pair[1]}`;
   const other = BI_NAMES.find(([a, i]) => (platform === "ios" ? a : i) === id);
@@ -85,35 +79,29 @@ function ReportLog() {
 
 /** The host's analytics: BI clicks, the sign-in measurement and uncaught exceptions, as a readable log. */
 const install: ChannelInstaller = (host: DevHost) => {
-  host.useContract(reportContract);
-  host.handle(kReportChannel, "biReport", (args) => {
-    const m = map(args);
-    add("BI", `${eventName(m.a, host.platform())} · ${String(m.r)} · ${String(m.ft)}`, { a: m.a, ex: m.ex ?? null });
+  host.handle(reportContract, "biReport", ({ a, r, ft, ex }) => {
+    add("BI", `${eventName(a, host.platform())} · ${r} · ${ft}`, { a, ex });
     return { code: 0 };
   });
-  host.handle(kReportChannel, "apmStartWithTypeID", (args) => {
-    add("APM start", `type ${String(map(args).typeId)}${map(args).typeId === 100062 ? " (sign-in)" : ""}`, args);
+  host.handle(reportContract, "apmStartWithTypeID", (args) => {
+    add("APM start", `type ${args.typeId}${args.typeId === 100062 ? " (sign-in)" : ""}`, args);
     return { code: 0 };
   });
-  host.handle(kReportChannel, "apmEnd", (args) => {
-    const m = map(args);
-    const outcome = m.state === 1 ? "success" : `failure ${String(m.te)} ${String(m.fs)}`;
-    add("APM end", `type ${String(m.type)} at ${String(m.position)}: ${outcome}`, args);
+  host.handle(reportContract, "apmEnd", (args) => {
+    const outcome = args.state === 1 ? "success" : `failure ${String(args.te)} ${String(args.fs)}`;
+    add("APM end", `type ${args.type} at ${args.position}: ${outcome}`, args);
     return { code: 0 };
   });
-  host.handle(kReportChannel, "postException", (args) => {
-    const m = map(args);
-    add("exception", String(m.error), `${String(m.type)}\n${String(m.stackTrace)}`);
+  host.handle(reportContract, "postException", ({ type, error, stackTrace }) => {
+    add("exception", error, `${type}\n${stackTrace}`);
     return { code: 0 };
   });
-  host.useContract(crashReporterContract);
-  host.handle(kCrashReporterChannel, "initCrashReporter", (args) => {
-    add("crash reporter", `initialised with app id ${String(map(args).appId)}`, args);
+  host.handle(crashReporterContract, "initCrashReporter", (args) => {
+    add("crash reporter", `initialised with app id ${args.appId}`, args);
     return { code: 0 };
   });
-  host.handle(kCrashReporterChannel, "postException", (args) => {
-    const m = map(args);
-    add("exception", `(crash reporter) ${String(m.error)}`, String(m.stackTrace));
+  host.handle(crashReporterContract, "postException", ({ error, stackTrace }) => {
+    add("exception", `(crash reporter) ${error}`, stackTrace);
     return { code: 0 };
   });
   host.addPanel({ id: "reports", title: "Reports (BI, APM, exceptions)", render: () => <ReportLog /> });

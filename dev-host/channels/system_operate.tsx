@@ -1,6 +1,5 @@
-import { Real } from "../../src/base/model/real";
-import type { StandardValue } from "../../src/general/bridge/codec";
-import { kSystemOperateChannel, systemOperateContract } from "../../src/general/bridge/contracts/system_operate_contract";
+import { systemOperateContract } from "../../src/general/bridge/contracts/system_operate_contract";
+import type { MethodsTaking } from "../../src/general/bridge/contract_client";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
@@ -14,27 +13,29 @@ const PERMISSIONS = [
   { key: "soundRecord", label: "Microphone", ask: "麦克风" },
 ] as const;
 type PermissionKey = (typeof PERMISSIONS)[number]["key"];
+type Contract = typeof systemOperateContract;
+type StatusMethod = MethodsTaking<Contract, null>;
 const STATUS_LABELS = ["notDetermined (0)", "enabled (1)", "disabled (2)", "unknown (3)"];
 
-const STATUS_METHODS: [string, PermissionKey][] = [
+const STATUS_METHODS: [StatusMethod, PermissionKey][] = [
   ["getAppCameraStatus", "camera"],
   ["getAppAblumStatus", "photo"],
   ["getSoundRecordStatus", "soundRecord"],
   ["getMobileInfoStatus", "mobile"],
 ];
-const REQUEST_METHODS: [string, PermissionKey][] = [
+const REQUEST_METHODS: [StatusMethod, PermissionKey][] = [
   ["requestAppCameraPermission", "camera"],
   ["requestAppAlbumAndStorePermission", "photo"],
   ["requestPhoneStatusPermission", "mobile"],
 ];
-const SETTINGS: [get: string, update: string, key: string][] = [
+const SETTINGS: [
+  get: MethodsTaking<Contract, { key: string }>,
+  update: MethodsTaking<Contract, { key: string; value: string }>,
+  key: string,
+][] = [
   ["getClipBoardSetting", "updateClipBoardSetting", "clipboard_setting"],
   ["getUserPreferencesSetting", "updateUserPreferencesSetting", "recommend_content"],
 ];
-
-function field(args: StandardValue, key: string): StandardValue | undefined {
-  return typeof args === "object" && args !== null && !Array.isArray(args) && !(args instanceof Real) ? args[key] : undefined;
-}
 
 const statusOf = (host: DevHost, key: PermissionKey): number => host.state.get(`permission.${key}`, 0);
 const setStatus = (host: DevHost, key: PermissionKey, status: number) => host.state.set(`permission.${key}`, status);
@@ -111,25 +112,21 @@ function SystemPanel({ host }: { host: DevHost }) {
 
 /** Permissions with their system dialogs, the host-kept switches, the app version, the system settings. */
 const install: ChannelInstaller = (host) => {
-  host.useContract(systemOperateContract);
-  for (const [method, key] of STATUS_METHODS) host.handle(kSystemOperateChannel, method, () => ({ code: 0, data: statusOf(host, key) }));
+  for (const [method, key] of STATUS_METHODS) host.handle(systemOperateContract, method, () => ({ code: 0, data: statusOf(host, key) }));
   for (const [method, key] of REQUEST_METHODS) {
-    host.handle(kSystemOperateChannel, method, async () => ({ code: 0, data: await requestPermission(host, key) }));
+    host.handle(systemOperateContract, method, async () => ({ code: 0, data: await requestPermission(host, key) }));
   }
   for (const [get, update, key] of SETTINGS) {
-    host.handle(kSystemOperateChannel, get, () => ({ code: 0, data: host.state.get(`setting.${key}`, "1") }));
-    host.handle(kSystemOperateChannel, update, (args) => {
+    host.handle(systemOperateContract, get, () => ({ code: 0, data: host.state.get(`setting.${key}`, "1") }));
+    host.handle(systemOperateContract, update, ({ value }) => {
       if (refuseWrites(host)) return { code: 1, errorMsg: "设置保存失败" };
-      const value = field(args, "value");
-      if (typeof value !== "string") return { code: 1, errorMsg: "value must be a text" };
       host.state.set(`setting.${key}`, value);
       return { code: 0, data: true };
     });
   }
-  host.handle(kSystemOperateChannel, "getAppVersion", () => ({ code: 0, data: host.state.get("appVersion", "2.6.0") }));
-  host.handle(kSystemOperateChannel, "openAppSystemSettings", async (args) => {
-    const type = field(args, "permissionType");
-    const permission = typeof type === "number" ? PERMISSIONS[type] : undefined;
+  host.handle(systemOperateContract, "getAppVersion", () => ({ code: 0, data: host.state.get("appVersion", "2.6.0") }));
+  host.handle(systemOperateContract, "openAppSystemSettings", async ({ permissionType }) => {
+    const permission = permissionType === undefined ? undefined : PERMISSIONS[permissionType];
     if (!permission) {
       await host.ui.choose("系统设置 › Lirela", "应用的系统设置页（点击返回回到应用）", [{ label: "返回 Lirela", value: true }]);
     } else {

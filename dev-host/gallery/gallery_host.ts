@@ -1,4 +1,5 @@
-import { parseMessage, writeMessage } from "../../src/general/bridge/envelope";
+import { HostPeer } from "../../src/general/bridge/contract_host_peer";
+import { allChannelContracts } from "../../src/general/bridge/contracts";
 import { HostMessenger, installHostMessenger } from "../../src/general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../../src/general/bridge/transport_memory";
 import type { StandardValue } from "../../src/general/bridge/codec";
@@ -30,22 +31,28 @@ function answer(channel: string, method: string): StandardValue {
 
 /**
  * A host inside the gallery page, over a memory pipe: enough of the system and media channels
- * for the permission prompts, with every call written to the "host" log.
+ * for the permission prompts (every other module call is answered code 0), with every call
+ * written to the "host" log.
  */
 export function installGalleryHost(): void {
   const [moduleEnd, hostEnd] = createMemoryTransportPair();
   installHostMessenger(new HostMessenger(moduleEnd));
-  hostEnd.listen((text) => {
-    const message = parseMessage(text);
-    if (message.t !== "call") return;
-    galleryLog.add("host", `${message.method} ${JSON.stringify(message.args)}`);
-    hostEnd.send(
-      writeMessage({
-        t: "reply",
-        id: message.id,
-        ok: true,
-        result: answer(message.channel, message.method),
-      }),
-    );
+  const peer = new HostPeer({
+    send: (text) => hostEnd.send(text),
+    contracts: allChannelContracts,
+    name: "the gallery host",
+    observer: {
+      call: ({ method, args, problems }) =>
+        galleryLog.add(
+          "host",
+          `${method} ${JSON.stringify(args)}${problems.length > 0 ? ` ⚠ ${problems.join("; ")}` : ""}`,
+        ),
+    },
   });
+  for (const contract of allChannelContracts) {
+    if (contract.direction !== "module→host") continue;
+    for (const { method } of contract.methods)
+      peer.handleAny(contract.channel, method, () => answer(contract.channel, method));
+  }
+  hostEnd.listen((text) => peer.receive(text));
 }

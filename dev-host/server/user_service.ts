@@ -155,13 +155,15 @@ export class UserService {
 
   /** Creates an account for an external sign-in or a phone number. */
   createAccount(input: {
+    /** A chosen user id (tests); otherwise the next "dev…" one. */
+    userid?: string;
     loginType: number;
     thirdPartyId?: string | null;
     mobile?: string | null;
     password?: string | null;
     profile?: Partial<DevProfile> | null;
   }): DevAccount {
-    const userid = `dev${this.nextId++}`;
+    const userid = input.userid ?? `dev${this.nextId++}`;
     const external = EXTERNAL.has(input.loginType);
     const account: DevAccount = {
       userid,
@@ -220,17 +222,47 @@ export class UserService {
     const url = new URL(req.url ?? "/", "http://dev.invalid");
     const path = url.pathname.slice("/dev-api/".length);
     const query: Params = Object.fromEntries(url.searchParams);
+    let body: Params = {};
+    try {
+      // The body is read only for an endpoint that takes one, after its name and method passed.
+      if (req.method === "POST" && this.endpoints[path]?.method === "POST") body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof ServiceError)) throw e;
+      return [e.httpStatus, { status: 0, errcode: e.errcode, error: e.message }];
+    }
+    return this.serve(req.method ?? "GET", path, query, body);
+  }
+
+  /** One request to an endpoint, whatever carried it: the HTTP status and the envelope. */
+  serve(method: string, path: string, query: Params, body: Params): [number, Envelope] {
     try {
       const endpoint = this.endpoints[path];
       if (!endpoint) throw new ServiceError(404, `没有这个接口：${path}`, 404);
-      if (req.method !== endpoint.method)
+      if (method !== endpoint.method)
         throw new ServiceError(405, `${path} 只接受 ${endpoint.method}`, 405);
-      const body = endpoint.method === "POST" ? await readBody(req) : {};
       return [200, { status: 1, data: endpoint.run(query, body) }];
     } catch (e) {
       if (!(e instanceof ServiceError)) throw e;
       return [e.httpStatus, { status: 0, errcode: e.errcode, error: e.message }];
     }
+  }
+
+  /**
+   * What a host's HTTP stack answers for one of the module's request descriptions, with the
+   * service reached in process (tests): "url" names the endpoint, "method" 0 is GET and 1 POST,
+   * "signParams" carries the query and the body.
+   */
+  answerRequest(description: Params): { success: { header: Params; statusCode: number; data: Envelope } } {
+    const pathname = new URL(String(description.url)).pathname;
+    const path = Object.keys(this.endpoints).find((key) => pathname.endsWith(`/${key}`)) ?? pathname;
+    const sign = (description.signParams ?? {}) as { urlParams?: Params; bodyParams?: Params | null };
+    const [statusCode, data] = this.serve(
+      description.method === 1 ? "POST" : "GET",
+      path,
+      sign.urlParams ?? {},
+      sign.bodyParams ?? {},
+    );
+    return { success: { header: {}, statusCode, data } };
   }
 
   /** The account whose token the request carries; a wrong or missing token fails the call. */

@@ -1,12 +1,31 @@
+import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
+import { kDeviceProfiles, type PlatformName, type SafeAreaInsets } from "../device";
 import type { DevHostPanel } from "../host_api";
 import type { NativeStack } from "../native_stack";
-import { quickRoutes } from "../quick_routes";
+import { devHostRoute, kDevHostRoutes, kFirstRoute } from "../routes";
+import type { PanelFolds } from "./panel_folds";
 import { useSubscription } from "./use_subscription";
 
-export function Panel({ title, children, id }: { title: string; id: string; children: preact.ComponentChildren }) {
+export function Panel({
+  title,
+  id,
+  folds,
+  children,
+}: {
+  title: string;
+  id: string;
+  folds: PanelFolds;
+  children: ComponentChildren;
+}) {
+  useSubscription(folds.subscribe);
   return (
-    <details class="panel" open data-panel={id}>
+    <details
+      class="panel"
+      open={folds.isOpen(id)}
+      data-panel={id}
+      onToggle={(e) => folds.set(id, (e.currentTarget as HTMLDetailsElement).open)}
+    >
       <summary class="panel__title">{title}</summary>
       <div class="panel__body">{children}</div>
     </details>
@@ -14,77 +33,143 @@ export function Panel({ title, children, id }: { title: string; id: string; chil
 }
 
 export function DevicePanel(props: {
-  platform: "ios" | "android";
+  folds: PanelFolds;
+  platform: PlatformName;
   osVersion: string;
-  onChange(platform: "ios" | "android", osVersion: string): void;
+  insets: SafeAreaInsets;
+  onPlatform(platform: PlatformName): void;
+  onOsVersion(version: string): void;
   onReload(): void;
 }) {
-  const [version, setVersion] = useState(props.osVersion);
+  const profile = kDeviceProfiles[props.platform];
   return (
-    <Panel title="Device" id="device">
-      <label class="field">
-        Platform
-        <select
-          data-testid="platform-select"
-          value={props.platform}
-          onChange={(e) => props.onChange((e.currentTarget as HTMLSelectElement).value as "ios" | "android", version)}
-        >
-          <option value="ios">iOS</option>
-          <option value="android">Android</option>
-        </select>
-      </label>
+    <Panel title="Device" id="device" folds={props.folds}>
+      <div class="segmented" role="group" aria-label="Platform">
+        {(Object.keys(kDeviceProfiles) as PlatformName[]).map((p) => (
+          <button
+            type="button"
+            data-testid={`platform-${p}`}
+            aria-pressed={p === props.platform}
+            onClick={() => p !== props.platform && props.onPlatform(p)}
+          >
+            {kDeviceProfiles[p].label}
+          </button>
+        ))}
+      </div>
       <label class="field">
         System version
+        {/* Keyed by the platform: a switch shows that platform's default, not the old draft. */}
         <input
+          key={props.platform}
           data-testid="os-version"
-          value={version}
-          onInput={(e) => setVersion((e.currentTarget as HTMLInputElement).value)}
-          onChange={() => props.onChange(props.platform, version)}
+          list={`versions-${props.platform}`}
+          defaultValue={props.osVersion}
+          onChange={(e) => {
+            const version = (e.currentTarget as HTMLInputElement).value.trim();
+            if (version && version !== props.osVersion) props.onOsVersion(version);
+          }}
         />
+        <datalist id={`versions-${props.platform}`}>
+          {profile.knownVersions.map((v) => (
+            <option value={v} />
+          ))}
+        </datalist>
       </label>
-      <button type="button" onClick={props.onReload}>
-        Reload module
+      <div class="hint" data-testid="safe-area">
+        Safe area: top {props.insets.top} px, bottom {props.insets.bottom} px
+        {props.insets.bottom > 0
+          ? " (home indicator)"
+          : " (the page ends above the navigation bar)"}
+      </div>
+      <button type="button" data-testid="reload-module" onClick={props.onReload}>
+        Reload module and reopen its pages
       </button>
     </Panel>
   );
 }
 
-export function NavigationPanel({ stack, onLifecycle }: { stack: NativeStack; onLifecycle(background: boolean): void }) {
+const pretty = (params: object): string =>
+  Object.keys(params).length ? JSON.stringify(params, null, 1) : "{}";
+
+export function NavigationPanel({
+  folds,
+  stack,
+  onLifecycle,
+}: {
+  folds: PanelFolds;
+  stack: NativeStack;
+  onLifecycle(background: boolean): void;
+}) {
   useSubscription((l) => stack.subscribe(l));
-  const [route, setRoute] = useState("home");
-  const [params, setParams] = useState("{}");
+  const [route, setRoute] = useState(kFirstRoute);
+  const [params, setParams] = useState(() => pretty(devHostRoute(kFirstRoute)?.params ?? {}));
   const [error, setError] = useState("");
-  const open = () => {
-    try {
-      const parsed = JSON.parse(params || "{}") as Record<string, never>;
-      setError("");
-      void stack.open(route, parsed).catch((e: unknown) => setError(String((e as { message?: string }).message ?? e)));
-    } catch {
-      setError("params must be a JSON map");
-    }
+  const pick = (name: string) => {
+    setRoute(name);
+    setParams(pretty(devHostRoute(name)?.params ?? {}));
+    setError("");
   };
-  const top = stack.containers[stack.containers.length - 1];
+  const open = () => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(params.trim() || "{}");
+    } catch {
+      parsed = null;
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+      setError('The parameters must be a JSON map, such as {} or {"type": 1}.');
+      return;
+    }
+    setError("");
+    void stack
+      .open(route, parsed as Record<string, never>)
+      .catch((e: unknown) => setError(String((e as { message?: string }).message ?? e)));
+  };
   return (
-    <Panel title="Navigation" id="navigation">
-      <div class="quick-routes">
-        {quickRoutes.map((q) => (
-          <button type="button" data-route={q.route} onClick={() => void stack.open(q.route, (q.params ?? {}) as Record<string, never>)}>
-            {q.label}
-          </button>
-        ))}
-      </div>
-      <label class="field">
+    <Panel title="Navigation" id="navigation" folds={folds}>
+      <label class="field field--stacked">
         Route
-        <input data-testid="route-input" value={route} onInput={(e) => setRoute((e.currentTarget as HTMLInputElement).value)} />
+        <select
+          data-testid="route-select"
+          value={route}
+          onChange={(e) => pick((e.currentTarget as HTMLSelectElement).value)}
+        >
+          {kDevHostRoutes.map((r) => (
+            <option value={r.name}>
+              {r.name} — {r.about}
+            </option>
+          ))}
+        </select>
       </label>
-      <label class="field">
-        Params (JSON)
-        <input data-testid="params-input" value={params} onInput={(e) => setParams((e.currentTarget as HTMLInputElement).value)} />
+      <label class="field field--stacked">
+        Parameters (JSON map; the route's defaults)
+        <textarea
+          data-testid="params-input"
+          rows={2}
+          value={params}
+          spellcheck={false}
+          onInput={(e) => setParams((e.currentTarget as HTMLTextAreaElement).value)}
+        />
       </label>
-      <button type="button" data-testid="open-route" onClick={open}>
-        Open
+      <button type="button" class="primary" data-testid="open-route" onClick={open}>
+        Open {route}
       </button>
       {error ? <div class="error-text">{error}</div> : null}
+      <div class="subhead">Host's page stack (top last)</div>
+      {stack.containers.length ? (
+        <ol class="stack-list" data-testid="native-stack">
+          {stack.containers.map((c) => (
+            <li>
+              {c.pageName.replace("cantorix://", "")} <code>{c.uniqueId}</code>
+              {stack.popDisabled.has(c.uniqueId) ? <span class="badge">swipe-back off</span> : null}
+            </li>
+          ))}
+        </ol>
+      ) : (
+        <div class="hint" data-testid="native-stack">
+          No module page is open: pick a route above.
+        </div>
+      )}
       <div class="row">
         <button type="button" onClick={() => void stack.back(true)}>
           Swipe back
@@ -99,25 +184,24 @@ export function NavigationPanel({ stack, onLifecycle }: { stack: NativeStack; on
           App to foreground
         </button>
       </div>
-      <ol class="stack-list" data-testid="native-stack">
-        {stack.containers.map((c) => (
-          <li>
-            {c.pageName.replace("cantorix://", "")} <code>{c.uniqueId}</code>
-            {stack.popDisabled.has(c.uniqueId) ? <span class="badge">swipe-back off</span> : null}
-          </li>
-        ))}
-      </ol>
-      {top ? null : <div class="hint">No module page is open.</div>}
     </Panel>
   );
 }
 
-export function ExtraPanels({ panels, subscribe }: { panels: DevHostPanel[]; subscribe: (l: () => void) => () => void }) {
+export function ExtraPanels({
+  panels,
+  folds,
+  subscribe,
+}: {
+  panels: DevHostPanel[];
+  folds: PanelFolds;
+  subscribe: (l: () => void) => () => void;
+}) {
   useSubscription(subscribe);
   return (
     <>
       {panels.map((p) => (
-        <Panel title={p.title} id={p.id} key={p.id}>
+        <Panel title={p.title} id={p.id} key={p.id} folds={folds}>
           {p.render()}
         </Panel>
       ))}

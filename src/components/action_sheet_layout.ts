@@ -19,12 +19,16 @@ export function actionSheetHeightBounds(
   return { min, max: Math.max(max, min) };
 }
 
-/** The bottom safe-area inset of the page, in CSS pixels, as the WebView reports it. */
+/**
+ * The bottom safe-area inset of the page, in CSS pixels, as the WebView reports it. Read through
+ * the app's `--safe-bottom` (which is `env(safe-area-inset-bottom)` unless the host sets it), so
+ * the sheet keeps its rows above the same inset as every page.
+ */
 export function bottomSafeAreaInset(document: Document = globalThis.document): number {
   if (!document?.body || typeof getComputedStyle !== "function") return 0;
   const probe = document.createElement("div");
   probe.style.cssText =
-    "position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)";
+    "position:fixed;left:0;bottom:0;width:0;height:0;visibility:hidden;padding-bottom:var(--safe-bottom, env(safe-area-inset-bottom, 0px))";
   document.body.appendChild(probe);
   const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();

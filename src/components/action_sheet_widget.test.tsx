@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ActionSheet } from "./action_sheet_widget";
+import { kOpeningTapGraceMs } from "./modal_route";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -83,6 +84,10 @@ describe("ActionSheet", () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
 
     const tapped = new ActionSheet({ actions: [row("拍照")], onCancel }).show();
+    // The second tap of a double tap on what opened it does not dismiss the sheet; a later one does.
+    sheet().querySelector<HTMLElement>(".qv-sheet__barrier")!.click();
+    await new Promise((resolve) => setTimeout(resolve, kOpeningTapGraceMs + 20));
+    expect(sheet()).not.toBeNull();
     sheet().querySelector<HTMLElement>(".qv-sheet__barrier")!.click();
     await expect(tapped).resolves.toBeUndefined();
     expect(onCancel).toHaveBeenCalledTimes(1);

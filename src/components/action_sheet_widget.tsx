@@ -242,7 +242,7 @@ function SheetPage({
         class="qv-modal__barrier qv-sheet__barrier"
         role="button"
         aria-label="关闭"
-        onClick={() => route.dismiss()}
+        onClick={() => route.dismissFromBarrier()}
       />
       <div
         ref={panel}

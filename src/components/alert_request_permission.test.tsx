@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kMediaChannel, mediaContract } from "../general/bridge/contracts/media_contract";
-import {
-  kSystemOperateChannel,
-  systemOperateContract,
-} from "../general/bridge/contracts/system_operate_contract";
+import { kMediaChannel } from "../general/bridge/contracts/media_contract";
+import { kSystemOperateChannel } from "../general/bridge/contracts/system_operate_contract";
 import { AppPermissionStatus } from "../mediator/bridge/invoker/app_permission_status";
 import { FakeHost } from "../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../util/platform";
@@ -27,7 +24,7 @@ function onPlatform(platform: "ios" | "android") {
 }
 
 beforeEach(() => {
-  host = new FakeHost().useContract(systemOperateContract, mediaContract);
+  host = new FakeHost();
   onPlatform("android");
 });
 

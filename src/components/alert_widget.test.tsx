@@ -9,7 +9,11 @@ import {
   ButtonsDirection,
   type AlertButton,
 } from "./alert_widget";
+import { kOpeningTapGraceMs } from "./modal_route";
 import { AppGradients } from "./theme";
+
+/** Waits out the moment after opening in which a barrier tap is still the opening tap. */
+const pastOpeningTap = () => new Promise((resolve) => setTimeout(resolve, kOpeningTapGraceMs + 20));
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -59,6 +63,7 @@ describe("Alert.show", () => {
       title: "确认清除缓存吗？",
       buttons: [cancel, confirm],
     }).show();
+    await pastOpeningTap();
     (dialog().querySelector(".qv-alert__page") as HTMLElement).click();
     await expect(tapped).resolves.toBeUndefined();
 
@@ -77,6 +82,25 @@ describe("Alert.show", () => {
     }).show();
     dialog().dispatchEvent(new Event("cancel", { cancelable: true }));
     await expect(back).resolves.toBeUndefined();
+  });
+
+  // Guards the fault where a double tap on a row opened the dialog and, with its second tap on the
+  // new barrier, dismissed it at once.
+  it("takes a barrier tap right after opening for the rest of the opening tap", async () => {
+    const shown = new Alert({
+      style: AlertStyles.settingsConfirmation,
+      title: "t",
+      buttons: [cancel],
+    }).show();
+    const settled = vi.fn();
+    void shown.then(settled);
+    (dialog().querySelector(".qv-modal__barrier") as HTMLElement).click();
+    (dialog().querySelector(".qv-alert__page") as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).not.toHaveBeenCalled();
+    await pastOpeningTap();
+    (dialog().querySelector(".qv-modal__barrier") as HTMLElement).click();
+    await expect(shown).resolves.toBeUndefined();
   });
 
   it("ignores the barrier and the back key when the style says so, and taps inside the panel", async () => {

@@ -220,7 +220,7 @@ function AlertPage({ alert, route }: { alert: Alert; route: ModalRoute }) {
 
   const onBarrierTap = (event: MouseEvent) => {
     if (box.current?.contains(event.target as Node)) return;
-    if (style.dismissOnBarrierTap) route.dismiss();
+    if (style.dismissOnBarrierTap) route.dismissFromBarrier();
   };
 
   const align =
@@ -237,7 +237,7 @@ function AlertPage({ alert, route }: { alert: Alert; route: ModalRoute }) {
         style={{ background: style.overlayColor }}
         role={style.dismissOnBarrierTap ? "button" : undefined}
         aria-label={style.dismissOnBarrierTap ? "关闭" : undefined}
-        onClick={() => style.dismissOnBarrierTap && route.dismiss()}
+        onClick={() => style.dismissOnBarrierTap && route.dismissFromBarrier()}
       />
       <div ref={page} class="qv-alert__page" onClick={onBarrierTap}>
         <div class="qv-alert__scroll">

@@ -5,6 +5,14 @@ export type ModalResult = boolean | undefined;
 
 const FOCUSABLE = "button, [href], input, select, textarea, [tabindex]";
 
+/**
+ * How long after opening a barrier tap is taken for the rest of the tap that opened the route: the
+ * second tap of a double tap on a row lands on the barrier that the first tap put there, and must
+ * not dismiss what it just opened. Longer than a double tap's interval, shorter than a deliberate
+ * "no, close it".
+ */
+export const kOpeningTapGraceMs = 400;
+
 export interface ModalRouteOptions {
   /** Class of the `<dialog>` element. */
   className: string;
@@ -28,6 +36,7 @@ export class ModalRoute {
   private _exit: (() => Promise<void>) | null = null;
   private _closing = false;
   private readonly _returnFocus: Element | null;
+  private _openedAt = 0;
 
   constructor(private readonly _options: ModalRouteOptions) {
     this.result = new Promise((resolve) => (this._resolve = resolve));
@@ -59,7 +68,16 @@ export class ModalRoute {
   /** Shows `content` in the dialog and opens it modally. */
   open(content: VNode): void {
     render(content, this.dialog);
-    if (!this.dialog.open) this.dialog.showModal();
+    if (!this.dialog.open) {
+      this.dialog.showModal();
+      this._openedAt = performance.now();
+    }
+  }
+
+  /** A tap on the barrier: dismisses, unless it is still part of the tap that opened the route. */
+  dismissFromBarrier(): void {
+    if (performance.now() - this._openedAt < kOpeningTapGraceMs) return;
+    this.dismiss();
   }
 
   /**

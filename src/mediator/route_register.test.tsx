@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { RouterRegister, kRouteNames, kRouteScheme } from "./route_register";
+import { RouterRegister, kRouteDescriptions, kRouteNames, kRouteScheme, type RouteName } from "./route_register";
 
 describe("RouterRegister.allRoutes", () => {
   it("knows the sixteen route names of the table, each once", () => {
@@ -34,5 +34,29 @@ describe("RouterRegister.allRoutes", () => {
     const page = getByTestId("home-page");
     expect(page.childNodes).toHaveLength(0);
     expect(page.className).toBe("home-page");
+  });
+
+  // The host-protocol document lists the parameters of kRouteDescriptions: a builder that reads a
+  // key the description does not name (or no longer reads one it names) would make it lie.
+  it("each builder reads exactly the parameter keys its description lists", () => {
+    for (const [key, build] of RouterRegister.allRoutes()) {
+      const name = key.slice(kRouteScheme.length) as RouteName;
+      const read = new Set<string>();
+      const params = new Proxy(
+        {},
+        {
+          get(_target, property) {
+            if (typeof property === "string") read.add(property);
+            return undefined;
+          },
+        },
+      );
+      try {
+        build(key, params, "c1");
+      } catch {
+        // permissionDetail refuses a missing type; the keys it read are what counts.
+      }
+      expect([...read].sort(), name).toEqual(kRouteDescriptions[name].params.map((p) => p.key).sort());
+    }
   });
 });

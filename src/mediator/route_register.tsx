@@ -1,6 +1,19 @@
 import type { PageBuilder } from "./router/container_router";
-import { LazyPage } from "./router/lazy_page";
-import { readAcceptedAgreement, readCanChange, readFromSource, readImageUrl, readPermissionType } from "./route_params";
+import { LazyPage, PreloadNext } from "./router/lazy_page";
+import { PageShell } from "../components/page_shell";
+import {
+  kAcceptedAgreementParam,
+  kCanChangeParam,
+  kFromSourceParam,
+  kImageUrlParam,
+  kPermissionTypeParam,
+  readAcceptedAgreement,
+  readCanChange,
+  readFromSource,
+  readImageUrl,
+  readPermissionType,
+  type RouteParamSpec,
+} from "./route_params";
 import { HomePage } from "../module/home/home_page";
 import { LoginHomePage } from "../module/login/login_home_page";
 
@@ -28,25 +41,126 @@ export const kRouteNames = [
 
 export type RouteName = (typeof kRouteNames)[number];
 
+/** What a host team reads of a route: the screen it opens and the parameters its builder reads. */
+export interface RouteDescription {
+  screen: string;
+  params: readonly RouteParamSpec[];
+}
+
+/** Every route as the host-protocol document lists it; each builder reads exactly these keys. */
+export const kRouteDescriptions: Record<RouteName, RouteDescription> = {
+  home: { screen: "a transparent empty page", params: [] },
+  settings: { screen: "设置, the settings list (signed in)", params: [] },
+  login: { screen: "the login home: the sign-in methods and the agreement box", params: [] },
+  loginPhone: { screen: "phone sign-in with an SMS code or a password", params: [kAcceptedAgreementParam] },
+  edit_user_info: { screen: "个人资料, the signed-in user's profile", params: [] },
+  modify_nickname: { screen: "昵称, the nickname editor", params: [] },
+  modifyPersonalIntroduction: { screen: "个人简介, the introduction editor", params: [] },
+  permissionSetting: { screen: "隐私设置, the permission states and switches", params: [] },
+  profilePhoto: { screen: "the avatar, with 更换头像 when it may change", params: [kImageUrlParam, kCanChangeParam, kFromSourceParam] },
+  permissionDetail: { screen: "one permission's explanation", params: [kPermissionTypeParam] },
+  about: { screen: "关于Lirela, the version, the agreements and the update prompt", params: [] },
+  unregister: { screen: "帐号注销, the account deletion notice", params: [] },
+  accountSafe: { screen: "帐号与安全, the account and safety page", params: [] },
+  unregisterConfirm: { screen: "验证帐号, the verification before the account is deleted", params: [] },
+  registerSetUserInfoPage: { screen: "the new account's profile setup (avatar, nickname, sex)", params: [] },
+  clipboardPage: { screen: "剪贴板设置, the clipboard switch", params: [] },
+};
+
+/**
+ * The code of each screen that loads on first use. The same loads serve the screen's own opening
+ * and the idle preloading of the screens that lead to it.
+ */
+const screens = {
+  settings: () => import("../module/settings/settings_page"),
+  loginPhone: () => import("../module/login/login_phone_page"),
+  editUserInfo: () => import("../module/user_info/edit_user_info_page"),
+  nickname: () => import("../module/nickname/modify_nick_name_page"),
+  introduction: () => import("../module/introduction/personal_introduction_page"),
+  profilePhoto: () => import("../module/profile_photo/profile_photo_page"),
+  registerSetUserInfo: () => import("../module/register_set_user_info/register_set_user_info_page"),
+  permissionSetting: () => import("../module/permission_setting/permission_setting_page"),
+  permissionDetail: () => import("../module/permission_setting/permission_detail_page"),
+  about: () => import("../module/about/about_page"),
+  unregister: () => import("../module/unregister/unregister_page"),
+  accountSafe: () => import("../module/account_safe/account_safe_page"),
+  unregisterConfirm: () => import("../module/unregister/unregister_confirm_page"),
+  clipboard: () => import("../module/clipboard/clipboard_page"),
+};
+
+/** The screens a user is likely to open next from each screen: the rows and buttons it offers. */
+const nextFrom = {
+  home: [screens.settings, screens.editUserInfo],
+  login: [screens.loginPhone, screens.registerSetUserInfo],
+  loginPhone: [screens.registerSetUserInfo],
+  settings: [
+    screens.editUserInfo,
+    screens.about,
+    screens.accountSafe,
+    screens.permissionSetting,
+    screens.clipboard,
+  ],
+  editUserInfo: [screens.nickname, screens.introduction, screens.profilePhoto],
+  permissionSetting: [screens.permissionDetail],
+  unregister: [screens.unregisterConfirm],
+};
+
 /** Each route's builder: it reads and converts its parameters, then builds the screen. */
-const builders: Partial<Record<RouteName, PageBuilder>> = {
-  home: () => <HomePage />,
-  settings: () => <LazyPage load={() => import("../module/settings/settings_page")} render={(m) => <m.SettingsPage />} />,
+const builders: Record<RouteName, PageBuilder> = {
+  home: () => (
+    <>
+      <HomePage />
+      <PreloadNext next={nextFrom.home} />
+    </>
+  ),
+  settings: () => (
+    <LazyPage
+      load={screens.settings}
+      shell={<PageShell title="设置" />}
+      next={nextFrom.settings}
+      render={(m) => <m.SettingsPage />}
+    />
+  ),
   // The login home is the screen the host opens first for a signed-out user: it ships with the
   // module so it draws without a fetch. Every other screen loads on first use.
-  login: () => <LoginHomePage />,
+  login: () => (
+    <>
+      <LoginHomePage />
+      <PreloadNext next={nextFrom.login} />
+    </>
+  ),
   loginPhone: (_n, params) => {
     const accepted = readAcceptedAgreement(params);
-    return <LazyPage load={() => import("../module/login/login_phone_page")} render={(m) => <m.LoginPhonePage acceptedAgreement={accepted} />} />;
+    return (
+      <LazyPage
+        load={screens.loginPhone}
+        shell={<PageShell title="手机登录" />}
+        next={nextFrom.loginPhone}
+        render={(m) => <m.LoginPhonePage acceptedAgreement={accepted} />}
+      />
+    );
   },
   edit_user_info: () => (
-    <LazyPage load={() => import("../module/user_info/edit_user_info_page")} render={(m) => <m.EditUserInfoPage />} />
+    <LazyPage
+      load={screens.editUserInfo}
+      shell={<PageShell title="个人资料" />}
+      next={nextFrom.editUserInfo}
+      render={(m) => <m.EditUserInfoPage />}
+    />
   ),
   modify_nickname: () => (
-    <LazyPage load={() => import("../module/nickname/modify_nick_name_page")} render={(m) => <m.ModifyNickNamePage />} />
+    <LazyPage
+      load={screens.nickname}
+      shell={<PageShell title="昵称" />}
+      render={(m) => <m.ModifyNickNamePage />}
+    />
   ),
   modifyPersonalIntroduction: () => (
-    <LazyPage load={() => import("../module/introduction/personal_introduction_page")} render={(m) => <m.PersonalIntroductionPage />} />
+    <LazyPage
+      load={screens.introduction}
+      shell={<PageShell title="个人简介" />}
+      render={(m) => <m.PersonalIntroductionPage />}
+    />
   ),
   profilePhoto: (_n, params) => {
     const canChange = readCanChange(params);
@@ -54,40 +168,82 @@ const builders: Partial<Record<RouteName, PageBuilder>> = {
     const fromSource = readFromSource(params);
     return (
       <LazyPage
-        load={() => import("../module/profile_photo/profile_photo_page")}
-        render={(m) => <m.ProfilePhotoPage imageUrl={imageUrl} canChange={canChange} fromSource={fromSource} />}
+        load={screens.profilePhoto}
+        shell={<PageShell />}
+        render={(m) => (
+          <m.ProfilePhotoPage imageUrl={imageUrl} canChange={canChange} fromSource={fromSource} />
+        )}
       />
     );
   },
   registerSetUserInfoPage: () => (
-    <LazyPage load={() => import("../module/register_set_user_info/register_set_user_info_page")} render={(m) => <m.RegisterSetUserInfoPage />} />
+    <LazyPage
+      load={screens.registerSetUserInfo}
+      shell={<PageShell title="" />}
+      render={(m) => <m.RegisterSetUserInfoPage />}
+    />
   ),
   permissionSetting: () => (
-    <LazyPage load={() => import("../module/permission_setting/permission_setting_page")} render={(m) => <m.PermissionSettingPage />} />
+    <LazyPage
+      load={screens.permissionSetting}
+      shell={<PageShell title="隐私设置" />}
+      next={nextFrom.permissionSetting}
+      render={(m) => <m.PermissionSettingPage />}
+    />
   ),
   permissionDetail: (_n, params) => {
     const type = readPermissionType(params);
     return (
-      <LazyPage load={() => import("../module/permission_setting/permission_detail_page")} render={(m) => <m.PermissionDetailPage type={type} />} />
+      <LazyPage
+        load={screens.permissionDetail}
+        shell={<PageShell title="" />}
+        render={(m) => <m.PermissionDetailPage type={type} />}
+      />
     );
   },
-  about: () => <LazyPage load={() => import("../module/about/about_page")} render={(m) => <m.AboutPage />} />,
-  unregister: () => <LazyPage load={() => import("../module/unregister/unregister_page")} render={(m) => <m.UnregisterPage />} />,
-  accountSafe: () => <LazyPage load={() => import("../module/account_safe/account_safe_page")} render={(m) => <m.AccountSafePage />} />,
-  unregisterConfirm: () => (
-    <LazyPage load={() => import("../module/unregister/unregister_confirm_page")} render={(m) => <m.UnregisterConfirmPage />} />
+  about: () => (
+    <LazyPage
+      load={screens.about}
+      shell={<PageShell title="关于Lirela" />}
+      render={(m) => <m.AboutPage />}
+    />
   ),
-  clipboardPage: () => <LazyPage load={() => import("../module/clipboard/clipboard_page")} render={(m) => <m.ClipboardPage />} />,
+  unregister: () => (
+    <LazyPage
+      load={screens.unregister}
+      shell={<PageShell title="帐号注销" />}
+      next={nextFrom.unregister}
+      render={(m) => <m.UnregisterPage />}
+    />
+  ),
+  accountSafe: () => (
+    <LazyPage
+      load={screens.accountSafe}
+      shell={<PageShell title="帐号与安全" />}
+      render={(m) => <m.AccountSafePage />}
+    />
+  ),
+  unregisterConfirm: () => (
+    <LazyPage
+      load={screens.unregisterConfirm}
+      shell={<PageShell title="验证帐号" />}
+      render={(m) => <m.UnregisterConfirmPage />}
+    />
+  ),
+  clipboardPage: () => (
+    <LazyPage
+      load={screens.clipboard}
+      shell={<PageShell title="剪贴板设置" />}
+      render={(m) => <m.ClipboardPage />}
+    />
+  ),
 };
 
 export const RouterRegister = {
   /** The route table under the "cantorix://" prefix, in table order. */
   allRoutes(): Map<string, PageBuilder> {
     const table = new Map<string, PageBuilder>();
-    for (const name of kRouteNames) {
-      const builder = builders[name];
-      if (builder) table.set(name, builder);
-    }
+    for (const name of kRouteNames) table.set(name, builders[name]);
     const prefixed = new Map<string, PageBuilder>();
     for (const [name, builder] of table) prefixed.set(`${kRouteScheme}${name}`, builder);
     return prefixed;

@@ -1,10 +1,10 @@
-import { ChannelError } from "../general/bridge/channel_error";
+import { onTestFinished } from "vitest";
 import type { StandardValue } from "../general/bridge/codec";
-import { checkCall, type ChannelContract } from "../general/bridge/contract";
-import { parseMessage, writeMessage, type WireError } from "../general/bridge/envelope";
+import type { ArgsOf, MethodName } from "../general/bridge/contract_client";
+import { HostPeer, type HostPeerObserver } from "../general/bridge/contract_host_peer";
+import { allChannelContracts } from "../general/bridge/contracts";
 import { HostMessenger, installHostMessenger } from "../general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../general/bridge/transport_memory";
-import type { Transport } from "../general/bridge/transport";
 
 export interface RecordedCall {
   channel: string;
@@ -12,107 +12,124 @@ export interface RecordedCall {
   args: StandardValue;
 }
 
-export type FakeAnswer = (args: StandardValue) => unknown;
+export type FakeAnswer<A = StandardValue> = (args: A) => unknown;
+
+/** The module → host tables: what a test answers. */
+type ModuleToHost = Extract<
+  (typeof allChannelContracts)[number],
+  { readonly direction: "module→host" }
+>;
+
+// Breaches of the tables found while a test runs; they fail that test when it finishes.
+let breaches: string[] = [];
+let flushRegistered = false;
+
+function noteBreaches(problems: readonly string[]): void {
+  if (problems.length === 0) return;
+  breaches.push(...problems);
+  if (flushRegistered) return;
+  try {
+    onTestFinished(() => {
+      const found = [...new Set(breaches)];
+      breaches = [];
+      flushRegistered = false;
+      if (found.length > 0)
+        throw new Error(`the conversation broke the contract tables:\n${found.join("\n")}`);
+    });
+    flushRegistered = true;
+  } catch {
+    // Outside a running test (a beforeAll): the next test that finishes reports them.
+  }
+}
 
 /**
  * A host for unit tests, speaking the real envelope over a memory transport. It records every
- * call and event the module sends, answers calls per (channel, method) and fails a test when a
- * call breaks a registered contract. Unanswered calls get "notImplemented", as from a real host.
+ * call and event the module sends, answers calls per (channel, method) and checks the whole
+ * conversation against the contract tables: a module call, a host call or a module reply that
+ * breaks its table fails the running test. Unanswered calls get "notImplemented", as from a real
+ * host; calls that break their table get "badArgs".
  */
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
   readonly events: { name: string; args: StandardValue }[] = [];
-  readonly contractProblems: string[] = [];
   readyCount = 0;
-  private readonly answers = new Map<string, FakeAnswer>();
-  private readonly contracts = new Map<string, ChannelContract>();
-  private readonly replies = new Map<number, (reply: { ok: boolean; value: unknown }) => void>();
-  private nextId = 1;
-  private readonly hostEnd: Transport;
   readonly messenger: HostMessenger;
+  private readonly peer: HostPeer;
+  private readonly sendText: (text: unknown) => void;
 
   constructor() {
     const [moduleEnd, hostEnd] = createMemoryTransportPair();
-    this.hostEnd = hostEnd;
     this.messenger = installHostMessenger(new HostMessenger(moduleEnd));
-    hostEnd.listen((text) => this.receive(text));
+    this.sendText = (text) => hostEnd.send(text as string);
+    const observer: HostPeerObserver = {
+      ready: () => this.readyCount++,
+      event: (name, args) => this.events.push({ name, args }),
+      call: ({ channel, method, args, problems }) => {
+        this.calls.push({ channel, method, args });
+        noteBreaches(problems);
+      },
+      called: ({ problems }) => noteBreaches(problems),
+      replied: ({ problems }) => noteBreaches(problems),
+      dropped: (_text, why) => noteBreaches([`the module sent a malformed message: ${why}`]),
+    };
+    this.peer = new HostPeer({
+      send: (text) => hostEnd.send(text),
+      contracts: allChannelContracts,
+      name: "fake host",
+      observer,
+    });
+    hostEnd.listen((text) => this.peer.receive(text));
   }
 
-  /** Checks every call on the contract's channel against it. */
-  useContract(...contracts: ChannelContract[]): this {
-    for (const c of contracts) this.contracts.set(c.channel, c);
-    return this;
+  /** Every breach of the tables seen so far (they also fail the running test). */
+  get contractProblems(): readonly string[] {
+    return this.peer.problems;
   }
 
-  /** Answers `method` on `channel`; a thrown `ChannelError` becomes a failed reply. */
-  on(channel: string, method: string, answer: FakeAnswer): this {
-    this.answers.set(`${channel}#${method}`, answer);
+  /**
+   * Answers `method`: given its table, the method is one of the table's and the answer gets the
+   * arguments the table types; given a channel name, whatever a test plays (a faulty host).
+   */
+  on<C extends ModuleToHost, N extends MethodName<C>>(
+    contract: C,
+    method: N,
+    answer: FakeAnswer<ArgsOf<C, N>>,
+  ): this;
+  on(channel: string, method: string, answer: FakeAnswer): this;
+  on(target: string | ModuleToHost, method: string, answer: FakeAnswer<never>): this {
+    this.peer.handleAny(
+      typeof target === "string" ? target : target.channel,
+      method,
+      answer as FakeAnswer,
+    );
     return this;
   }
 
   /** The calls of one method, in order. */
   callsOf(channel: string, method?: string): RecordedCall[] {
-    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.channel === channel && (method === undefined || c.method === method),
+    );
   }
 
   /** Calls the module as the host would; resolves with the result or rejects with the wire error. */
   call(channel: string, method: string, args: unknown = null): Promise<StandardValue> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.replies.set(id, ({ ok, value }) => (ok ? resolve(value as StandardValue) : reject(value)));
-      this.hostEnd.send(writeMessage({ t: "call", id, channel, method, args: args as StandardValue }));
-    });
+    return this.peer.call(channel, method, args as StandardValue);
+  }
+
+  /** Calls the module as a faulty host would: the method or its arguments break the table on purpose. */
+  callUnchecked(channel: string, method: string, args: unknown = null): Promise<StandardValue> {
+    return this.peer.call(channel, method, args as StandardValue, false);
   }
 
   /** Sends a host event to the module. */
   emit(name: string, args: unknown): void {
-    this.hostEnd.send(writeMessage({ t: "event", name, args: args as StandardValue }));
+    this.peer.emit(name, args as StandardValue);
   }
 
   /** Sends raw text, as a broken host would. */
   sendRaw(text: unknown): void {
-    this.hostEnd.send(text as string);
-  }
-
-  private receive(text: unknown): void {
-    const message = parseMessage(text);
-    switch (message.t) {
-      case "ready":
-        this.readyCount++;
-        return;
-      case "event":
-        this.events.push({ name: message.name, args: message.args });
-        return;
-      case "reply": {
-        const done = this.replies.get(message.id);
-        this.replies.delete(message.id);
-        done?.(message.ok ? { ok: true, value: message.result } : { ok: false, value: message.error });
-        return;
-      }
-      case "call": {
-        this.calls.push({ channel: message.channel, method: message.method, args: message.args });
-        const contract = this.contracts.get(message.channel);
-        if (contract) this.contractProblems.push(...checkCall(contract, message.method, message.args));
-        void this.answer(message.id, message.channel, message.method, message.args);
-      }
-    }
-  }
-
-  private async answer(id: number, channel: string, method: string, args: StandardValue): Promise<void> {
-    const answer = this.answers.get(`${channel}#${method}`);
-    let reply: string;
-    try {
-      if (!answer) throw new ChannelError("notImplemented", `fake host: no answer for ${channel} ${method}`);
-      const result = await answer(args);
-      reply = writeMessage({ t: "reply", id, ok: true, result: (result ?? null) as StandardValue });
-    } catch (e) {
-      const error: WireError =
-        e instanceof ChannelError
-          ? { code: e.code, message: e.message, details: e.details }
-          : { code: "error", message: String(e), details: null };
-      reply = writeMessage({ t: "reply", id, ok: false, error });
-    }
-    this.hostEnd.send(reply);
+    this.sendText(text);
   }
 }
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, expect, vi, type MockInstance } from "vitest";
 import { useMemoryDatabase } from "../database/testing/memory_database";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../database/user/user_info";
-import { allChannelContracts } from "../general/bridge/contracts";
 import { ContainerRouter, type PageBuilder } from "../mediator/router/container_router";
+import { PageRouter } from "../mediator/router/page_router";
 import { ModifyUserResult, UserInfoHTTPDao } from "../module/user_info/dao/user_info_http_dao";
 import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
 import { setHostEnvironmentSource } from "../util/platform";
@@ -50,14 +50,19 @@ export interface ProfileFixture {
  * Call it at the top of a test file; hooks the file adds later run after it before a test, and
  * before it after one.
  */
-export function useProfileFixture({ user = kSignedInUser, onTop, builders }: ProfileFixtureOptions = {}): ProfileFixture {
+export function useProfileFixture({
+  user = kSignedInUser,
+  onTop,
+  builders,
+}: ProfileFixtureOptions = {}): ProfileFixture {
   const fixture = {} as { -readonly [K in keyof ProfileFixture]: ProfileFixture[K] };
   let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
 
   beforeEach(async () => {
     setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
-    const host = new FakeHost().useContract(...allChannelContracts.filter((c) => c.direction === "module→host"));
-    for (const m of ["toast", "showLoading", "hideLoading", "showMessage"]) host.on("channel.name.nat", m, () => ({ code: 0 }));
+    const host = new FakeHost();
+    for (const m of ["toast", "showLoading", "hideLoading", "showMessage"])
+      host.on("channel.name.nat", m, () => ({ code: 0 }));
     host.on("channel.name.report", "biReport", () => null);
     host.on("container_router", "closePage", () => null);
     host.on("container_router", "openPage", () => null);
@@ -68,13 +73,21 @@ export function useProfileFixture({ user = kSignedInUser, onTop, builders }: Pro
     if (user) await new UserDaoManager().updateCurrentUser(new UserInfo(user));
     fixture.userInfoProvider = new UserInfoProvider();
     await fixture.userInfoProvider.refresh();
-    fixture.save = vi.spyOn(UserInfoHTTPDao, "modifyUserInfo").mockResolvedValue(new ModifyUserResult(true, false, undefined));
+    fixture.save = vi
+      .spyOn(UserInfoHTTPDao, "modifyUserInfo")
+      .mockResolvedValue(new ModifyUserResult(true, false, undefined));
     ContainerRouter.shared.reset();
     if (onTop) {
       const pageName = `cantorix://${onTop}`;
-      ContainerRouter.shared.registerPageBuilders(builders?.() ?? new Map([[pageName, () => h("div", null)]]));
+      ContainerRouter.shared.registerPageBuilders(
+        builders?.() ?? new Map([[pageName, () => h("div", null)]]),
+      );
       ContainerRouter.shared.listenToHost();
-      await host.call("container_router", "pushContainer", { uniqueId: "c1", pageName, params: {} });
+      await host.call("container_router", "pushContainer", {
+        uniqueId: kOnTopId,
+        pageName,
+        params: {},
+      });
     }
     host.calls.length = 0;
   });
@@ -90,13 +103,21 @@ export function useProfileFixture({ user = kSignedInUser, onTop, builders }: Pro
   return fixture;
 }
 
+/** The unique id of the container `onTop` pushes. */
+export const kOnTopId = "c1";
+
+/** How a screen in the `onTop` container closes itself. */
+export const closeOwnPage = (): void => void PageRouter.close(kOnTopId);
+
 /** What the host saw, one short line per call, network status polls left out. */
 export function trace(calls: RecordedCall[]): string[] {
   return calls.flatMap((c) => {
     const args = (c.args ?? {}) as Record<string, unknown>;
     if (c.method === "biReport") return [`bi ${String(args.a)} ${JSON.stringify(args.ex)}`];
-    if (c.method === "toast" || c.method === "showMessage") return [`${c.method} ${String(args.text ?? "")}`];
-    if (c.method === "openPage") return [`openPage ${String(args.url)} ${JSON.stringify(args.params)}`];
+    if (c.method === "toast" || c.method === "showMessage")
+      return [`${c.method} ${String(args.text ?? "")}`];
+    if (c.method === "openPage")
+      return [`openPage ${String(args.url)} ${JSON.stringify(args.params)}`];
     if (c.method === "uploadImage") return [`uploadImage ${JSON.stringify(args)}`];
     if (c.method === "networkStatus") return [];
     return [c.method];

@@ -8,14 +8,11 @@ import { MemoryKeyStore, WebCryptoTokenSealer, isSealed } from "../database/toke
 import { LoginType } from "../database/user/login_type";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel, loginContract } from "../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../general/bridge/contracts/nat_contract";
-import { kNetworkChannel, networkContract } from "../general/bridge/contracts/network_contract";
-import {
-  kPlatPluginChannel,
-  platPluginContract,
-} from "../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel, reportContract } from "../general/bridge/contracts/report_contract";
+import { kLoginChannel } from "../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../general/bridge/contracts/nat_contract";
+import { kNetworkChannel } from "../general/bridge/contracts/network_contract";
+import { kPlatPluginChannel } from "../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel } from "../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../general/bridge/network/network_util";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
@@ -24,6 +21,7 @@ import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { FakeHost, settle } from "./fake_host";
 import { propertyRuns, propertyTimeout } from "./property_runs";
+import { createUserService } from "../../dev-host/server/user_service";
 
 /**
  * The signed-in session under a random sequence of what can happen to it: sign-ins by every
@@ -37,67 +35,33 @@ import { propertyRuns, propertyTimeout } from "./property_runs";
 // ---------------------------------------------------------------------------------------------
 // The user service, as a small model that the fake host's HTTP stack answers from.
 
-interface Profile {
-  nickname: string | null;
-  desc: string | null;
-  sex: number | null;
-  pic: string | null;
-}
-
-interface Account {
-  /** Every token the host's sign-ins issued for the account; each stays valid. */
-  tokens: Set<string>;
-  channelUserId: string;
-  profile?: Profile;
-}
-
 type ProfileField = "nickname" | "desc" | "sex" | "pic";
 
+/** The dev host's user service, reached in process; replies are held back while a step wants two requests in flight at once. */
 class UserService {
-  readonly accounts = new Map<string, Account>();
-  /** Replies held back while a step wants two requests in flight at once. */
+  private readonly service = createUserService();
+  readonly accounts = this.service.accounts;
   holding = false;
   readonly held: (() => void)[] = [];
 
-  /** Answers one request description; the service applies a save when it receives it. */
-  answer(request: JsonMap): Promise<JsonMap> | JsonMap {
-    const envelope = this.envelopeFor(request);
-    const reply = { success: { header: {}, statusCode: 200, data: envelope } };
-    if (!this.holding) return reply;
-    return new Promise((resolve) => this.held.push(() => resolve(reply)));
+  /** The account the host's sign-ins issue tokens for, created at its first sign-in. */
+  account(userid: string, loginType: LoginType) {
+    return (
+      this.accounts.get(userid) ??
+      this.service.createAccount({
+        userid,
+        loginType,
+        thirdPartyId: `ext-${userid}`,
+        mobile: phoneOf(userid),
+      })
+    );
   }
 
-  private envelopeFor(request: JsonMap): JsonMap {
-    const endpoint = String(request.url).replace(/^.*\/v1\/user\//, "");
-    const sign = request.signParams as { urlParams: JsonMap; bodyParams: JsonMap | null };
-    const account = this.accounts.get(String(sign.urlParams.userid));
-    if (!account || !account.tokens.has(String(sign.urlParams.token)))
-      return { status: 0, errcode: 1001, error: "登录已失效" };
-    switch (endpoint) {
-      case "get_user_info":
-        if (!account.profile) return { status: 0, errcode: 2001, error: "用户信息不存在" };
-        return { status: 1, data: { ...account.profile, channel_user_id: account.channelUserId } };
-      case "save_user_info": {
-        const body = sign.bodyParams ?? {};
-        const isNew = account.profile === undefined;
-        account.profile = {
-          nickname: (body.nickname as string | null) ?? null,
-          desc: (body.desc as string | null) ?? null,
-          sex: (body.sex as number | null) ?? null,
-          pic: (body.pic as string | null) ?? null,
-        };
-        return {
-          status: 1,
-          data: {
-            msg: "success",
-            is_new_user: isNew ? 1 : 0,
-            channel_user_id: account.channelUserId,
-          },
-        };
-      }
-      default:
-        return { status: 0, errcode: 404, error: `no endpoint ${endpoint}` };
-    }
+  /** Answers one request description; the service applies a save when it receives it. */
+  answer(request: JsonMap): Promise<JsonMap> | JsonMap {
+    const reply = this.service.answerRequest(request);
+    if (!this.holding) return reply;
+    return new Promise((resolve) => this.held.push(() => resolve(reply)));
   }
 }
 
@@ -113,7 +77,6 @@ interface Model {
   last: string | undefined;
   stored: Map<string, Stored>;
   service: UserService;
-  tokens: number;
 }
 
 const online = (m: Model) => m.status !== 0;
@@ -245,15 +208,10 @@ class SignIn implements Cmd {
   ) {}
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
-    const token = `tok-${this.userId}-${++m.tokens}`;
-    // The host's own sign-in issued this token for the account.
-    const account = m.service.accounts.get(this.userId) ?? {
-      tokens: new Set<string>(),
-      channelUserId: `ch-${this.userId}`,
-    };
-    account.tokens.add(token);
-    m.service.accounts.set(this.userId, account);
-    const wasNew = account.profile === undefined;
+    // The host's own sign-in hands over the account's token.
+    const account = m.service.account(this.userId, this.method);
+    const token = account.token;
+    const wasNew = account.profile === null;
 
     const result = {
       userid: this.userId,
@@ -506,7 +464,6 @@ async function newSystem(
   setSqlDriverOpener(file.opener);
   const service = model.service;
   const host = new FakeHost()
-    .useContract(networkContract, platPluginContract, reportContract, loginContract, natContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: model.status } }))
     .on(kPlatPluginChannel, "android_request", (args) => service.answer(args as JsonMap))
     .on(kNetworkChannel, "sendHttpRequest", async (args) => ({
@@ -539,7 +496,6 @@ const newModel = (): Model => ({
   last: undefined,
   stored: new Map(),
   service: new UserService(),
-  tokens: 0,
 });
 
 beforeEach(() => {
@@ -598,13 +554,14 @@ describe("the signed-in session under random steps", () => {
       new Edit("nickname", "阿青"),
     ])
       await checked(step).run(model, sys);
+    const token = model.service.accounts.get("u-ada")!.token;
     const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId("u-ada");
-    expect(rows[0]?.token).toBe("tok-u-ada-1");
+    expect(rows[0]?.token).toBe(token);
     const raw = (await sys.file.current!.exec("SELECT token FROM UserInfo")).map((r) =>
       String(r.token),
     );
     expect(raw).toHaveLength(1);
     expect(isSealed(raw[0]!)).toBe(true);
-    expect(raw[0]).not.toContain("tok-u-ada-1");
+    expect(raw[0]).not.toContain(token);
   });
 });

@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLines, debugLines, debugPrint } from "./debug_log";
+import { propertyRuns } from "../testing/property_runs";
+import { clearDebugLines, debugLines, debugLogLimits, debugPrint } from "./debug_log";
 
 const SECRETS = ["tok-SECRET", "pw SECRET 2", "864209", "sealed-SECRET"];
 
@@ -58,14 +60,145 @@ describe("debugPrint", () => {
     expect(lastLine()).toContain("«redacted»");
   });
 
-  it("keeps what is no secret: reply codes, phone numbers, nicknames, code types", () => {
+  it("keeps what is no secret: reply codes, nicknames, code types, ids and times", () => {
     debugPrint({
       code: 0,
-      data: { nickname: "阿星", phonenum: "13800138000", code_type: "1", errcode: 3009 },
+      data: { nickname: "阿星", userid: "dev12", code_type: "1", errcode: 3009, at: 1734567890123 },
     });
     expect(lastLine()).toBe(
-      '{"code":0,"data":{"nickname":"阿星","phonenum":"13800138000","code_type":"1","errcode":3009}}',
+      '{"code":0,"data":{"nickname":"阿星","userid":"dev12","code_type":"1","errcode":3009,"at":1734567890123}}',
     );
+  });
+
+  // Guards a leak: phone numbers were printed in clear, and Android copies the console to the
+  // system log. They show as the account deletion page shows them.
+  it.each([
+    [
+      "a map's phone key",
+      { data: { phonenum: "13800138000" } },
+      '{"data":{"phonenum":"138****8000"}}',
+    ],
+    [
+      "a record's phone field, as a number",
+      { user: { phoneNum: 13800138000 } },
+      '{"user":{"phoneNum":"138****8000"}}',
+    ],
+    ["a phone key in JSON text", '{"phone":"+8613800138000"}', '{"phone":"+86****0138000"}'],
+    [
+      "a phone key in escaped JSON",
+      '{\\"mobile\\":\\"13800138000\\"}',
+      '{\\"mobile\\":\\"138****8000\\"}',
+    ],
+    [
+      "a phone key in a query string",
+      "sms?phone=13800138000&type=1",
+      "sms?phone=138****8000&type=1",
+    ],
+    [
+      "a number standing alone in a message",
+      "验证码已发送至13800138000。",
+      "验证码已发送至138****8000。",
+    ],
+    [
+      "short values and other numbers",
+      { phone: "", phoneStatus: 1, uid: "24800138000x" },
+      '{"phone":"","phoneStatus":1,"uid":"24800138000x"}',
+    ],
+  ])("masks phone numbers in %s", (_name, value, shown) => {
+    debugPrint(value);
+    expect(lastLine()).toBe(shown);
+  });
+
+  // The patterns the log used before its one-pass scanner: the scanner must scrub exactly what
+  // they scrubbed (phone numbers aside, which they left alone).
+  const previousPatterns = (text: string) =>
+    text
+      .replace(
+        /((?:\\*")?[\w-]*(?:token|password|passwd|pwd|verify_?code|sms_?code|secret)[\w-]*(?:\\*")?\s*[:=]\s*)(\\*"(?:\\.|[^"\\])*|[^"\\&,\s}\]]+)/gi,
+        (_m, key: string, value: string) => `${key}${/^\\*"/.exec(value)?.[0] ?? ""}«redacted»`,
+      )
+      .replace(
+        /((?:\\*")code(?:\\*")\s*:\s*)(\\*"(?:\\.|[^"\\])*)/g,
+        (_m, key: string, value: string) => `${key}${/^\\*"/.exec(value)?.[0] ?? ""}«redacted»`,
+      );
+
+  it("scrubs texts exactly as the previous patterns did", () => {
+    const fragment = fc.constantFrom(
+      ...[
+        "token",
+        "Token",
+        "accessToken",
+        "passWord",
+        "pwd",
+        "secret",
+        "verify_code",
+        "smscode",
+        "code",
+        "x",
+      ],
+      ...[
+        "-",
+        "_",
+        '"',
+        "\\",
+        ":",
+        "=",
+        " ",
+        "\n",
+        "\u2028",
+        ",",
+        "&",
+        "}",
+        "]",
+        "{",
+        "é",
+        "\u3000",
+      ],
+    );
+    fc.assert(
+      fc.property(fc.array(fragment, { maxLength: 24 }), (fragments) => {
+        const text = fragments.join("");
+        debugPrint(text);
+        expect(lastLine()).toBe(previousPatterns(text));
+      }),
+      { numRuns: propertyRuns(2000) },
+    );
+  });
+
+  // Guards a freeze: the pattern backtracked over long runs of key characters (a 60,000-character
+  // introduction blocked the UI loop for seconds, 1 MB for minutes) and lines had no size cap.
+  // Each of these inputs must finish in one linear pass and come out capped.
+  const MB = 1_000_000;
+  it.each([
+    ["a 30,000-character method name", () => `bridge: no handler for ${"m".repeat(30_000)}`],
+    [
+      "a 1 MB introduction in a profile",
+      () => ({ data: { introduction: "a".repeat(MB), token: "tok-SECRET" } }),
+    ],
+    ["a 1 MB run of escapes before a key", () => `${"\\".repeat(MB)}"code":"864209"`],
+    ["1 MB of spaces after a secret key", () => `token${" ".repeat(MB)}=tok-SECRET`],
+    ["a 1 MB secret value", () => `{"token":"${"SECRET".repeat(MB / 6)}"}`],
+    ["1 MB of key-value pairs", () => "token=tok-SECRET&phone=13800138000&".repeat(MB / 36)],
+  ])("prints %s in one short, clean line", (_name, input) => {
+    debugPrint("reply:", input());
+    const line = lastLine();
+    const { lineChars } = debugLogLimits;
+    expect(line.length).toBeLessThanOrEqual(lineChars + "…(+1000000 chars)".length);
+    expectClean(line);
+    expect(line).not.toContain("13800138000");
+  });
+
+  it("counts what it leaves out, after scrubbing, and never splits a character", () => {
+    const { lineChars } = debugLogLimits;
+    // The secret straddles the cap: it is scrubbed before the line is cut.
+    const head = "x".repeat(lineChars - 12);
+    debugPrint(`${head} token=tok-SECRET ${"y".repeat(100)}`);
+    const scrubbed = `${head} token=«redacted» ${"y".repeat(100)}`;
+    expect(lastLine()).toBe(
+      `${scrubbed.slice(0, lineChars)}…(+${scrubbed.length - lineChars} chars)`,
+    );
+    debugPrint(`${"x".repeat(lineChars - 1)}😀z`);
+    expect(lastLine()).toBe(`${"x".repeat(lineChars - 1)}…(+3 chars)`);
   });
 
   it("keeps only the most recent 500 lines", () => {
@@ -73,6 +206,20 @@ describe("debugPrint", () => {
     expect(debugLines()).toHaveLength(500);
     expect(debugLines()[0]).toBe("line 10");
     expect(lastLine()).toBe("line 509");
+  });
+
+  // Guards the heap: 500 lines of any size were kept, megabytes after a few long replies.
+  it("keeps the newest lines within its byte budget", () => {
+    const { keptBytes, lineChars } = debugLogLimits;
+    for (let i = 0; i < 200; i++) debugPrint(`${i} ${"z".repeat(lineChars)}`);
+    const lines = debugLines();
+    expect(lines.reduce((sum, line) => sum + line.length * 2, 0)).toBeLessThanOrEqual(keptBytes);
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.map((line) => Number(line.split(" ")[0]))).toEqual(
+      Array.from({ length: lines.length }, (_, k) => 200 - lines.length + k),
+    );
+    debugPrint("short");
+    expect(lastLine()).toBe("short");
   });
 
   it("prints what JSON cannot hold without throwing", () => {

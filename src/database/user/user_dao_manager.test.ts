@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QVError } from "../../base/model/qv_error";
-import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel, networkContract } from "../../general/bridge/contracts/network_contract";
-import {
-  kPlatPluginChannel,
-  platPluginContract,
-} from "../../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel, reportContract } from "../../general/bridge/contracts/report_contract";
+import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
+import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
+import { kPlatPluginChannel } from "../../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel } from "../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { LoadingOverlay } from "../../util/loading_overlay";
@@ -39,7 +36,6 @@ function hostWithService(answers: Record<string, Envelope[]>): FakeHost {
     return { success: { header: {}, statusCode: 200, data: answer } };
   };
   const host = new FakeHost()
-    .useContract(networkContract, platPluginContract, reportContract, loginContract, natContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
     .on(kPlatPluginChannel, "android_request", service)
     .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: service(args) }));

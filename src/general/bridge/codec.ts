@@ -5,13 +5,7 @@ import { Real } from "../../base/model/real";
  * whole), texts, lists and maps with text keys.
  */
 export type StandardValue =
-  | null
-  | boolean
-  | number
-  | Real
-  | string
-  | StandardValue[]
-  | { [key: string]: StandardValue };
+  null | boolean | number | Real | string | StandardValue[] | { [key: string]: StandardValue };
 
 export class CodecError extends Error {
   override name = "CodecError";
@@ -38,7 +32,9 @@ function write(value: unknown, depth: number): string {
       // an exponent and the host (and our own decoder) would read a real.
       return Number.isInteger(value) ? BigInt(value).toString() : String(value);
     case "string":
-      return JSON.stringify(value).replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+      return JSON.stringify(value)
+        .replace(/\u2028/g, "\\u2028")
+        .replace(/\u2029/g, "\\u2029");
     case "object": {
       if (Array.isArray(value)) return `[${value.map((v) => write(v, depth + 1)).join(",")}]`;
       const proto = Object.getPrototypeOf(value) as unknown;
@@ -70,6 +66,19 @@ export function decodeValue(text: string): StandardValue {
   return value;
 }
 
+/**
+ * The members `keys` of the map at the top level of a JSON text, read without building any other
+ * value and without a limit on how deep those are nested; none when the text is no map. It lets a
+ * message that cannot be decoded in full (nested too deep, say) still tell what it is. What
+ * cannot be read is left out.
+ */
+export function decodeTopLevel(
+  text: string,
+  keys: readonly string[],
+): { [key: string]: StandardValue } | undefined {
+  return new Parser(text).topLevel(keys);
+}
+
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 class Parser {
@@ -95,6 +104,56 @@ class Parser {
     if (c === "n") return this.word("null", null);
     if (c === "-" || (c !== undefined && c >= "0" && c <= "9")) return this.number();
     return this.fail("unexpected character");
+  }
+
+  topLevel(keys: readonly string[]): { [key: string]: StandardValue } | undefined {
+    this.space();
+    if (this.text[this.at] !== "{") return undefined;
+    this.at++;
+    const out: { [key: string]: StandardValue } = {};
+    try {
+      for (;;) {
+        this.space();
+        if (this.text[this.at] !== '"') return out;
+        const key = this.string();
+        this.space();
+        if (this.text[this.at++] !== ":") return out;
+        this.space();
+        const c = this.text[this.at];
+        if (c === "{" || c === "[") this.skipNested();
+        else {
+          const v = this.value(0);
+          if (keys.includes(key)) {
+            Object.defineProperty(out, key, {
+              value: v,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          }
+        }
+        this.space();
+        if (this.text[this.at++] !== ",") return out;
+      }
+    } catch {
+      return out;
+    }
+  }
+
+  /** Steps over a list or map, however deep, by counting brackets outside texts. */
+  private skipNested(): void {
+    let depth = 0;
+    while (this.at < this.text.length) {
+      const c = this.text[this.at];
+      if (c === '"') {
+        this.string();
+        continue;
+      }
+      this.at++;
+      if (c === "{" || c === "[") depth++;
+      else if ((c === "}" || c === "]") && --depth === 0) return;
+    }
+    this.fail("unterminated value");
   }
 
   private word<T extends StandardValue>(word: string, value: T): T {
@@ -163,7 +222,12 @@ class Parser {
       if (this.text[this.at++] !== ":") this.fail("expected :");
       this.space();
       const v = this.value(depth + 1);
-      Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       this.space();
       const c = this.text[this.at++];
       if (c === "}") return out;

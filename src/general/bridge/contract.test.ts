@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { real } from "../../base/model/real";
 import type { StandardValue } from "./codec";
-import { checkCall, type ChannelContract } from "./contract";
+import { checkCall, checkReply, type ChannelContract, type ReplyShape } from "./contract";
 
 const contract: ChannelContract = {
   channel: "channel.name.nat",
@@ -12,6 +12,7 @@ const contract: ChannelContract = {
       method: "toast",
       args: { duration: { kind: "real" }, text: { kind: "text" } },
       reply: "ignored",
+      replyShape: "any",
       caller: "screens",
     },
     {
@@ -24,10 +25,18 @@ const contract: ChannelContract = {
         extra: { kind: "any" },
       },
       reply: "ignored",
+      replyShape: "any",
       caller: "screens",
     },
-    { method: "hideLoading", args: "none", reply: "ignored", caller: "screens" },
-    { method: "report", args: "any", reply: "ignored", caller: "reports" },
+    { method: "hideLoading", args: "none", reply: "ignored", replyShape: "any", caller: "screens" },
+    {
+      method: "userLogout",
+      args: { clear: { kind: "intText" } },
+      reply: "true",
+      replyShape: "bool",
+      caller: "the host",
+    },
+    { method: "report", args: "any", reply: "ignored", replyShape: "any", caller: "reports" },
   ],
 };
 
@@ -50,6 +59,8 @@ describe("checkCall", () => {
       { url: "u", exts: {}, title: "t", enable: 0, extra: null },
     ],
     ["no arguments where none are expected", "hideLoading", null],
+    ["an integer where an integer or its text is allowed", "userLogout", { clear: 1 }],
+    ["the digit text of one", "userLogout", { clear: " 1" }],
     ["anything where any is allowed", "report", [1, "two"]],
   ])("accepts %s", (_name, method, args) => {
     expect(checkCall(contract, method, args)).toEqual([]);
@@ -82,6 +93,12 @@ describe("checkCall", () => {
     ],
     ["a missing key", "toast", { duration: real(1) }, 'toast: missing "text"'],
     [
+      "a text that is not an integer's",
+      "userLogout",
+      { clear: "yes" },
+      'userLogout: "clear" must be intText, got text',
+    ],
+    [
       "an unexpected key",
       "toast",
       { duration: real(1), text: "x", extra: 1 },
@@ -99,5 +116,46 @@ describe("checkCall", () => {
     ["arguments where none are expected", "hideLoading", {}, "hideLoading: expected no arguments"],
   ])("reports %s", (_name, method, args, problem) => {
     expect(checkCall(contract, method, args)).toContain(problem);
+  });
+});
+
+describe("checkReply", () => {
+  const signIn: ReplyShape = { map: { code: "int", "data?": "map", "errorMsg?": "text" } };
+  const size: ReplyShape = { map: { code: "int", "data?": { oneOf: ["int", "text"] } } };
+  const pictures: ReplyShape = { map: { "data?": { oneOf: [{ list: "text" }, "null"] } } };
+
+  it.each<[string, ReplyShape, StandardValue]>([
+    ["a success with its data", signIn, { code: 0, data: { userid: "u" } }],
+    ["a failure with its text", signIn, { code: -2, errorMsg: "用户取消授权" }],
+    ["keys the shape does not name", signIn, { code: 0, data: {}, traceId: "t" }],
+    ["one of the options", size, { code: 0, data: "512" }],
+    ["an optional key left out", pictures, {}],
+    ["a list of texts", pictures, { data: ["a", "b"] }],
+    ["a whole real as a number", "number", real(2)],
+    ["anything where any is allowed", "any", [null, 1]],
+  ])("accepts %s", (_name, shape, value) => {
+    expect(checkReply(shape, value)).toEqual([]);
+  });
+
+  it.each<[string, ReplyShape, StandardValue, string]>([
+    ['"code" as the text "0"', signIn, { code: "0" }, "reply.code must be int, got text"],
+    ['"code" as a real', signIn, { code: real(0) }, "reply.code must be int, got real"],
+    ["a missing required key", signIn, { data: {} }, 'reply: missing "code"'],
+    ["a reply that is not a map", signIn, true, "reply must be map, got bool"],
+    [
+      "a value fitting none of the options",
+      size,
+      { code: 0, data: true },
+      "reply.data must be int | text, got true",
+    ],
+    ["a list item of the wrong kind", { list: "text" }, ["a", 3], "reply[1] must be text, got int"],
+    [
+      "a list item inside an option",
+      pictures,
+      { data: ["a", 3] },
+      'reply.data must be [text] | null, got ["a",3]',
+    ],
+  ])("reports %s", (_name, shape, value, problem) => {
+    expect(checkReply(shape, value)).toContain(problem);
   });
 });

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { propertyRuns } from "../../testing/property_runs";
 import { real } from "../../base/model/real";
-import { EnvelopeError, parseMessage, writeMessage, type Message } from "./envelope";
+import { EnvelopeError, parseMessage, peekEnvelope, writeMessage, type Message } from "./envelope";
 
 /** Texts a broken or hostile host might send: noise, JSON of any shape, and near-miss envelopes. */
 const hostileText = fc.oneof(
@@ -81,6 +81,8 @@ describe("parseMessage", () => {
       { t: "event", name: "appDidBecomeActive", args: null },
     ],
     ['{"t":"ready"}', { t: "ready" }],
+    ['{"t":"ready","protocol":2,"version":"0.1.0"}', { t: "ready", protocol: 2, version: "0.1.0" }],
+    ['{"t":"ready","protocol":"2","version":1}', { t: "ready" }],
     // Guards a fault: a key named "constructor" made a message "not a map".
     ['{"constructor":1,"t":"ready"}', { t: "ready" }],
   ])("reads %s", (text, message) => {
@@ -106,6 +108,33 @@ describe("parseMessage", () => {
     ["a failure with a numeric code", '{"t":"reply","id":1,"ok":false,"error":{"code":5}}'],
   ])("refuses %s", (_name, text) => {
     expect(() => parseMessage(text)).toThrow(EnvelopeError);
+  });
+});
+
+describe("peekEnvelope", () => {
+  const deep = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+
+  it.each([
+    [
+      "a reply too deep to decode",
+      `{"t":"reply","id":7,"ok":true,"result":${deep(65)}}`,
+      { t: "reply", id: 7 },
+    ],
+    [
+      "a call 100,000 levels deep",
+      `{"t":"call","id":8,"args":{"a":${deep(100_000)}}}`,
+      { t: "call", id: 8 },
+    ],
+    ["the id before the kind", '{"id":9,"result":"}]\\"","t":"reply"}', { t: "reply", id: 9 }],
+    ["a text cut after the id", '{"t":"reply","id":10,"ok":', { t: "reply", id: 10 }],
+    ["an event", '{"t":"event","id":1}', undefined],
+    ["a negative id", '{"t":"call","id":-1}', undefined],
+    ["a text id", '{"t":"reply","id":"1"}', undefined],
+    ["an id inside a value", '{"t":"reply","x":{"id":1}}', undefined],
+    ["a list", `[{"t":"reply","id":1}]`, undefined],
+    ["no text", 5, undefined],
+  ])("reads the kind and id of %s", (_name, text, head) => {
+    expect(peekEnvelope(text)).toStrictEqual(head);
   });
 });
 

@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue, type StandardValue } from "./codec";
+import { decodeTopLevel, decodeValue, encodeValue, type StandardValue } from "./codec";
 
 /** The error of a failed reply: a string code ("notImplemented", "badArgs", …) and a message. */
 export interface WireError {
@@ -22,8 +22,14 @@ export interface EventMessage {
   name: string;
   args: StandardValue;
 }
+/**
+ * The module's "ready": it listens and its routes are registered. From the second version of the
+ * protocol on it carries that version and the module's; a host that knows neither key ignores them.
+ */
 export interface ReadyMessage {
   t: "ready";
+  protocol?: number;
+  version?: string;
 }
 export type Message = CallMessage | ReplyMessage | EventMessage | ReadyMessage;
 
@@ -33,7 +39,12 @@ export class EnvelopeError extends Error {
 
 // Asked of the prototype, not of `constructor`: a message may carry a key named "constructor".
 function isMap(v: StandardValue | undefined): v is { [key: string]: StandardValue } {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    !Array.isArray(v) &&
+    Object.getPrototypeOf(v) === Object.prototype
+  );
 }
 
 /** The value under `key` when the map itself holds it (never one inherited from Object). */
@@ -41,17 +52,21 @@ function own(m: { [key: string]: StandardValue }, key: string): StandardValue | 
   return Object.hasOwn(m, key) ? m[key] : undefined;
 }
 
+/** A non-negative integer that JSON carries exactly. */
+function isNatural(v: StandardValue | undefined): v is number {
+  return typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
+}
+
 function requireId(m: { [key: string]: StandardValue }): number {
   const id = own(m, "id");
-  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 0) {
-    throw new EnvelopeError("envelope: id must be a non-negative integer");
-  }
+  if (!isNatural(id)) throw new EnvelopeError("envelope: id must be a non-negative integer");
   return id;
 }
 
 function requireText(m: { [key: string]: StandardValue }, key: string): string {
   const v = own(m, key);
-  if (typeof v !== "string" || v.length === 0) throw new EnvelopeError(`envelope: ${key} must be a text`);
+  if (typeof v !== "string" || v.length === 0)
+    throw new EnvelopeError(`envelope: ${key} must be a text`);
   return v;
 }
 
@@ -66,8 +81,15 @@ export function parseMessage(text: unknown): Message {
   }
   if (!isMap(value)) throw new EnvelopeError("envelope: a message must be a map");
   switch (own(value, "t")) {
-    case "ready":
-      return { t: "ready" };
+    case "ready": {
+      const protocol = own(value, "protocol");
+      const version = own(value, "version");
+      return {
+        t: "ready",
+        ...(isNatural(protocol) ? { protocol } : {}),
+        ...(typeof version === "string" ? { version } : {}),
+      };
+    }
     case "call":
       return {
         t: "call",
@@ -93,7 +115,11 @@ export function parseMessage(text: unknown): Message {
           t: "reply",
           id,
           ok: false,
-          error: { code, message: typeof message === "string" ? message : "", details: own(error, "details") ?? null },
+          error: {
+            code,
+            message: typeof message === "string" ? message : "",
+            details: own(error, "details") ?? null,
+          },
         };
       }
       throw new EnvelopeError("envelope: a reply needs ok true or false");
@@ -101,6 +127,20 @@ export function parseMessage(text: unknown): Message {
     default:
       throw new EnvelopeError("envelope: unknown message kind");
   }
+}
+
+/**
+ * What a message that cannot be read in full still says at its top level: that it is a call or a
+ * reply, and its id. With it an unreadable reply still settles its call, and an unreadable call
+ * is still answered.
+ */
+export function peekEnvelope(text: unknown): { t: "call" | "reply"; id: number } | undefined {
+  if (typeof text !== "string") return undefined;
+  const top = decodeTopLevel(text, ["t", "id"]);
+  const t = top?.t;
+  const id = top?.id;
+  if (t !== "call" && t !== "reply") return undefined;
+  return isNatural(id) ? { t, id } : undefined;
 }
 
 /** Writes one message as JSON text, keys in the documented order. */

@@ -1,32 +1,69 @@
 import { debugPrint } from "../../util/debug_log";
 import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
-import { parseMessage, writeMessage, type CallMessage, type Message } from "./envelope";
+import {
+  parseMessage,
+  peekEnvelope,
+  writeMessage,
+  type CallMessage,
+  type Message,
+} from "./envelope";
+import { kModuleVersion, kProtocolVersion } from "./protocol_version";
 import type { Transport } from "./transport";
 
 /** Answers one host call; a thrown `ChannelError` goes back as a failed reply with its code. */
 export type CallHandler = (method: string, args: StandardValue) => Promise<unknown> | unknown;
 export type EventListener = (args: StandardValue) => void;
 
+/** How one call to the host is made. */
+export interface CallOptions {
+  /**
+   * Gives the call up when no reply came within this many milliseconds: it fails with
+   * "timeout", and a reply that comes later is dropped. For calls whose answer the module does
+   * not need, so that a host that never answers leaves nothing waiting.
+   */
+  timeoutMs?: number;
+}
+
 interface Pending {
   channel: string;
   method: string;
   resolve(value: StandardValue): void;
   reject(error: ChannelError): void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Each page load numbers its calls within a block of this many ids… */
+const kIdBlockSize = 2 ** 32;
+/** …out of this many: the last id of the last block is 2^53 - 1, the largest that JSON keeps exact. */
+const kIdBlocks = 2 ** 21;
+
+/**
+ * The first call id of a page load: the start of a block of ids picked at random, block 0 (the
+ * small ids that every load used to count from) never. A reply meant for an earlier load then
+ * carries an id of another block and cannot be taken for the answer to a call of this one.
+ */
+export function firstCallId(random: () => number = Math.random): number {
+  return (1 + Math.floor(random() * (kIdBlocks - 1))) * kIdBlockSize;
 }
 
 /**
  * The module's end of the wire: numbers its calls, matches replies, routes host calls to the
  * handler of their channel and host events to their listeners. Malformed or unexpected messages
- * are dropped with one debug line.
+ * are dropped with one debug line; but a reply or a call that can be told by its id is never left
+ * without an outcome.
  */
 export class HostMessenger {
-  private nextId = 1;
+  private nextId: number;
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
   private readonly listeners = new Map<string, EventListener[]>();
 
-  constructor(private readonly transport: Transport) {
+  constructor(
+    private readonly transport: Transport,
+    private readonly firstId: number = firstCallId(),
+  ) {
+    this.nextId = firstId;
     transport.listen((text) => this.receive(text));
   }
 
@@ -34,7 +71,12 @@ export class HostMessenger {
     return this.transport.kind;
   }
 
-  invoke(channel: string, method: string, args: unknown = null): Promise<StandardValue> {
+  invoke(
+    channel: string,
+    method: string,
+    args: unknown = null,
+    options: CallOptions = {},
+  ): Promise<StandardValue> {
     const id = this.nextId++;
     let text: string;
     try {
@@ -43,15 +85,38 @@ export class HostMessenger {
       return Promise.reject(new ChannelError("badArgs", `${method}: ${(e as Error).message}`));
     }
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      const call: Pending = { channel, method, resolve, reject };
+      this.pending.set(id, call);
+      const { timeoutMs } = options;
+      if (timeoutMs !== undefined) {
+        call.timer = setTimeout(() => {
+          this.pending.delete(id);
+          debugPrint(`bridge: gave up call ${id} (${channel} ${method}) after ${timeoutMs} ms`);
+          reject(new ChannelError("timeout", `${method}: no reply within ${timeoutMs} ms`));
+        }, timeoutMs);
+      }
       try {
         this.transport.send(text);
       } catch (e) {
         // The pipe refused the text: no reply can ever come, so the call fails now.
-        this.pending.delete(id);
-        reject(new ChannelError("sendFailed", `${method}: ${e instanceof Error ? e.message : String(e)}`));
+        this.take(id);
+        reject(
+          new ChannelError(
+            "sendFailed",
+            `${method}: ${e instanceof Error ? e.message : String(e)}`,
+          ),
+        );
       }
     });
+  }
+
+  /** The pending call of `id`, no longer pending. */
+  private take(id: number): Pending | undefined {
+    const call = this.pending.get(id);
+    if (!call) return undefined;
+    this.pending.delete(id);
+    clearTimeout(call.timer);
+    return call;
   }
 
   setHandler(channel: string, handler: CallHandler | null): void {
@@ -75,7 +140,9 @@ export class HostMessenger {
   }
 
   sendReady(): void {
-    this.transport.send(writeMessage({ t: "ready" }));
+    this.transport.send(
+      writeMessage({ t: "ready", protocol: kProtocolVersion, version: kModuleVersion }),
+    );
   }
 
   private receive(text: unknown): void {
@@ -83,17 +150,20 @@ export class HostMessenger {
     try {
       message = parseMessage(text);
     } catch (e) {
-      debugPrint("bridge: dropped a malformed message:", (e as Error).message);
+      this.unreadable(text, (e as Error).message);
       return;
     }
     switch (message.t) {
       case "reply": {
-        const call = this.pending.get(message.id);
+        const call = this.take(message.id);
         if (!call) {
-          debugPrint(`bridge: dropped a reply for unknown call ${message.id}`);
+          debugPrint(
+            this.isOwnId(message.id)
+              ? `bridge: dropped a reply for unknown call ${message.id}`
+              : `bridge: dropped a reply for call ${message.id} of another page load`,
+          );
           return;
         }
-        this.pending.delete(message.id);
         if (message.ok) call.resolve(message.result);
         else {
           const { code, message: text, details } = message.error;
@@ -111,6 +181,31 @@ export class HostMessenger {
         debugPrint("bridge: dropped a ready message from the host");
         return;
     }
+  }
+
+  private isOwnId(id: number): boolean {
+    return id >= this.firstId && id < this.firstId + kIdBlockSize;
+  }
+
+  /**
+   * A message that is not a well-formed envelope is dropped. When its top level still shows a
+   * reply to a pending call, that call fails with "badReply" instead of waiting for ever; when it
+   * shows a call with an id, the host is answered "badArgs", as every call is answered.
+   */
+  private unreadable(text: unknown, why: string): void {
+    const head = peekEnvelope(text);
+    const call = head?.t === "reply" ? this.take(head.id) : undefined;
+    if (head && call) {
+      debugPrint(`bridge: failed call ${head.id}, its reply could not be read:`, why);
+      call.reject(
+        new ChannelError("badReply", `${call.method}: the reply could not be read (${why})`),
+      );
+    } else if (head?.t === "call") {
+      debugPrint(`bridge: refused call ${head.id}, it could not be read:`, why);
+      this.transport.send(
+        failedReply(head.id, new ChannelError("badArgs", `the call could not be read (${why})`)),
+      );
+    } else debugPrint("bridge: dropped a malformed message:", why);
   }
 
   /**
@@ -137,7 +232,12 @@ export class HostMessenger {
         throw new ChannelError("notImplemented", `no handler for ${call.channel} ${call.method}`);
       }
       const result = await handler(call.method, call.args);
-      reply = writeMessage({ t: "reply", id: call.id, ok: true, result: (result ?? null) as StandardValue });
+      reply = writeMessage({
+        t: "reply",
+        id: call.id,
+        ok: true,
+        result: (result ?? null) as StandardValue,
+      });
     } catch (e) {
       reply = failedReply(call.id, e);
     }

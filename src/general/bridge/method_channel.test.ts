@@ -1,12 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../base/model/real";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
 import { HostEventChannel } from "./event_channel";
-import { MethodChannel } from "./method_channel";
+import { kUnreadReplyTimeoutMs, MethodChannel } from "./method_channel";
 
 describe("MethodChannel", () => {
+  afterEach(() => void vi.useRealTimers());
+
   it("calls the host over the installed messenger and yields the decoded reply", async () => {
     const host = new FakeHost().on("channel.name.nat", "toast", () => ({ code: 0, data: real(1) }));
     const reply = await new MethodChannel("channel.name.nat").invokeMethod("toast", {
@@ -23,16 +25,26 @@ describe("MethodChannel", () => {
     ]);
   });
 
+  it("gives up a call with a time limit that a host never answers", async () => {
+    vi.useFakeTimers();
+    new FakeHost().on("channel.name.login", "loginSuccess", () => new Promise(() => undefined));
+    const call = new MethodChannel("channel.name.login")
+      .invokeMethod("loginSuccess", { params: {} }, { timeoutMs: kUnreadReplyTimeoutMs })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(kUnreadReplyTimeoutMs);
+    expect(await call).toMatchObject({ code: "timeout" });
+  });
+
   it("rejects with ChannelError when the host fails the call or has no handler", async () => {
-    new FakeHost().on("c", "fails", () => {
+    new FakeHost().on("channel.name.file_operate", "updateApp", () => {
       throw new ChannelError("denied", "no");
     });
-    const channel = new MethodChannel("c");
-    await expect(channel.invokeMethod("fails")).rejects.toMatchObject({
+    const channel = new MethodChannel("channel.name.file_operate");
+    await expect(channel.invokeMethod("updateApp")).rejects.toMatchObject({
       name: "ChannelError",
       code: "denied",
     });
-    await expect(channel.invokeMethod("missing")).rejects.toMatchObject({
+    await expect(channel.invokeMethod("clearAppCache")).rejects.toMatchObject({
       name: "ChannelError",
       code: "notImplemented",
     });
@@ -46,7 +58,8 @@ describe("MethodChannel", () => {
       return { handled: call.method };
     });
     await expect(
-      host.call("qv_brige_main_project_plugin", "playSongChanged", { id: 3 }),
+      // The handler under test answers a map where the table says null.
+      host.callUnchecked("qv_brige_main_project_plugin", "playSongChanged", { id: 3 }),
     ).resolves.toStrictEqual({
       handled: "playSongChanged",
     });

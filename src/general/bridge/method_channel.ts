@@ -1,5 +1,11 @@
 import type { StandardValue } from "./codec";
-import { hostMessenger } from "./host_messenger";
+import { hostMessenger, type CallOptions } from "./host_messenger";
+
+/**
+ * The time limit of a call whose answer the module does not need (a reply the contract tables
+ * call "not read"): long enough for a busy host, short enough that nothing is held up for good.
+ */
+export const kUnreadReplyTimeoutMs = 5000;
 
 /** A call the host made on a channel. */
 export interface MethodCall {
@@ -14,11 +20,14 @@ export interface MethodCall {
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Calls `method` with `args`; fails with a `ChannelError` when the host reports an error. */
-  invokeMethod(method: string, args?: unknown): Promise<StandardValue> {
+  /**
+   * Calls `method` with `args`; fails with a `ChannelError` when the host reports an error, or
+   * with "timeout" when `options` give the call a time limit and no reply came within it.
+   */
+  invokeMethod(method: string, args?: unknown, options?: CallOptions): Promise<StandardValue> {
     // Callers chain on the pending result; a missing messenger fails it rather than throwing here.
     try {
-      return hostMessenger().invoke(this.name, method, args ?? null);
+      return hostMessenger().invoke(this.name, method, args ?? null, options);
     } catch (e) {
       return Promise.reject(e);
     }

@@ -26,7 +26,7 @@ describe("QVCantorixPlatSDK call handler", () => {
 
     await expect(host.call(kPlatPluginChannel, "playSongChanged", song)).resolves.toBeNull();
     await host.call(kPlatPluginChannel, "playerStateChanged", { state: 2 });
-    await host.call(kPlatPluginChannel, "somethingNew", {});
+    await host.callUnchecked(kPlatPluginChannel, "somethingNew", {});
 
     expect(heard).toHaveBeenCalledTimes(1);
     expect(heard.mock.calls[0]![0]).toEqual(song);

@@ -117,7 +117,7 @@ describe("container_router host calls with generated arguments", () => {
               const wire = decodeValue(encodeValue(args));
               const before = router.containers.map((c) => c.settings.uniqueId);
               const want = expected(method, isJsonMap(wire) ? wire : undefined, before);
-              const got: Outcome = await host.call(kContainerRouterChannel, method, args).then(
+              const got: Outcome = await host.callUnchecked(kContainerRouterChannel, method, args).then(
                 (value) => {
                   expect(value).toBeNull();
                   return { ok: true } as const;
@@ -147,7 +147,7 @@ describe("container_router host calls with generated arguments", () => {
     router.reset();
     router.listenToHost();
     await expect(
-      host.call(kContainerRouterChannel, "containerLifecycle", {
+      host.callUnchecked(kContainerRouterChannel, "containerLifecycle", {
         uniqueId: "c-1",
         event: { toString: [] },
       }),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { h } from "preact";
-import { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
+import type { JsonMap } from "../../base/model/model_helper";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { clearDebugLines, debugLines } from "../../util/debug_log";
 import { QVBroadcast } from "../../os_plat_plugin/qv_broadcast";
@@ -31,7 +31,7 @@ function recordingObserver() {
 let host: FakeHost;
 
 beforeEach(() => {
-  host = new FakeHost().useContract(containerRouterContract);
+  host = new FakeHost();
   router.reset();
   router.registerPageBuilders(
     new Map([
@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
-const push = (uniqueId: string, pageName: string, params: unknown = {}) =>
+const push = (uniqueId: string, pageName: string, params: JsonMap = {}) =>
   host.call(CHANNEL, "pushContainer", { uniqueId, pageName, params });
 
 describe("ContainerRouter: the host drives the stack", () => {
@@ -71,7 +71,11 @@ describe("ContainerRouter: the host drives the stack", () => {
   });
 
   it("takes params that are not a map as none", async () => {
-    await push("c1", "cantorix://home", null);
+    await host.callUnchecked(CHANNEL, "pushContainer", {
+      uniqueId: "c1",
+      pageName: "cantorix://home",
+      params: null,
+    });
     expect(router.top?.settings.params).toStrictEqual({});
   });
 
@@ -143,7 +147,7 @@ describe("ContainerRouter: the host drives the stack", () => {
     "fails the host's call for %s and leaves the stack as it was",
     async (_name, method, args, code) => {
       await push("c1", "cantorix://home");
-      await expect(host.call(CHANNEL, method, args)).rejects.toMatchObject({ code });
+      await expect(host.callUnchecked(CHANNEL, method, args)).rejects.toMatchObject({ code });
       expect(router.containers.map((c) => c.settings.uniqueId)).toEqual(["c1"]);
     },
   );
@@ -172,6 +176,40 @@ describe("PageRouter", () => {
     await PageRouter.closeCurrent();
     expect(host.callsOf(CHANNEL, "closePage").map((c) => c.args)).toStrictEqual([
       { uniqueId: "c2", params: { fromSource: 2 }, options: { animated: true } },
+    ]);
+    expect(host.contractProblems).toEqual([]);
+  });
+
+  // Guards the fault where a double tap on a row opened its page twice.
+  it("push of a page already being opened is that open; once answered, the page opens again", async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    host.on(CHANNEL, "openPage", () => new Promise((r) => answers.push(r)));
+    const first = PageRouter.push("about");
+    const again = PageRouter.push("about");
+    const other = PageRouter.push("permissionDetail", { params: { type: 1 } });
+    await settle(1);
+    answers.forEach((answer) => answer(true));
+    await expect(Promise.all([first, again, other])).resolves.toEqual([true, true, true]);
+    host.on(CHANNEL, "openPage", () => true);
+    await PageRouter.push("about");
+    expect(host.callsOf(CHANNEL, "openPage").map((c) => (c.args as { url: string }).url)).toEqual([
+      "about",
+      "permissionDetail",
+      "about",
+    ]);
+  });
+
+  // Guards the fault where a page finishing late (a save answered after the host pushed another
+  // page) closed whatever was on top and left itself open.
+  it("close asks for the page's own container wherever it stands, and nothing for one that is gone", async () => {
+    host.on(CHANNEL, "closePage", () => null);
+    await push("c1", "cantorix://about", { from: "profile" });
+    await push("c2", "cantorix://about");
+    await PageRouter.close("c1");
+    await host.call(CHANNEL, "removeContainer", { uniqueId: "c1" });
+    await expect(PageRouter.close("c1")).resolves.toBeNull();
+    expect(host.callsOf(CHANNEL, "closePage").map((c) => c.args)).toStrictEqual([
+      { uniqueId: "c1", params: { from: "profile" }, options: { animated: true } },
     ]);
     expect(host.contractProblems).toEqual([]);
   });

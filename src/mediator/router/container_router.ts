@@ -16,9 +16,15 @@ export interface ContainerSettings {
 
 export type PageBuilder = (pageName: string, params: JsonMap, uniqueId: string) => VNode;
 export type ContainerLifecycleEvent = "appear" | "disappear" | "foreground" | "background";
-export type LifecycleObserver = (event: ContainerLifecycleEvent, settings: ContainerSettings) => void;
+export type LifecycleObserver = (
+  event: ContainerLifecycleEvent,
+  settings: ContainerSettings,
+) => void;
 export type ContainerOperation = "push" | "remove";
-export type ContainerObserver = (operation: ContainerOperation, settings: ContainerSettings) => void;
+export type ContainerObserver = (
+  operation: ContainerOperation,
+  settings: ContainerSettings,
+) => void;
 
 export interface NavigatorObserver {
   didPush(route: string, previousRoute: string | undefined): void;
@@ -32,7 +38,12 @@ export interface Container {
   readonly builder: PageBuilder;
 }
 
-const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = ["appear", "disappear", "foreground", "background"];
+const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = [
+  "appear",
+  "disappear",
+  "foreground",
+  "background",
+];
 
 /**
  * The module's page-container router: the stack of containers the host asked for, the builders
@@ -83,20 +94,47 @@ export class ContainerRouter extends ChangeNotifier {
   listenToHost(): void {
     if (this.listening) return;
     this.listening = true;
-    containerRouterChannel().setMethodCallHandler(({ method, arguments: args }) => this.onHostCall(method, args));
+    containerRouterChannel().setMethodCallHandler(({ method, arguments: args }) =>
+      this.onHostCall(method, args),
+    );
   }
 
   /** Asks the host to open `url` (a bare route name or any page the host knows). */
-  open(url: string, params: JsonMap | undefined, options: { animated: boolean; isStatusBarLight: boolean }): Promise<StandardValue> {
-    return containerRouterChannel().invokeMethod("openPage", { url, params: params ?? null, options });
+  open(
+    url: string,
+    params: JsonMap | undefined,
+    options: { animated: boolean; isStatusBarLight: boolean },
+  ): Promise<StandardValue> {
+    return containerRouterChannel().invokeMethod("openPage", {
+      url,
+      params: params ?? null,
+      options,
+    });
   }
 
   /** Asks the host to close the top container; resolves null when there is none. */
   closeCurrent(options: { animated: boolean }): Promise<StandardValue> {
     const top = this.top;
     if (!top) return Promise.resolve(null);
-    const { uniqueId, params } = top.settings;
-    return containerRouterChannel().invokeMethod("closePage", { uniqueId, params, options });
+    return this.close(top.settings.uniqueId, options);
+  }
+
+  /**
+   * Asks the host to close the container `uniqueId`, wherever it stands in the stack. A page that
+   * finishes late (a save answered after the host pushed another page) closes itself, not the page
+   * on top. A container that is gone already closes nothing: resolves null without asking.
+   */
+  close(uniqueId: string, options: { animated: boolean }): Promise<StandardValue> {
+    const container = this.stack.find((c) => c.settings.uniqueId === uniqueId);
+    if (!container) {
+      debugPrint(`router: close asked for a container that is gone (${uniqueId})`);
+      return Promise.resolve(null);
+    }
+    return containerRouterChannel().invokeMethod("closePage", {
+      uniqueId,
+      params: container.settings.params,
+      options,
+    });
   }
 
   private onHostCall(method: string, args: StandardValue): null {

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { Component, type ComponentChildren } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LazyPage } from "./lazy_page";
+import { kIdleFallbackMs, whenIdle } from "./when_idle";
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 class Boundary extends Component<{ children: ComponentChildren }, { error?: string }> {
   override state: { error?: string } = {};
@@ -27,21 +32,65 @@ function deferred<T>() {
 }
 
 describe("LazyPage", () => {
-  it("shows a busy page until the screen's module is loaded, then the screen", async () => {
+  // Guards the fault where a screen loading on first use slid in as an empty dark rectangle.
+  it("shows the screen's shell (its frame and title bar) until the module is loaded, then the screen", async () => {
     const load = deferred<{ title: string }>();
     const { container } = render(
-      <LazyPage load={() => load.promise} render={(m) => <h1>{m.title}</h1>} />,
+      <LazyPage
+        load={() => load.promise}
+        shell={<h2>设置</h2>}
+        render={(m) => <h1>{m.title}</h1>}
+      />,
     );
-    expect(container.querySelector('[aria-busy="true"]')).toBeTruthy();
-    await act(async () => load.resolve({ title: "设置" }));
-    expect(screen.getByRole("heading").textContent).toBe("设置");
+    expect(container.querySelector('[aria-busy="true"]')?.textContent).toBe("设置");
+    await act(async () => load.resolve({ title: "设置页" }));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("设置页");
+    expect(container.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
+  it.each([
+    ["with an idle callback", true],
+    ["on an engine without one, after a timer", false],
+  ])(
+    "loads the screens it leads to once it is up and the loop is idle (%s)",
+    async (_name, idle) => {
+      vi.useFakeTimers();
+      // The idle callback is played by a timer of its own, so the test can tell it was the one used.
+      const idleCallback = vi.fn((work: () => void) => setTimeout(work, 2000));
+      vi.stubGlobal("requestIdleCallback", idle ? idleCallback : undefined);
+      vi.stubGlobal("cancelIdleCallback", (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+      const next = [
+        vi.fn(() => Promise.resolve()),
+        vi.fn(() => Promise.reject(new Error("offline"))),
+      ];
+      const load = deferred<object>();
+      render(
+        <LazyPage load={() => load.promise} shell={null} next={next} render={() => <p>up</p>} />,
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(next[0]).not.toHaveBeenCalled();
+      await act(async () => load.resolve({}));
+      expect(next[0]).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(idle ? 2500 : kIdleFallbackMs);
+      expect(next.map((n) => n.mock.calls.length)).toEqual([1, 1]);
+      expect(idleCallback).toHaveBeenCalledTimes(idle ? 1 : 0);
+    },
+  );
+
+  it("cancels the idle work when the screen closes first", () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    const work = vi.fn();
+    whenIdle(work)();
+    vi.advanceTimersByTime(kIdleFallbackMs * 2);
+    expect(work).not.toHaveBeenCalled();
   });
 
   it("fails the build when the module cannot be loaded, so the page's boundary takes over", async () => {
     const load = deferred<unknown>();
     render(
       <Boundary>
-        <LazyPage load={() => load.promise} render={() => <h1>never</h1>} />
+        <LazyPage load={() => load.promise} shell={null} render={() => <h1>never</h1>} />
       </Boundary>,
     );
     await act(async () => load.reject(new Error("chunk missing")));

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { ClipboardPage } from "./clipboard_page";
+import { InContainer } from "../../testing/in_container";
 
 afterEach(cleanup);
 
@@ -12,8 +13,14 @@ describe("ClipboardPage", () => {
     let refuse = false;
     const host = new FakeHost()
       .on(kSystemOperateChannel, "getClipBoardSetting", () => ({ code: 0, data: "1" }))
-      .on(kSystemOperateChannel, "updateClipBoardSetting", () => (refuse ? { code: 1 } : { code: 0, data: true }));
-    const view = render(<ClipboardPage />);
+      .on(kSystemOperateChannel, "updateClipBoardSetting", () =>
+        refuse ? { code: 1 } : { code: 0, data: true },
+      );
+    const view = render(
+      <InContainer>
+        <ClipboardPage />
+      </InContainer>,
+    );
     const toggle = screen.getByRole("switch", { name: "允许读取剪贴板" });
     expect(toggle.getAttribute("aria-checked")).toBe("false");
     await act(() => settle());
@@ -28,10 +35,11 @@ describe("ClipboardPage", () => {
     fireEvent.click(toggle);
     await act(() => settle());
     expect(toggle.getAttribute("aria-checked")).toBe("false");
-    expect(host.callsOf(kSystemOperateChannel, "updateClipBoardSetting").map((c) => (c.args as { value: string }).value)).toEqual([
-      "0",
-      "0",
-    ]);
+    expect(
+      host
+        .callsOf(kSystemOperateChannel, "updateClipBoardSetting")
+        .map((c) => (c.args as { value: string }).value),
+    ).toEqual(["0", "0"]);
     act(() => view.unmount());
   });
 });

@@ -9,6 +9,7 @@ import { useProfileFixture } from "../../testing/profile_fixture";
 import { UserInfoHTTPDao } from "../user_info/dao/user_info_http_dao";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { PersonalIntroductionPage } from "./personal_introduction_page";
+import { InContainer } from "../../testing/in_container";
 
 const profile = useProfileFixture({
   user: { userId: "u1", nickname: "小明", desc: "喜欢唱歌", sex: 1 },
@@ -23,7 +24,9 @@ async function open(): Promise<HTMLTextAreaElement> {
   await app.refresh();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <PersonalIntroductionPage />
+      <InContainer>
+        <PersonalIntroductionPage />
+      </InContainer>
     </AppScope>,
   );
   await act(() => settle());
@@ -31,7 +34,10 @@ async function open(): Promise<HTMLTextAreaElement> {
 }
 
 function type(field: HTMLTextAreaElement, text: string): void {
-  fireEvent(field, new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertText" }));
+  fireEvent(
+    field,
+    new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertText" }),
+  );
   const at = field.selectionStart ?? field.value.length;
   field.value = field.value.slice(0, at) + text + field.value.slice(at);
   field.setSelectionRange(at + text.length, at + text.length);
@@ -40,13 +46,22 @@ function type(field: HTMLTextAreaElement, text: string): void {
 
 /** A paste over the whole text. */
 function replaceAll(field: HTMLTextAreaElement, text: string): void {
-  fireEvent(field, new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertFromPaste" }));
+  fireEvent(
+    field,
+    new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertFromPaste" }),
+  );
   field.value = text;
   field.setSelectionRange(text.length, text.length);
-  fireEvent(field, new InputEvent("input", { bubbles: true, data: text, inputType: "insertFromPaste" }));
+  fireEvent(
+    field,
+    new InputEvent("input", { bubbles: true, data: text, inputType: "insertFromPaste" }),
+  );
 }
 
-const shown = () => profile.host.calls.filter((c) => c.method === "toast" || c.method === "showMessage").map((c) => (c.args as { text?: string }).text);
+const shown = () =>
+  profile.host.calls
+    .filter((c) => c.method === "toast" || c.method === "showMessage")
+    .map((c) => (c.args as { text?: string }).text);
 
 const counter = () => document.querySelector(".qv-input-view__counter")!.textContent;
 
@@ -70,7 +85,6 @@ it("warns with 输入长度超限 at the 100th character and refuses the 101st",
   expect(counter()).toBe("100 / 100");
   expect(shown()).toEqual(["输入长度超限", "输入长度超限"]);
 });
-
 
 it("saves a cleared introduction as an empty text and closes", async () => {
   const box = await open();

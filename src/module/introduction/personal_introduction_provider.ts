@@ -17,19 +17,20 @@ export class PersonalIntroductionProvider extends ProfileFieldEditor {
   }
 
   /**
-   * "保存". An empty introduction is allowed and saved as "". A second tap while a save is under way
+   * "保存". An introduction the user emptied is saved as "". A second tap while a save is under way
    * is ignored, so that one success closes one page.
    */
   async save(): Promise<void> {
     if (this.saving) return;
     this.focusNode.unfocus();
-    const desc = this.controller.text;
     await this._saveProfile((copy) => {
-      copy.desc = desc;
+      copy.desc = this._textToSave(copy);
     }, "修改个人简介成功");
   }
 
   _sendBIForResult(success: boolean): void {
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20033_I20063, { type: success ? 1 : 0 }));
+    void ReportInvoker.shared.biReport(
+      new BIReportItem(BI.shared.id_A20033_I20063, { type: success ? 1 : 0 }),
+    );
   }
 }

@@ -3,10 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import {
-  kPageNavigationChannel,
-  pageNavigationContract,
-} from "../../general/bridge/contracts/page_navigation_contract";
+import { kPageNavigationChannel } from "../../general/bridge/contracts/page_navigation_contract";
 import { kReportChannel } from "../../general/bridge/contracts/report_contract";
 import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
@@ -37,7 +34,6 @@ beforeEach(async () => {
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
   host = new FakeHost()
-    .useContract(pageNavigationContract)
     .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
     .on(kPageNavigationChannel, "dissmissLoginViewController", () => ({ code: 0 }))
     .on(kPageNavigationChannel, "fullScreenPopDisabled", () => ({ code: 0 }))

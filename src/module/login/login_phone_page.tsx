@@ -4,8 +4,7 @@ import { QVUnderlineTabIndicator } from "../../components/qv_underline_tab_indic
 import { AppColors, AppGradients } from "../../components/theme";
 import { useListenable } from "../../components/use_listenable";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
-import { useContainerSettings } from "../../mediator/router/container_context";
-import { PageRouter } from "../../mediator/router/page_router";
+import { useClosePage, useContainerSettings } from "../../mediator/router/container_context";
 import { PasswordLoginPage } from "./password/password_login_page";
 import { LoginProvider } from "./provider/login_provider";
 import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
@@ -30,6 +29,7 @@ function blurActive(): void {
  */
 export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boolean }) {
   const { uniqueId } = useContainerSettings();
+  const closePage = useClosePage();
   const [provider] = useState(() => new LoginProvider(acceptedAgreement));
   useListenable(provider);
   useEffect(() => () => provider.dispose(), [provider]);
@@ -45,7 +45,7 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
 
   return (
     <div class="qv-page login-phone">
-      <LoginAppBar onBack={() => void PageRouter.closeCurrent()} title="手机登录" />
+      <LoginAppBar onBack={closePage} title="手机登录" />
       <QVTabBar
         tabs={kTabTitles}
         selectedIndex={index}

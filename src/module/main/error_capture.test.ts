@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVError } from "../../base/model/qv_error";
-import {
-  crashReporterContract,
-  kCrashReporterChannel,
-} from "../../general/bridge/contracts/crash_reporter_contract";
+import { kCrashReporterChannel } from "../../general/bridge/contracts/crash_reporter_contract";
 import { ChannelError } from "../../general/bridge/channel_error";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { clearDebugLines, debugLines } from "../../util/debug_log";
@@ -23,7 +20,6 @@ beforeEach(() => {
   env = { platform: "ios", osVersion: "16.4" };
   restore = setHostEnvironmentSource(() => env);
   host = new FakeHost()
-    .useContract(crashReporterContract)
     .on(kCrashReporterChannel, "postException", () => null);
   androidReports.length = 0;
   setAndroidExceptionReporter(async (...report) => void androidReports.push(report));

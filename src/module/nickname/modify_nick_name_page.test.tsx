@@ -9,6 +9,7 @@ import { useProfileFixture } from "../../testing/profile_fixture";
 import { UserInfoHTTPDao } from "../user_info/dao/user_info_http_dao";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNamePage } from "./modify_nick_name_page";
+import { InContainer } from "../../testing/in_container";
 
 const profile = useProfileFixture({
   user: { userId: "u1", nickname: "小明", sex: 1 },
@@ -23,7 +24,9 @@ async function open(): Promise<HTMLInputElement> {
   await app.refresh();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <ModifyNickNamePage />
+      <InContainer>
+        <ModifyNickNamePage />
+      </InContainer>
     </AppScope>,
   );
   await act(() => settle());
@@ -31,14 +34,20 @@ async function open(): Promise<HTMLInputElement> {
 }
 
 function type(field: HTMLInputElement, text: string): void {
-  fireEvent(field, new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertText" }));
+  fireEvent(
+    field,
+    new InputEvent("beforeinput", { bubbles: true, data: text, inputType: "insertText" }),
+  );
   const at = field.selectionStart ?? field.value.length;
   field.value = field.value.slice(0, at) + text + field.value.slice(at);
   field.setSelectionRange(at + text.length, at + text.length);
   fireEvent(field, new InputEvent("input", { bubbles: true, data: text, inputType: "insertText" }));
 }
 
-const shown = () => profile.host.calls.filter((c) => c.method === "toast" || c.method === "showMessage").map((c) => (c.args as { text?: string }).text);
+const shown = () =>
+  profile.host.calls
+    .filter((c) => c.method === "toast" || c.method === "showMessage")
+    .map((c) => (c.args as { text?: string }).text);
 
 it("opens with the stored nickname, the caret after it and the focus in the field, under the two-line note", async () => {
   const field = await open();

@@ -1,13 +1,22 @@
 import { InputTextField } from "../../components/input_text_field";
 import { useListenable } from "../../components/use_listenable";
-import { ProfileFieldEditorScaffold, useProfileFieldEditor } from "../user_info/view/profile_field_editor_scaffold";
+import {
+  ProfileFieldEditorScaffold,
+  useProfileFieldEditor,
+} from "../user_info/view/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 import "./modify_nick_name_page.css";
 
 const kNote = "·昵称只支持中文、英文、数字和-_两个符号，最长6个字\n·禁止输入色情、广告、虚构信息等";
 
-function Body({ vm, userInfoProvider }: { vm: ModifyNickNameProvider; userInfoProvider: UserInfoProvider }) {
+function Body({
+  vm,
+  userInfoProvider,
+}: {
+  vm: ModifyNickNameProvider;
+  userInfoProvider: UserInfoProvider;
+}) {
   useListenable(userInfoProvider);
   return (
     <div class="profile-editor__body">
@@ -26,7 +35,9 @@ function Body({ vm, userInfoProvider }: { vm: ModifyNickNameProvider; userInfoPr
 
 /** The nickname editor ("昵称"). */
 export function ModifyNickNamePage() {
-  const { vm, userInfoProvider } = useProfileFieldEditor((p) => new ModifyNickNameProvider(p));
+  const { vm, userInfoProvider } = useProfileFieldEditor(
+    (p, close) => new ModifyNickNameProvider(p, close),
+  );
   return (
     <ProfileFieldEditorScaffold vm={vm} title="昵称" testId="modify-nickname-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />

@@ -12,6 +12,7 @@ import { settle } from "../../testing/fake_host";
 import { useProfileFixture } from "../../testing/profile_fixture";
 import { setHostEnvironmentSource } from "../../util/platform";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
+import { InContainer } from "../../testing/in_container";
 
 const profile = useProfileFixture({ user: { userId: "u1", pic: "https://cdn.example/a.png" } });
 let platform: "ios" | "android";
@@ -34,12 +35,17 @@ afterEach(() => {
   document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
 });
 
-const build = (params: JsonMap) => RouterRegister.allRoutes().get("cantorix://profilePhoto")!("cantorix://profilePhoto", params, "c1");
+const build = (params: JsonMap) =>
+  RouterRegister.allRoutes().get("cantorix://profilePhoto")!(
+    "cantorix://profilePhoto",
+    params,
+    "c1",
+  );
 
 async function open(params: JsonMap): Promise<HTMLElement> {
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={new UserInfoProvider()}>
-      {build(params)}
+      <InContainer>{build(params)}</InContainer>
     </AppScope>,
   );
   // The route loads its screen on first use; a cold import under a busy machine takes a while.
@@ -47,7 +53,8 @@ async function open(params: JsonMap): Promise<HTMLElement> {
 }
 
 const changeButton = () => screen.queryByRole("button", { name: "更换头像" });
-const shownSources = (page: HTMLElement) => [...page.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+const shownSources = (page: HTMLElement) =>
+  [...page.querySelectorAll("img")].map((img) => img.getAttribute("src"));
 
 describe("the route's parameters", () => {
   it.each([
@@ -67,9 +74,21 @@ describe("the route's parameters", () => {
 
   it.each([
     ["an http(s) address is shown", "https://cdn.example/a.png", ["https://cdn.example/a.png"]],
-    ["a javascript: address is never loaded; the placeholder shows", "javascript:alert(1)", ["./assets/images/register/head_placeholder.png"]],
-    ["no address shows the placeholder", undefined, ["./assets/images/register/head_placeholder.png"]],
-    ["an empty address shows the placeholder", "", ["./assets/images/register/head_placeholder.png"]],
+    [
+      "a javascript: address is never loaded; the placeholder shows",
+      "javascript:alert(1)",
+      ["./assets/images/register/head_placeholder.png"],
+    ],
+    [
+      "no address shows the placeholder",
+      undefined,
+      ["./assets/images/register/head_placeholder.png"],
+    ],
+    [
+      "an empty address shows the placeholder",
+      "",
+      ["./assets/images/register/head_placeholder.png"],
+    ],
   ])("%s", async (_n, imageUrl, sources) => {
     const page = await open(imageUrl === undefined ? {} : { imageUrl });
     expect(shownSources(page)).toEqual(sources);
@@ -84,7 +103,11 @@ describe("taps", () => {
     ContainerRouter.shared.registerPageBuilders(RouterRegister.allRoutes());
     ContainerRouter.shared.listenToHost();
     await act(async () => {
-      await profile.host.call("container_router", "pushContainer", { uniqueId: "c1", pageName: "cantorix://profilePhoto", params: {} });
+      await profile.host.call("container_router", "pushContainer", {
+        uniqueId: "c1",
+        pageName: "cantorix://profilePhoto",
+        params: {},
+      });
     });
     fireEvent.click(page.querySelector("img")!);
     await act(() => settle());
@@ -97,7 +120,9 @@ describe("taps", () => {
     fireEvent.click(changeButton()!);
     await act(() => settle());
     expect(shownSources(page)).toEqual(["/storage/emulated/0/DCIM/new.jpg"]);
-    expect(profile.host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({ imagePath: "/storage/emulated/0/DCIM/new.jpg" });
+    expect(profile.host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({
+      imagePath: "/storage/emulated/0/DCIM/new.jpg",
+    });
     expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(0);
   });
 

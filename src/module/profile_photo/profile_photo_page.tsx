@@ -5,6 +5,7 @@ import { LoadState } from "../../components/load_state";
 import { NetworkImage } from "../../components/network_image";
 import { pickedImageSource } from "../../components/picked_image_source";
 import { useListenable } from "../../components/use_listenable";
+import { useClosePage } from "../../mediator/router/container_context";
 import { ProfilePhotoProvider } from "./profile_photo_provider";
 import "./profile_photo_page.css";
 
@@ -15,7 +16,9 @@ export interface ProfilePhotoPageProps {
 }
 
 function Placeholder() {
-  return <img class="profile-photo-page__placeholder" src={`./${kAvatarPlaceholderImage}`} alt="" />;
+  return (
+    <img class="profile-photo-page__placeholder" src={`./${kAvatarPlaceholderImage}`} alt="" />
+  );
 }
 
 // Nothing is drawn while the avatar loads; an address that fails, or that we refuse to load,
@@ -25,12 +28,22 @@ const failedOnly = (state: LoadState) => (state === LoadState.failed ? <Placehol
 function ImageContent({ vm }: { vm: ProfilePhotoProvider }) {
   if (vm.pickedImage) {
     return (
-      <NetworkImage class="profile-photo-page__picture" src={pickedImageSource(vm.pickedImage)} fit="contain" alt="头像" />
+      <NetworkImage
+        class="profile-photo-page__picture"
+        src={pickedImageSource(vm.pickedImage)}
+        fit="contain"
+        alt="头像"
+      />
     );
   }
   if (vm.imageUrl) {
     return (
-      <NetworkImage class="profile-photo-page__square" src={vm.imageUrl} loadStateChanged={failedOnly} alt="头像" />
+      <NetworkImage
+        class="profile-photo-page__square"
+        src={vm.imageUrl}
+        loadStateChanged={failedOnly}
+        alt="头像"
+      />
     );
   }
   return <Placeholder />;
@@ -39,7 +52,11 @@ function ImageContent({ vm }: { vm: ProfilePhotoProvider }) {
 /** The avatar shown large; a tap anywhere but the button closes the page. */
 export function ProfilePhotoPage({ imageUrl, canChange, fromSource }: ProfilePhotoPageProps) {
   const userInfoProvider = useUserInfoProvider();
-  const [vm] = useState(() => new ProfilePhotoProvider({ imageUrl, canChange, fromSource }, userInfoProvider));
+  const closePage = useClosePage();
+  const [vm] = useState(
+    () =>
+      new ProfilePhotoProvider({ imageUrl, canChange, fromSource }, userInfoProvider, closePage),
+  );
   useListenable(vm);
   useEffect(() => () => vm.dispose(), []);
 

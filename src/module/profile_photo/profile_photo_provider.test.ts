@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVError } from "../../base/model/qv_error";
 import { settle } from "../../testing/fake_host";
-import { trace, useProfileFixture } from "../../testing/profile_fixture";
+import { closeOwnPage, trace, useProfileFixture } from "../../testing/profile_fixture";
 import { setHostEnvironmentSource } from "../../util/platform";
 import { real } from "../../base/model/real";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
-import { kCloseAfterSaveMs, ProfilePhotoProvider, type ProfilePhotoArgs } from "./profile_photo_provider";
+import {
+  kCloseAfterSaveMs,
+  ProfilePhotoProvider,
+  type ProfilePhotoArgs,
+} from "./profile_photo_provider";
 
 const profile = useProfileFixture({ onTop: "profilePhoto" });
 let network: SBNetworkReachabilityStatus;
@@ -27,7 +31,11 @@ afterEach(() => {
 
 const pages: ProfilePhotoProvider[] = [];
 function page(args: Partial<ProfilePhotoArgs> = {}): ProfilePhotoProvider {
-  const vm = new ProfilePhotoProvider({ canChange: true, imageUrl: "https://cdn.example/a.png", fromSource: 2, ...args }, profile.userInfoProvider);
+  const vm = new ProfilePhotoProvider(
+    { canChange: true, imageUrl: "https://cdn.example/a.png", fromSource: 2, ...args },
+    profile.userInfoProvider,
+    closeOwnPage,
+  );
   pages.push(vm);
   return vm;
 }
@@ -35,7 +43,8 @@ function page(args: Partial<ProfilePhotoArgs> = {}): ProfilePhotoProvider {
 /** Turns of the event loop that fake timers leave alone (the store's work needs a few). */
 async function until(done: () => boolean): Promise<void> {
   const end = Date.now() + 3000;
-  for (let turns = 0; turns < 20 || (!done() && Date.now() < end); turns++) await new Promise((r) => setImmediate(r));
+  for (let turns = 0; turns < 20 || (!done() && Date.now() < end); turns++)
+    await new Promise((r) => setImmediate(r));
   expect(done(), JSON.stringify(trace(profile.host.calls))).toBe(true);
 }
 
@@ -54,7 +63,11 @@ describe("a picked picture", () => {
       "toast 更换头像成功",
       'bi 20021 {"state":1}',
     ]);
-    expect(profile.save.mock.calls[0]![0]).toMatchObject({ pic: "https://cdn.example/new.png", nickname: "小明", sex: 1 });
+    expect(profile.save.mock.calls[0]![0]).toMatchObject({
+      pic: "https://cdn.example/new.png",
+      nickname: "小明",
+      sex: 1,
+    });
     expect(profile.userInfoProvider.user.pic).toBe("https://cdn.example/new.png");
 
     await vi.advanceTimersByTimeAsync(kCloseAfterSaveMs - 1);
@@ -68,43 +81,70 @@ describe("a picked picture", () => {
     setHostEnvironmentSource(() => ({ platform: "ios", osVersion: "16.4.1" }));
     page().onPicked("iVBORw0KGgo=");
     await until(() => trace(profile.host.calls).includes("toast 更换头像成功"));
-    expect(profile.host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({ imageStr: "iVBORw0KGgo=", needHud: true });
+    expect(profile.host.callsOf("channel.name.media", "uploadImage")[0]!.args).toEqual({
+      imageStr: "iVBORw0KGgo=",
+      needHud: true,
+    });
   });
 
-  it.each([[null], [""], [undefined]])("a picker that comes back with %j (cancelled) changes nothing", async (picture) => {
-    const vm = page();
-    const notified = vi.fn();
-    vm.addListener(notified);
-    vm.onPicked(picture);
-    await settle();
-    expect(vm.pickedImage).toBeUndefined();
-    expect(notified).not.toHaveBeenCalled();
-    expect(trace(profile.host.calls)).toEqual([]);
-  });
+  it.each([[null], [""], [undefined]])(
+    "a picker that comes back with %j (cancelled) changes nothing",
+    async (picture) => {
+      const vm = page();
+      const notified = vi.fn();
+      vm.addListener(notified);
+      vm.onPicked(picture);
+      await settle();
+      expect(vm.pickedImage).toBeUndefined();
+      expect(notified).not.toHaveBeenCalled();
+      expect(trace(profile.host.calls)).toEqual([]);
+    },
+  );
 });
 
 describe("failures keep the page open with the picked picture", () => {
   it.each([
     ["android", "toast 网络未连接，请检查网络设置"],
     ["ios", "showMessage 网络未连接，请检查网络设置"],
-  ] as const)("no network on %s: the message for 2 seconds, a failure BI, no upload", async (platform, shown) => {
-    setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
-    NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.notReachable;
-    network = SBNetworkReachabilityStatus.notReachable;
-    const vm = page();
-    vm.onPicked("/a.jpg");
-    await settle();
-    expect(trace(profile.host.calls)).toEqual([shown, `bi ${platform === "ios" ? 20050 : 20021} {"state":2}`]);
-    const message = profile.host.callsOf("channel.name.nat")[0]!.args as { duration: number; type?: number };
-    expect(message.duration).toEqual(real(2));
-    if (platform === "ios") expect(message.type).toBe(1);
-    expect(vm.pickedImage).toBe("/a.jpg");
-  });
+  ] as const)(
+    "no network on %s: the message for 2 seconds, a failure BI, no upload",
+    async (platform, shown) => {
+      setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
+      NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.notReachable;
+      network = SBNetworkReachabilityStatus.notReachable;
+      const vm = page();
+      vm.onPicked("/a.jpg");
+      await settle();
+      expect(trace(profile.host.calls)).toEqual([
+        shown,
+        `bi ${platform === "ios" ? 20050 : 20021} {"state":2}`,
+      ]);
+      const message = profile.host.callsOf("channel.name.nat")[0]!.args as {
+        duration: number;
+        type?: number;
+      };
+      expect(message.duration).toEqual(real(2));
+      if (platform === "ios") expect(message.type).toBe(1);
+      expect(vm.pickedImage).toBe("/a.jpg");
+    },
+  );
 
   it.each([
-    ["a refused upload shows the host's message, with no BI", { code: 1, errorMsg: "图片过大" }, ["toast 图片过大"]],
-    ["a refusal coded as the text \"0\" is a refusal", { code: "0", data: "x", errorMsg: "失败" }, ["toast 失败"]],
-    ["an upload without an address", { code: 0, data: "" }, ["toast 上传图片失败", 'bi 20021 {"state":2}']],
+    [
+      "a refused upload shows the host's message, with no BI",
+      { code: 1, errorMsg: "图片过大" },
+      ["toast 图片过大"],
+    ],
+    [
+      'a refusal coded as the text "0" is a refusal',
+      { code: "0", data: "x", errorMsg: "失败" },
+      ["toast 失败"],
+    ],
+    [
+      "an upload without an address",
+      { code: 0, data: "" },
+      ["toast 上传图片失败", 'bi 20021 {"state":2}'],
+    ],
   ])("%s", async (_n, reply, expected) => {
     upload = reply;
     page().onPicked("/a.jpg");

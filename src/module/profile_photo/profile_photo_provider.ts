@@ -1,5 +1,8 @@
 import { asType } from "../../base/model/model_helper";
-import { requestAlbumPermission, showChoosePictureAlertSheet } from "../../components/alert_request_permission";
+import {
+  requestAlbumPermission,
+  showChoosePictureAlertSheet,
+} from "../../components/alert_request_permission";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
 import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
@@ -7,7 +10,6 @@ import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invok
 import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
 import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
-import { PageRouter } from "../../mediator/router/page_router";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { Platform } from "../../util/platform";
 import { changeProfile } from "../user_info/provider/change_profile";
@@ -41,9 +43,11 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   private _closeTimer: ReturnType<typeof setTimeout> | undefined;
   private _closing = false;
 
+  /** `closePage` closes the page's own container, whatever the host pushed above it since. */
   constructor(
     args: ProfilePhotoArgs,
     private readonly userInfoProvider: UserInfoProvider,
+    private readonly closePage: () => void,
   ) {
     super();
     this.imageUrl = args.imageUrl;
@@ -108,7 +112,9 @@ export class ProfilePhotoProvider extends ChangeNotifier {
 
   _sendBIForResult(success: boolean): void {
     if (this.fromSource !== 1 && this.fromSource !== 2) return;
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20021_I20050, { state: success ? 1 : 2 }));
+    void ReportInvoker.shared.biReport(
+      new BIReportItem(BI.shared.id_A20021_I20050, { state: success ? 1 : 2 }),
+    );
   }
 
   /**
@@ -119,7 +125,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     if (this._closing || this.disposed) return;
     this._closing = true;
     clearTimeout(this._closeTimer);
-    void PageRouter.closeCurrent();
+    this.closePage();
   }
 
   override dispose(): void {

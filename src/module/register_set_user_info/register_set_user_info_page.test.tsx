@@ -4,10 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppScope } from "../../components/app_scope";
 import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
 import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import {
-  kSystemOperateChannel,
-  systemOperateContract,
-} from "../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
@@ -17,6 +14,7 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platf
 import { MemoryPreferences, preferences, setPreferences } from "../../util/preferences";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { RegisterSetUserInfoPage } from "./register_set_user_info_page";
+import { InContainer } from "../../testing/in_container";
 
 let env: HostEnvironment = { platform: "android", osVersion: "" };
 let host: FakeHost;
@@ -28,7 +26,6 @@ beforeEach(async () => {
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
   host = new FakeHost()
-    .useContract(systemOperateContract)
     .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: 1 }))
     .on(kMediaChannel, "selectImage", () => ({ code: 0, data: ["/data/user/0/pick.jpg"] }))
     .on(kNATChannel, "showMessage", () => ({ code: 0 }));
@@ -51,7 +48,9 @@ async function show() {
   const app = new UserInfoProvider();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <RegisterSetUserInfoPage />
+      <InContainer>
+        <RegisterSetUserInfoPage />
+      </InContainer>
     </AppScope>,
   );
   await act(() => settle());

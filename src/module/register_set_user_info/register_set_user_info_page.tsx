@@ -15,7 +15,7 @@ import { pickedImageSource } from "../../components/picked_image_source";
 import { PunkClipBox } from "../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../components/punk_style_clipper";
 import { useListenable } from "../../components/use_listenable";
-import { PageRouter } from "../../mediator/router/page_router";
+import { useClosePage } from "../../mediator/router/container_context";
 import { Platform } from "../../util/platform";
 import { Validator } from "../../util/validator";
 import { LoginAppBar } from "../login/view/login_app_bar";
@@ -60,6 +60,7 @@ export function RegisterSetUserInfoPage() {
   const [state] = useState(() => new RegisterSetUserInfoPageState());
   const provider = useListenable(state.provider);
   const userInfoProvider = useUserInfoProvider();
+  const closePage = useClosePage();
   useEffect(() => () => state.dispose(), [state]);
   // Every rebuild puts the stored nickname back into an emptied field.
   useLayoutEffect(() => state._adjustFillDefaultNickname());
@@ -75,10 +76,10 @@ export function RegisterSetUserInfoPage() {
   return (
     <div class="qv-page register-page">
       <LoginAppBar
-        onBack={() => void PageRouter.closeCurrent()}
+        onBack={closePage}
         backSize={20}
         actions={
-          <ActionButton class="register-page__skip" onTap={() => void state._jump()}>
+          <ActionButton class="register-page__skip" onTap={() => void state.jump()}>
             跳过
           </ActionButton>
         }
@@ -108,7 +109,7 @@ export function RegisterSetUserInfoPage() {
           </div>
           <ActionButton
             class="register-login"
-            onTap={() => void state._login(userInfoProvider)}
+            onTap={() => void state.login(userInfoProvider)}
             style={{ width: "calc(100% - 70px)" }}
           >
             <PunkClipBox clipper={PunkStyleClipper.button} class="login-gradient-bar">

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../base/model/real";
 import { QVError } from "../../base/model/qv_error";
 import { SexType } from "../../base/model/sex_type";
-import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
-import { kMediaChannel, mediaContract } from "../../general/bridge/contracts/media_contract";
-import { kNATChannel, natContract } from "../../general/bridge/contracts/nat_contract";
+import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
+import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
+import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
 import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
@@ -66,7 +66,6 @@ beforeEach(async () => {
   upload = { code: 0, data: "https://cdn.lirela.com/new.png" };
   scheduled = [];
   host = new FakeHost()
-    .useContract(loginContract, natContract, mediaContract)
     .on(kMediaChannel, "uploadImage", () => upload)
     .on(kLoginChannel, "loginSuccess", () => null)
     .on(kNATChannel, "toast", () => ({ code: 0 }))
@@ -285,5 +284,54 @@ describe("跳过", () => {
     await s._jump();
     s.dispose();
     expect(scheduled.map((e) => e.cancelled)).toEqual([true]);
+  });
+});
+
+// Guards the fault where 跳过 ×3 sent three success calls with three "注册成功", and 登录 ×3 three
+// saves: the two ways out share one guard, and a finished sign-in takes no more taps.
+describe("repeat taps", () => {
+  it("跳过 three times shows one 注册成功 and tells the host once; 登录 afterwards saves nothing", async () => {
+    const save = vi.spyOn(app, "modifyUserInfo").mockResolvedValue(true);
+    const s = await open();
+    s._adjustFillDefaultNickname();
+    await Promise.all([s.jump(), s.jump(), s.jump()]);
+    await s.jump();
+    await s.login(app);
+    await settle();
+    expect(toastTexts()).toEqual(["注册成功"]);
+    scheduled.forEach((e) => e.run());
+    await settle();
+    expect(loginSuccess()).toHaveLength(1);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("登录 three times saves once and finishes once; a failed save lets the user try again", async () => {
+    let finish!: (ok: boolean) => void;
+    const save = vi.spyOn(app, "modifyUserInfo").mockReturnValue(new Promise((r) => (finish = r)));
+    const s = await open();
+    s._adjustFillDefaultNickname();
+    const first = s.login(app);
+    await settle();
+    expect([s.login(app), s.jump()]).toEqual([undefined, undefined]);
+    finish(true);
+    await first;
+    await s.login(app);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(["注册成功"]);
+    scheduled.forEach((e) => e.run());
+    await settle();
+    expect(loginSuccess()).toHaveLength(1);
+
+    save
+      .mockReset()
+      .mockRejectedValueOnce(new QVError({ errCode: 1, errMsg: "昵称已被占用" }))
+      .mockResolvedValueOnce(true);
+    const again = await open();
+    again._adjustFillDefaultNickname();
+    await again.login(app);
+    await again.login(app);
+    await settle();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,6 +12,7 @@ import { UserLoginInvoker } from "../../mediator/bridge/invoker/user_login_invok
 import { ListenableIgnoreSpecialCharFormatter } from "../../util/formatters/listenable_ignore_special_char_formatter";
 import { ListenableLengthLimitingTextInputFormatter } from "../../util/formatters/listenable_length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../util/formatters/text_input_formatter";
+import { throttle } from "../../util/throttle";
 import { Validator } from "../../util/validator";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { checkOnlineOrTell } from "../login/provider/network_check";
@@ -51,6 +52,13 @@ export class RegisterSetUserInfoPageState {
     ),
   ];
   private readonly _pending = new Set<() => void>();
+  /** The host has been told (or is about to be): the sign-in is over, nothing more is sent. */
+  private _finished = false;
+  /**
+   * "登录" and "跳过" share one guard: while either runs (an upload, a save) the other's taps and
+   * its own repeats are ignored, so one sign-in ends with one save and one success call.
+   */
+  private readonly _once = throttle((action: () => Promise<void>) => action());
 
   constructor(private readonly _later: Later = realLater) {}
 
@@ -69,8 +77,22 @@ export class RegisterSetUserInfoPageState {
     return "";
   }
 
-  /** "登录": saves the picked avatar, the nickname and the sex, then finishes the sign-in. */
+  /** The tap on "登录", behind the shared guard. */
+  login(userInfoProvider: UserInfoProvider): Promise<void> | undefined {
+    return this._once(() => this._login(userInfoProvider));
+  }
+
+  /** The tap on "跳过", behind the shared guard. */
+  jump(): Promise<void> | undefined {
+    return this._once(() => this._jump());
+  }
+
+  /**
+   * "登录": saves the picked avatar, the nickname and the sex, then finishes the sign-in. Resolves
+   * when the save has ended, so that the guard holds until then.
+   */
   async _login(userInfoProvider: UserInfoProvider): Promise<void> {
+    if (this._finished) return;
     const nat = NATInvoker.shared;
     this.nicknameFocus.unfocus();
     if (!checkOnlineOrTell()) return;
@@ -95,7 +117,7 @@ export class RegisterSetUserInfoPageState {
     copy.nickname = nickname;
     copy.sex = this._sexToSave();
     void nat.showLoading();
-    userInfoProvider.modifyUserInfo(copy).then(
+    await userInfoProvider.modifyUserInfo(copy).then(
       () => {
         void nat.toast("注册成功");
         this._finishLater(copy);
@@ -110,6 +132,8 @@ export class RegisterSetUserInfoPageState {
 
   /** "跳过": nothing typed or picked here is saved; the stored user goes to the host. */
   async _jump(): Promise<void> {
+    if (this._finished) return;
+    this._finished = true;
     this.nicknameFocus.unfocus();
     void NATInvoker.shared.toast("注册成功");
     const user = await new UserDaoManager().currentUser;
@@ -130,6 +154,7 @@ export class RegisterSetUserInfoPageState {
   }
 
   private _finishLater(user: UserInfo): void {
+    this._finished = true;
     const cancel = this._later(kFinishDelayMs, () => {
       this._pending.delete(cancel);
       void UserLoginInvoker.shared.loginSuccess({ user: user.toJson(), jumpToMainTab: true });

@@ -9,6 +9,7 @@ import { kReportChannel } from "../../general/bridge/contracts/report_contract";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { SettingsPage } from "./settings_page";
+import { InContainer } from "../../testing/in_container";
 
 describe("SettingsPage", () => {
   let host: FakeHost;
@@ -29,12 +30,19 @@ describe("SettingsPage", () => {
   });
 
   async function show() {
-    const view = render(<SettingsPage />);
+    const view = render(
+      <InContainer>
+        <SettingsPage />
+      </InContainer>,
+    );
     await act(() => settle());
     return view;
   }
 
-  const groupTitles = () => Array.from(document.querySelectorAll(".settings-group")).map((g) => g.querySelector("h2")?.textContent ?? "");
+  const groupTitles = () =>
+    Array.from(document.querySelectorAll(".settings-group")).map(
+      (g) => g.querySelector("h2")?.textContent ?? "",
+    );
 
   it("signed out: four titled groups with their rows, the cache size, no logout bar", async () => {
     await show();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Alert, AlertStyles, AlertType } from "../../components/alert_widget";
 import { EdgeInsets } from "../../components/edge_insets";
 import { PunkClipBox } from "../../components/punk_clip_box";
@@ -52,10 +52,33 @@ async function isLogin(): Promise<boolean> {
   }
 }
 
+/**
+ * Whether the list has rows below what it shows: on a short screen the list is cut mid-row, and the
+ * fade this turns on tells that it scrolls. Checked on scrolling, on resizing and on every render.
+ */
+function useMoreBelow() {
+  const list = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  const check = () => {
+    const el = list.current;
+    if (el) setMore(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  };
+  useLayoutEffect(check);
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { list, more, check };
+}
+
 /** The settings list, the cache row and, for a signed-in user, the logout bar. */
 export function SettingsPage() {
   const [vm] = useState(() => new SettingsPageProvider(screen));
   const [loggedIn, setLoggedIn] = useState(false);
+  const { list, more, check } = useMoreBelow();
   useListenable(vm);
   useEffect(() => {
     let live = true;
@@ -68,7 +91,11 @@ export function SettingsPage() {
   return (
     <div class="qv-page settings-page">
       <SettingsTitleBar title="设置" />
-      <div class="qv-page__body settings-page__list">
+      <div
+        ref={list}
+        class={`qv-page__body settings-page__list${more ? " settings-page__list--more" : ""}`}
+        onScroll={check}
+      >
         {vm.groups.map((group) => (
           <section class="settings-group" key={group.title} aria-label={group.title || undefined}>
             {group.title !== "" && <h2 class="settings-group__title">{group.title}</h2>}

@@ -12,6 +12,7 @@ import { FakeHost, settle } from "../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
 import { UnregisterConfirmPage } from "./unregister_confirm_page";
+import { InContainer } from "../../testing/in_container";
 
 describe("UnregisterConfirmPage", () => {
   let restorePlatform: () => HostEnvironment;
@@ -22,7 +23,9 @@ describe("UnregisterConfirmPage", () => {
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
     const host = new FakeHost()
       .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-      .on(kPlatPluginChannel, "android_request", () => ({ success: { header: {}, data: { status: 1 }, statusCode: 200 } }));
+      .on(kPlatPluginChannel, "android_request", () => ({
+        success: { header: {}, data: { status: 1 }, statusCode: 200 },
+      }));
     host.on(kNATChannel, "toast", () => ({ code: 0 }));
   });
 
@@ -35,7 +38,11 @@ describe("UnregisterConfirmPage", () => {
 
   async function show(user: UserInfoFields) {
     new UserDaoManager().userInfo = new UserInfo({ userId: "u1", token: "t", ...user });
-    const view = render(<UnregisterConfirmPage />);
+    const view = render(
+      <InContainer>
+        <UnregisterConfirmPage />
+      </InContainer>,
+    );
     await act(() => settle());
     return view;
   }
@@ -50,11 +57,13 @@ describe("UnregisterConfirmPage", () => {
     act(() => view.unmount());
   });
 
-  it("a WeChat account without a nickname sees the avatar placeholder and \"Unknown\", no code field", async () => {
+  it('a WeChat account without a nickname sees the avatar placeholder and "Unknown", no code field', async () => {
     const view = await show({ oauthType: 3, thirdPartyId: "wx", nickname: "" });
     expect(view.container.textContent).toContain("请验证您的微信帐号:");
     screen.getByText("Unknown");
-    expect(screen.getByRole("img", { name: "头像" }).getAttribute("src")).toBe("assets/images/register/head_placeholder.png");
+    expect(screen.getByRole("img", { name: "头像" }).getAttribute("src")).toBe(
+      "assets/images/register/head_placeholder.png",
+    );
     expect(screen.queryByRole("textbox")).toBeNull();
     act(() => view.unmount());
   });

@@ -139,6 +139,7 @@ export function UnregisterConfirmPage() {
                 keyboardType={KeyboardType.phone}
                 autocomplete="one-time-code"
                 autoFocus={false}
+                containerPadding={EdgeInsets.zero}
                 leftWidget={<img src="assets/images/login/icon_login_lock.png" width={25} height={25} alt="" />}
                 rightWidget={_getCodeWidget(vm)}
               />

@@ -10,6 +10,7 @@ import { useProfileFixture } from "../../testing/profile_fixture";
 import { UserInfoHTTPDao } from "./dao/user_info_http_dao";
 import { EditUserInfoPage } from "./edit_user_info_page";
 import { UserInfoProvider } from "./provider/user_info_provider";
+import { InContainer } from "../../testing/in_container";
 
 const profile = useProfileFixture({ user: null });
 
@@ -20,7 +21,9 @@ afterEach(() => {
 
 const page = (app: UserInfoProvider) => (
   <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-    <EditUserInfoPage />
+    <InContainer>
+      <EditUserInfoPage />
+    </InContainer>
   </AppScope>
 );
 
@@ -33,26 +36,29 @@ async function show(fields?: UserInfoFields) {
 }
 
 const row = (title: string) =>
-  within(document.querySelector<HTMLElement>(".user-info-list")!).getByText(title).closest("button")!;
+  within(document.querySelector<HTMLElement>(".user-info-list")!)
+    .getByText(title)
+    .closest("button")!;
 const valueOf = (title: string) => row(title).querySelector(".user-info-item__value");
 
 describe("the list", () => {
   it("shows the stored user: avatar, nickname, sex chip and ID, five items with three separators", async () => {
-    await show({ userId: "u1", nickname: "小明", sex: 1, channelUserId: "80001", pic: "https://cdn.example/a.png" });
+    await show({
+      userId: "u1",
+      nickname: "小明",
+      sex: 1,
+      channelUserId: "80001",
+      pic: "https://cdn.example/a.png",
+    });
     expect(screen.getByRole("heading", { name: "个人资料" })).toBeTruthy();
     const list = document.querySelector(".user-info-list")!;
-    expect([...list.children].map((li) => (li.classList.contains("user-info-separator") ? "|" : "item"))).toEqual([
-      "item",
-      "item",
-      "|",
-      "item",
-      "|",
-      "item",
-      "|",
-      "item",
-    ]);
+    expect(
+      [...list.children].map((li) => (li.classList.contains("user-info-separator") ? "|" : "item")),
+    ).toEqual(["item", "item", "|", "item", "|", "item", "|", "item"]);
     const avatar = screen.getByRole("button", { name: "头像" });
-    expect(avatar.querySelector(".qv-network-image__picture")!.getAttribute("src")).toBe("https://cdn.example/a.png");
+    expect(avatar.querySelector(".qv-network-image__picture")!.getAttribute("src")).toBe(
+      "https://cdn.example/a.png",
+    );
     expect(valueOf("昵称")!.textContent).toBe("小明");
     expect(valueOf("性别")!.textContent).toBe("男");
     expect(valueOf("ID")!.textContent).toBe("80001");
@@ -63,19 +69,26 @@ describe("the list", () => {
 
   it.each([
     ["a nickname of none shows 没名字, an ID of none no value", { userId: "u2" }, "没名字", null],
-    ["an empty nickname and ID show empty values", { userId: "u3", nickname: "", channelUserId: "" }, "", ""],
+    [
+      "an empty nickname and ID show empty values",
+      { userId: "u3", nickname: "", channelUserId: "" },
+      "",
+      "",
+    ],
   ])("%s", async (_n, fields, nickname, id) => {
     await show(fields);
     expect(valueOf("昵称")!.textContent).toBe(nickname);
     expect(valueOf("ID")?.textContent ?? null).toBe(id);
-    expect(document.querySelectorAll(".user-info-list > li:not(.user-info-separator)")).toHaveLength(5);
+    expect(
+      document.querySelectorAll(".user-info-list > li:not(.user-info-separator)"),
+    ).toHaveLength(5);
   });
 
   it("without a signed-in user shows the empty user: placeholder avatar and 保密", async () => {
     await show();
-    expect(screen.getByRole("button", { name: "头像" }).querySelector("img")!.getAttribute("src")).toBe(
-      "./assets/images/register/head_placeholder.png",
-    );
+    expect(
+      screen.getByRole("button", { name: "头像" }).querySelector("img")!.getAttribute("src"),
+    ).toBe("./assets/images/register/head_placeholder.png");
     expect(valueOf("性别")!.textContent).toBe("保密");
     expect(valueOf("ID")!.textContent).toBe("");
   });
@@ -83,7 +96,9 @@ describe("the list", () => {
   it("refreshes the view model at every build, so a change made elsewhere is shown when the page is built again", async () => {
     const { app, rebuild } = await show({ userId: "u1", nickname: "小明", sex: 1 });
     const refresh = vi.spyOn(app, "refresh");
-    await new UserDaoManager().updateCurrentUser(new UserInfo({ userId: "u1", nickname: "阿花", sex: 1 }));
+    await new UserDaoManager().updateCurrentUser(
+      new UserInfo({ userId: "u1", nickname: "阿花", sex: 1 }),
+    );
     expect(valueOf("昵称")!.textContent).toBe("小明");
     rebuild();
     await act(() => settle());
@@ -116,15 +131,21 @@ describe("the list", () => {
 
 describe("the sex sheet", () => {
   const sheetRow = (text: string) =>
-    within(document.querySelector<HTMLElement>(".qv-modal-root")!).getByText(text).closest("button")!;
+    within(document.querySelector<HTMLElement>(".qv-modal-root")!)
+      .getByText(text)
+      .closest("button")!;
   const ticked = () =>
-    ["女", "男", "保密"].filter((t) => sheetRow(t).querySelector('img[src$="tick_blue.png"]') !== null);
+    ["女", "男", "保密"].filter(
+      (t) => sheetRow(t).querySelector('img[src$="tick_blue.png"]') !== null,
+    );
 
   it("ticks the stored sex; the same choice sends nothing, another saves it and moves the chip and the tick", async () => {
     await show({ userId: "u1", nickname: "小明", sex: 1 });
     fireEvent.click(row("性别"));
     await act(() => settle());
-    expect(within(document.querySelector<HTMLElement>(".qv-modal-root")!).getByText("性别")).toBeTruthy();
+    expect(
+      within(document.querySelector<HTMLElement>(".qv-modal-root")!).getByText("性别"),
+    ).toBeTruthy();
     expect(ticked()).toEqual(["男"]);
 
     profile.host.calls.length = 0;
@@ -138,7 +159,11 @@ describe("the sex sheet", () => {
     await act(() => settle());
     fireEvent.click(sheetRow("女"));
     await act(() => settle(20));
-    expect(profile.host.callsOf("channel.name.nat", "toast").map((c) => (c.args as { text: string }).text)).toEqual(["修改性别成功"]);
+    expect(
+      profile.host
+        .callsOf("channel.name.nat", "toast")
+        .map((c) => (c.args as { text: string }).text),
+    ).toEqual(["修改性别成功"]);
     expect(valueOf("性别")!.textContent).toBe("女");
 
     document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());

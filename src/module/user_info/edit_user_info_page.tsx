@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useUserInfoProvider } from "../../components/app_scope";
 import { TitleBar } from "../../components/title_bar";
-import { PageRouter } from "../../mediator/router/page_router";
+import { useClosePage } from "../../mediator/router/container_context";
 import { EditUserInfoActions, shownSexType } from "./edit/edit_user_info_actions";
 import { showSexSheet } from "./view/sex_sheet";
 import { UserInfoDetailType } from "./view/user_info_detail_type";
@@ -12,6 +12,7 @@ import "./edit_user_info_page.css";
 export function EditUserInfoPage() {
   const userInfoProvider = useUserInfoProvider();
   const [actions] = useState(() => new EditUserInfoActions(userInfoProvider));
+  const closePage = useClosePage();
 
   // Every build reloads the user from the store, so coming back from an editor shows what it saved.
   useEffect(() => {
@@ -20,7 +21,10 @@ export function EditUserInfoPage() {
 
   const onDetail = (type: UserInfoDetailType) => {
     if (type === UserInfoDetailType.sex) {
-      showSexSheet(shownSexType(userInfoProvider.user), (chosen) => void actions.changeSexType(chosen));
+      showSexSheet(
+        shownSexType(userInfoProvider.user),
+        (chosen) => void actions.changeSexType(chosen),
+      );
       return;
     }
     actions.tapDetail(type);
@@ -28,9 +32,13 @@ export function EditUserInfoPage() {
 
   return (
     <div class="qv-page" data-testid="edit-user-info-page">
-      <TitleBar title="个人资料" onBack={() => void PageRouter.closeCurrent()} />
+      <TitleBar title="个人资料" onBack={closePage} />
       <div class="qv-page__body">
-        <UserInfoList provider={userInfoProvider} onAvatar={() => void actions.openProfilePhoto()} onDetail={onDetail} />
+        <UserInfoList
+          provider={userInfoProvider}
+          onAvatar={() => void actions.openProfilePhoto()}
+          onDetail={onDetail}
+        />
       </div>
     </div>
   );

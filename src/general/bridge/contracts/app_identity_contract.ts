@@ -2,7 +2,7 @@ import type { ChannelContract } from "../contract";
 import { kAppIdentityChannel } from "../channel_names";
 
 /** The host asks the module about the user and tells it of sign-out, deletion, network and address changes. */
-export const appIdentityContract: ChannelContract = {
+export const appIdentityContract = {
   channel: kAppIdentityChannel,
   direction: "host→module",
   summary:
@@ -12,12 +12,14 @@ export const appIdentityContract: ChannelContract = {
       method: "isLogined",
       args: "none",
       reply: "true when a user is signed in, else false",
+      replyShape: "bool",
       caller: "the host, any time",
     },
     {
       method: "networkStatusChanged",
       args: { status: { kind: "int", note: "0 not reachable, 1 mobile data, 2 Wi-Fi" } },
       reply: "true; badArgs for a status that is not an integer 0 to 2 (the stored status stays)",
+      replyShape: "bool",
       caller: "the host, at every change of reachability",
     },
     {
@@ -25,6 +27,7 @@ export const appIdentityContract: ChannelContract = {
       args: "none",
       reply:
         "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
+      replyShape: { oneOf: ["map", "null"] },
       caller: "the host, any time",
     },
     {
@@ -33,18 +36,20 @@ export const appIdentityContract: ChannelContract = {
         schemeHost: { kind: "text", note: 'the service\'s new base address, ending in "/"' },
       },
       reply: "true; without a value the module has no base address until the next one arrives",
+      replyShape: "bool",
       caller: "the host, when the service address changes",
     },
     {
       method: "userUnregisterSuccessWithParams",
       args: {
         shouldJump: {
-          kind: "int",
+          kind: "intText",
           note: "1 or more: the module asks the host to log out (a number or digit text)",
         },
       },
       reply:
         "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
+      replyShape: "bool",
       caller: "the host, after the account was deleted",
     },
     {
@@ -58,26 +63,29 @@ export const appIdentityContract: ChannelContract = {
         },
       },
       reply: "true; badArgs without a name or with arguments that are not a map",
+      replyShape: "bool",
       caller: "the host, to reach the module's broadcast bus",
     },
     {
       method: "userLogout",
       args: {
         clearLastLoginType: {
-          kind: "int",
+          kind: "intText",
           note: "1 or more: forget the last sign-in method too (a number or digit text)",
         },
       },
       reply: "true once signed out; badArgs without clearLastLoginType (nothing is forgotten)",
+      replyShape: "bool",
       caller: "the host, when the user signed out natively",
     },
     {
       method: "updateUserInfo",
       args: { userInfo: { kind: "map", note: "the user record (service or module map form)" } },
       reply: "true once it is the stored current user; badArgs when it is not a map",
+      replyShape: "bool",
       caller: "the host, when it changed the user",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kAppIdentityChannel };

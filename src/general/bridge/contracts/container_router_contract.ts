@@ -2,7 +2,7 @@ import type { ChannelContract } from "../contract";
 import { kContainerRouterChannel } from "../router_channel";
 
 /** The module asks the host to open and close page containers. */
-export const containerRouterContract: ChannelContract = {
+export const containerRouterContract = {
   channel: kContainerRouterChannel,
   direction: "module→host",
   summary:
@@ -24,23 +24,25 @@ export const containerRouterContract: ChannelContract = {
       },
       reply:
         'anything; the module does not read it. For a module route the host then calls pushContainer with the prefixed key "cantorix://" + name',
+      replyShape: "any",
       caller: "PageRouter.push (every screen that opens another)",
     },
     {
       method: "closePage",
       args: {
-        uniqueId: { kind: "text", note: "the unique id of the container on top" },
+        uniqueId: { kind: "text", note: "the unique id of the container to close: the page's own, on top or not" },
         params: { kind: "map", note: "that container's own parameters" },
         options: { kind: "map", note: '{"animated": true}' },
       },
       reply: "anything; the host then calls removeContainer for it",
-      caller: "PageRouter.closeCurrent (back buttons, the error page)",
+      replyShape: "any",
+      caller: "PageRouter.close (each page closes its own container), PageRouter.closeCurrent (the error page)",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 /** The host drives the module's container stack. */
-export const containerRouterHostCallsContract: ChannelContract = {
+export const containerRouterHostCallsContract = {
   channel: kContainerRouterChannel,
   direction: "host→module",
   summary:
@@ -54,12 +56,14 @@ export const containerRouterHostCallsContract: ChannelContract = {
         params: { kind: "map", note: "the page's parameters (may be empty)" },
       },
       reply: "null once the container is on top of the module's stack",
+      replyShape: "null",
       caller: "the host, for each module page it opens",
     },
     {
       method: "removeContainer",
       args: { uniqueId: { kind: "text", note: "the container to drop (top or not)" } },
       reply: "null; the screen's view model is released",
+      replyShape: "null",
       caller: "the host, after closePage or its own back gesture",
     },
     {
@@ -69,7 +73,8 @@ export const containerRouterHostCallsContract: ChannelContract = {
         event: { kind: "text", note: '"appear", "disappear", "foreground" or "background"' },
       },
       reply: "null",
+      replyShape: "null",
       caller: "the host, as its native container appears, disappears or the app changes state",
     },
   ],
-};
+} as const satisfies ChannelContract;

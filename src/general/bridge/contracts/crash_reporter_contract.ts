@@ -1,8 +1,9 @@
 import type { ChannelContract } from "../contract";
 import { kCrashReporterChannel } from "../channel_names";
+import { kIgnoredReply } from "./reply_shapes";
 
 /** iOS only: the host's crash reporter, initialised once and given every uncaught error. */
-export const crashReporterContract: ChannelContract = {
+export const crashReporterContract = {
   channel: kCrashReporterChannel,
   direction: "module→host",
   summary:
@@ -12,6 +13,7 @@ export const crashReporterContract: ChannelContract = {
       method: "initCrashReporter",
       args: { appId: { kind: "text", note: 'the application identifier as decimal text, "3303"' } },
       reply: "ignored",
+      replyShape: kIgnoredReply,
       caller: "start-up, on iOS only",
     },
     {
@@ -22,9 +24,10 @@ export const crashReporterContract: ChannelContract = {
         extraInfo: { kind: "map", note: "text-to-text map of extra information (empty)" },
       },
       reply: "ignored; the module waits for it",
+      replyShape: kIgnoredReply,
       caller: "the uncaught-error handler, on iOS only",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kCrashReporterChannel };

@@ -1,8 +1,9 @@
 import type { ChannelContract } from "../contract";
 import { kFileOperateChannel } from "../channel_names";
+import { codeData, kForwardedReply, kIntOrText } from "./reply_shapes";
 
 /** The app's cache and its update. */
-export const fileOperateContract: ChannelContract = {
+export const fileOperateContract = {
   channel: kFileOperateChannel,
   direction: "module→host",
   summary: "Cache size and clearing, the update check and starting the update.",
@@ -12,22 +13,31 @@ export const fileOperateContract: ChannelContract = {
       args: "none",
       reply:
         '{"code": 0, "data": size in kilobytes (integer or its decimal text)}; any other code reads as 0',
+      replyShape: codeData(kIntOrText),
       caller: "settings page",
     },
     {
       method: "clearAppCache",
       args: "none",
       reply: '{"code": 0, "data": true when cleared}; any other code reads as false',
+      replyShape: codeData("bool"),
       caller: "settings page",
     },
     {
       method: "isNeedUpdateApp",
       args: "none",
       reply: 'reply map; "code" 0 means a newer version exists',
+      replyShape: { map: { code: "int" } },
       caller: "about page",
     },
-    { method: "updateApp", args: "none", reply: "reply map, not read", caller: "about page" },
+    {
+      method: "updateApp",
+      args: "none",
+      reply: "reply map, not read",
+      replyShape: kForwardedReply,
+      caller: "about page",
+    },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kFileOperateChannel };

@@ -1,6 +1,9 @@
 import type { ChannelContract, EventContract } from "../contract";
 import { appIdentityContract } from "./app_identity_contract";
-import { containerRouterContract, containerRouterHostCallsContract } from "./container_router_contract";
+import {
+  containerRouterContract,
+  containerRouterHostCallsContract,
+} from "./container_router_contract";
 import { crashReporterContract } from "./crash_reporter_contract";
 import { fileOperateContract } from "./file_operate_contract";
 import { loginContract } from "./login_contract";
@@ -18,7 +21,7 @@ import { systemOperateContract } from "./system_operate_contract";
  * them. A new channel gets its own contract file and one entry here; the document's test then
  * asks for its section.
  */
-export const allChannelContracts: readonly ChannelContract[] = [
+export const allChannelContracts = [
   natContract,
   systemOperateContract,
   mediaContract,
@@ -33,7 +36,7 @@ export const allChannelContracts: readonly ChannelContract[] = [
   appIdentityContract,
   containerRouterContract,
   containerRouterHostCallsContract,
-];
+] as const satisfies readonly ChannelContract[];
 
 /** Every router event, both directions. */
 export const allEventContracts: readonly EventContract[] = [...routerEventContracts];

@@ -1,8 +1,9 @@
 import type { ChannelContract } from "../contract";
 import { kMediaChannel } from "../channel_names";
+import { codeData, codeDataOrError } from "./reply_shapes";
 
 /** Picking one photo from the album, taking a photo, uploading an image. */
-export const mediaContract: ChannelContract = {
+export const mediaContract = {
   channel: kMediaChannel,
   direction: "module→host",
   summary:
@@ -17,6 +18,7 @@ export const mediaContract: ChannelContract = {
       },
       reply:
         '{"data": [picture text, …]} ("code" is not read); a missing or null "data" means nothing was picked; CR LF pairs are removed from each text',
+      replyShape: { map: { "data?": { oneOf: [{ list: "text" }, "null"] } } },
       caller: "avatar page, new-account profile setup",
     },
     {
@@ -24,6 +26,7 @@ export const mediaContract: ChannelContract = {
       args: { needCrop: { kind: "bool", note: "always true" } },
       reply:
         '{"code": 0, "data": picture text}; any other code reads as the empty text; CR LF pairs are removed',
+      replyShape: codeData("text"),
       caller: "avatar page, new-account profile setup",
     },
     {
@@ -35,9 +38,10 @@ export const mediaContract: ChannelContract = {
       },
       reply:
         '{"code": 0, "data": the uploaded picture\'s address} or {"code": ≠0, "errorMsg": text shown to the user}',
+      replyShape: codeDataOrError("text"),
       caller: "avatar page, new-account profile setup",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kMediaChannel };

@@ -1,10 +1,11 @@
 import type { ChannelContract } from "../contract";
 import { kNATChannel } from "../channel_names";
+import { kForwardedReply } from "./reply_shapes";
 
 const text = { kind: "text", when: "only when the text is neither null nor empty" } as const;
 
 /** Toasts, the loading indicator and typed messages, all drawn by the host. */
-export const natContract: ChannelContract = {
+export const natContract = {
   channel: kNATChannel,
   direction: "module→host",
   summary: "Toasts, the loading indicator and typed messages drawn by the host.",
@@ -19,18 +20,21 @@ export const natContract: ChannelContract = {
         text,
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "every screen that tells the user something",
     },
     {
       method: "showLoading",
       args: { duration: { kind: "real", note: "always 0.0" }, text },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: 'sign-in and SMS-code requests ("登录中~", "获取验证码中~" or no text)',
     },
     {
       method: "hideLoading",
       args: "none",
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "the same screens, when the request ends",
     },
     {
@@ -41,9 +45,10 @@ export const natContract: ChannelContract = {
         text,
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "screens that show a typed message",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kNATChannel };

@@ -1,9 +1,14 @@
 import type { ChannelContract } from "../contract";
-import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
+import {
+  kRequestReplyShape,
+  REQUEST_REPLY,
+  requestDescriptionArgs,
+} from "./request_description_spec";
 import { kNetworkChannel } from "../channel_names";
+import { kIntOrText } from "./reply_shapes";
 
 /** Reachability (both systems) and the iOS route of service requests. */
-export const networkContract: ChannelContract = {
+export const networkContract = {
   channel: kNetworkChannel,
   direction: "module→host",
   summary: "The device's reachability, and the iOS host's HTTP stack for service requests.",
@@ -13,15 +18,17 @@ export const networkContract: ChannelContract = {
       args: "none",
       reply:
         '{"data": {"status": 0 not reachable, 1 mobile data, 2 Wi-Fi}}; a status outside 0–2 is a failure',
+      replyShape: { map: { data: { map: { status: kIntOrText } } } },
       caller: "start-up and before every online check (both systems)",
     },
     {
       method: "sendHttpRequest",
       args: requestDescriptionArgs,
       reply: `{"code": 0, "data": ${REQUEST_REPLY}}: the module reads only "data"`,
+      replyShape: { map: { "code?": "int", data: kRequestReplyShape } },
       caller: "every service request, on iOS",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kNetworkChannel };

@@ -1,8 +1,9 @@
 import type { ChannelContract } from "../contract";
 import { kPageNavigationChannel } from "../channel_names";
+import { kForwardedReply } from "./reply_shapes";
 
 /** Native and H5 pages the host opens, the login flow, the back swipe. */
-export const pageNavigationContract: ChannelContract = {
+export const pageNavigationContract = {
   channel: kPageNavigationChannel,
   direction: "module→host",
   summary:
@@ -19,6 +20,7 @@ export const pageNavigationContract: ChannelContract = {
         },
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "settings page (teenager mode)",
     },
     {
@@ -29,18 +31,21 @@ export const pageNavigationContract: ChannelContract = {
         fullScreenPopDisabled: { kind: "bool", note: "always false" },
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "agreement and policy links, settings and about rows, account deletion",
     },
     {
       method: "openFeedbackPage",
       args: "none",
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "settings page",
     },
     {
       method: "dissmissLoginViewController",
       args: "none",
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "the end of a sign-in; closes the host's login view",
     },
     {
@@ -56,9 +61,10 @@ export const pageNavigationContract: ChannelContract = {
         },
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "phone login (1 while its first tab is shown)",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kPageNavigationChannel };

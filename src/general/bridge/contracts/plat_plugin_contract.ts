@@ -1,9 +1,13 @@
 import type { ChannelContract } from "../contract";
-import { REQUEST_REPLY, requestDescriptionArgs } from "./request_description_spec";
+import {
+  kRequestReplyShape,
+  REQUEST_REPLY,
+  requestDescriptionArgs,
+} from "./request_description_spec";
 import { kPlatPluginChannel } from "../channel_names";
 
 /** Module → host on the host-SDK channel: the Android route of service requests. */
-export const platPluginContract: ChannelContract = {
+export const platPluginContract = {
   channel: kPlatPluginChannel,
   direction: "module→host",
   summary: "The Android host's HTTP stack for service requests.",
@@ -12,16 +16,17 @@ export const platPluginContract: ChannelContract = {
       method: "android_request",
       args: requestDescriptionArgs,
       reply: REQUEST_REPLY,
+      replyShape: kRequestReplyShape,
       caller: "every service request, on Android",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 /**
  * Host → module on the same channel: the player's notifications. The module answers them only
  * once it has made its first Android service request (that creates the channel's owner).
  */
-export const platPluginHostCallsContract: ChannelContract = {
+export const platPluginHostCallsContract = {
   channel: kPlatPluginChannel,
   direction: "host→module",
   summary:
@@ -32,15 +37,17 @@ export const platPluginHostCallsContract: ChannelContract = {
       args: "any",
       reply:
         'null; the arguments are published unchanged on the module\'s broadcast bus under "playSongChanged"',
+      replyShape: "null",
       caller: "the host player",
     },
     {
       method: "playerStateChanged",
       args: "any",
       reply: "null; no action",
+      replyShape: "null",
       caller: "the host player",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kPlatPluginChannel };

@@ -1,8 +1,9 @@
 import type { ChannelContract } from "../contract";
 import { kReportChannel } from "../channel_names";
+import { kIgnoredReply } from "./reply_shapes";
 
 /** Click events, the sign-in measurement and (Android) uncaught exceptions. */
-export const reportContract: ChannelContract = {
+export const reportContract = {
   channel: kReportChannel,
   direction: "module→host",
   summary:
@@ -22,12 +23,14 @@ export const reportContract: ChannelContract = {
         },
       },
       reply: "not read",
+      replyShape: kIgnoredReply,
       caller: "screens, the user store",
     },
     {
       method: "apmStartWithTypeID",
       args: { typeId: { kind: "int", note: "always 100062 (sign-in)" } },
       reply: "not read",
+      replyShape: kIgnoredReply,
       caller: "login home, when a sign-in starts",
     },
     {
@@ -50,6 +53,7 @@ export const reportContract: ChannelContract = {
         extraInfo: { kind: "any", nullable: true, note: "always null" },
       },
       reply: "not read",
+      replyShape: kIgnoredReply,
       caller: "the user store, when a sign-in ends",
     },
     {
@@ -61,9 +65,10 @@ export const reportContract: ChannelContract = {
         extraInfo: { kind: "map", note: "text-to-text map of extra information (empty)" },
       },
       reply: "not read; the module waits for it",
+      replyShape: kIgnoredReply,
       caller: "the uncaught-error handler, on Android only",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kReportChannel };

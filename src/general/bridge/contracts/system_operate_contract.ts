@@ -1,16 +1,23 @@
 import type { ChannelContract, MethodContract } from "../contract";
 import { kSystemOperateChannel } from "../channel_names";
+import { codeData, kForwardedReply, kIntOrText } from "./reply_shapes";
 
 const STATUS_REPLY =
   '{"code": 0, "data": status} with status 0 notDetermined, 1 enabled, 2 disabled, 3 unknown (integer or its decimal text); ' +
   'a non-zero "code" reads as notDetermined; a status outside 0–3 fails the call';
 
-function status(method: string, what: string, caller: string): MethodContract {
-  return { method, args: "none", reply: `${STATUS_REPLY}. ${what}`, caller };
+function status<const M extends string>(method: M, what: string, caller: string) {
+  return {
+    method,
+    args: "none",
+    reply: `${STATUS_REPLY}. ${what}`,
+    replyShape: codeData(kIntOrText),
+    caller,
+  } as const satisfies MethodContract;
 }
 
 /** Permission status and requests, the host-kept switches, the app version, the system settings page. */
-export const systemOperateContract: ChannelContract = {
+export const systemOperateContract = {
   channel: kSystemOperateChannel,
   direction: "module→host",
   summary:
@@ -20,6 +27,7 @@ export const systemOperateContract: ChannelContract = {
       method: "getClipBoardSetting",
       args: { key: { kind: "text", note: 'always "clipboard_setting"' } },
       reply: '{"code": 0, "data": "1" or "0"}; any other code fails the call',
+      replyShape: codeData("text"),
       caller: "clipboard setting",
     },
     {
@@ -29,12 +37,14 @@ export const systemOperateContract: ChannelContract = {
         value: { kind: "text", note: '"1" on, "0" off' },
       },
       reply: '{"code": 0, "data": true when stored}; any other code fails the call',
+      replyShape: codeData("bool"),
       caller: "clipboard setting",
     },
     {
       method: "getUserPreferencesSetting",
       args: { key: { kind: "text", note: 'always "recommend_content"' } },
       reply: '{"code": 0, "data": "1" or "0"}; any other code fails the call',
+      replyShape: codeData("text"),
       caller: "privacy settings (personalised recommendations)",
     },
     {
@@ -44,6 +54,7 @@ export const systemOperateContract: ChannelContract = {
         value: { kind: "text", note: '"1" on, "0" off' },
       },
       reply: '{"code": 0, "data": true when stored}; any other code fails the call',
+      replyShape: codeData("bool"),
       caller: "privacy settings (personalised recommendations)",
     },
     {
@@ -51,6 +62,7 @@ export const systemOperateContract: ChannelContract = {
       args: "none",
       reply:
         '{"code": 0, "data": the version text shown on the about page}; any other code fails the call',
+      replyShape: codeData("text"),
       caller: "about page",
     },
     status(
@@ -90,9 +102,10 @@ export const systemOperateContract: ChannelContract = {
         },
       },
       reply: "reply map, not read",
+      replyShape: kForwardedReply,
       caller: "privacy settings and permission prompts",
     },
   ],
-};
+} as const satisfies ChannelContract;
 
 export { kSystemOperateChannel };

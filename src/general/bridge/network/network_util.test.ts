@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeHost, settle } from "../../../testing/fake_host";
-import { kNetworkChannel, networkContract } from "../contracts/network_contract";
+import { kNetworkChannel } from "../contracts/network_contract";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
-import { NetWorkUtil } from "./network_util";
+import { isServiceAddress, NetWorkUtil } from "./network_util";
 import { reachabilityText, SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 
 const util = NetWorkUtil.shared;
@@ -13,7 +13,6 @@ beforeEach(() => {
   util.networkStatus = undefined;
   answers = [];
   host = new FakeHost()
-    .useContract(networkContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: answers.shift() ?? 0 } }));
 });
 
@@ -21,6 +20,42 @@ describe("NetWorkUtil", () => {
   it("starts with the build's base address and no status", () => {
     expect(util.schemeHost).toMatch(/^https?:\/\/.+\/$/);
     expect(util.networkStatus).toBeUndefined();
+  });
+
+  // Guards a fault: any text was taken as the service address, "javascript:" and clear-text
+  // http to anywhere included, and every request with the user's token went there.
+  it.each([
+    ["https://api.lirela.com/", true],
+    ["HTTPS://api.lirela.com/v2/", true],
+    ["http://127.0.0.1:5173/dev-api/", true],
+    ["http://localhost:4440/dev-api/", true],
+    ["http://[::1]:8080/", true],
+    ["http://api.lirela.com/", false],
+    ["http://10.0.2.2:5173/dev-api/", false],
+    ["http://127.0.0.1.example.com/", false],
+    ["javascript:alert(1)//", false],
+    ["data:text/html,hi", false],
+    ["file:///sdcard/", false],
+    ["ftp://api.lirela.com/", false],
+    ["https:api.lirela.com/", false],
+    [" https://api.lirela.com/", false],
+    ["https://", false],
+    ["", false],
+  ])("takes %j as the service address: %s", (address, taken) => {
+    util.schemeHost = "https://before.lirela.com/";
+    expect(isServiceAddress(address)).toBe(taken);
+    if (taken) {
+      util.schemeHost = address;
+      expect(util.schemeHost).toBe(address);
+    } else {
+      expect(() => (util.schemeHost = address)).toThrow(
+        expect.objectContaining({
+          code: "badArgs",
+          message: expect.stringMatching(/^schemeHost: .* is not an https address/),
+        }),
+      );
+      expect(util.schemeHost).toBe("https://before.lirela.com/");
+    }
   });
 
   it("answers hasInternet from the status held before the refresh it starts", async () => {
@@ -70,10 +105,14 @@ describe("NetWorkUtil", () => {
 
   it("reads a status sent as decimal text", async () => {
     host.on(kNetworkChannel, "networkStatus", () => ({ data: { status: "1" } }));
-    await expect(NetworkChannelInvoker.shared.networkStatus()).resolves.toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
+    await expect(NetworkChannelInvoker.shared.networkStatus()).resolves.toBe(
+      SBNetworkReachabilityStatus.reachableViaWWAN,
+    );
   });
 
   it("has the text form of its enumeration", () => {
-    expect(reachabilityText(SBNetworkReachabilityStatus.reachableViaWWAN)).toBe("SBNetworkReachabilityStatus.reachableViaWWAN");
+    expect(reachabilityText(SBNetworkReachabilityStatus.reachableViaWWAN)).toBe(
+      "SBNetworkReachabilityStatus.reachableViaWWAN",
+    );
   });
 });

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { QVError } from "../../../base/model/qv_error";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { FakeHost } from "../../../testing/fake_host";
-import { kNetworkChannel, networkContract } from "../contracts/network_contract";
-import { kPlatPluginChannel, platPluginContract } from "../contracts/plat_plugin_contract";
+import { kNetworkChannel } from "../contracts/network_contract";
+import { kPlatPluginChannel } from "../contracts/plat_plugin_contract";
 import { joinServiceUrl, Networker } from "./networker";
 import { NetWorkUtil } from "./network_util";
 import { buildRequestDescription } from "./request_description";
@@ -24,7 +24,6 @@ function on(platform: "ios" | "android"): void {
 /** A host that is online and answers every request with `reply` on the route of the platform. */
 function hostAnswering(reply: (args: unknown) => unknown): FakeHost {
   host = new FakeHost()
-    .useContract(networkContract, platPluginContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
     .on(kPlatPluginChannel, "android_request", reply)
     .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
@@ -41,7 +40,6 @@ beforeEach(() => {
   util.schemeHost = "https://api.lirela.com/";
   util.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
 });
-afterEach(() => expect(host.contractProblems).toEqual([]));
 
 describe("joining a relative path with the base address", () => {
   it.each([

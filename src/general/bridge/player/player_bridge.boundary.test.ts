@@ -162,7 +162,7 @@ describe("host calls on the host-SDK channel with generated methods and argument
             const owner = {};
             const heard: unknown[] = [];
             QVBroadcast.instance().register(owner, "playSongChanged", (v) => heard.push(v));
-            const reply = await host.call(kPlatPluginChannel, method, args);
+            const reply = await host.callUnchecked(kPlatPluginChannel, method, args);
             QVBroadcast.instance().unregister(owner);
             expect(reply).toBeNull();
             const wire = decodeValue(encodeValue(args));

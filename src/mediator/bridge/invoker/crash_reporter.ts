@@ -1,10 +1,11 @@
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { crashReporterContract } from "../../../general/bridge/contracts/crash_reporter_contract";
 import { kCrashReporterChannel } from "../../../general/bridge/channel_names";
 
 /** The crash reporter of the iOS host, reached over its own channel. */
 export class CrashReporter {
   private static _shared: CrashReporter | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof crashReporterContract>;
 
   private constructor() {
     this._init();
@@ -16,14 +17,18 @@ export class CrashReporter {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kCrashReporterChannel);
+    this.channel = new ContractClient(kCrashReporterChannel);
   }
 
   async init(appId: string): Promise<void> {
-    await this.channel.invokeMethod("initCrashReporter", { appId });
+    await this.channel.invoke("initCrashReporter", { appId });
   }
 
-  async postException(error: string, stackTrace: string, extraInfo: Record<string, string>): Promise<void> {
-    await this.channel.invokeMethod("postException", { error, stackTrace, extraInfo });
+  async postException(
+    error: string,
+    stackTrace: string,
+    extraInfo: Record<string, string>,
+  ): Promise<void> {
+    await this.channel.invoke("postException", { error, stackTrace, extraInfo });
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { describe, expect, it } from "vitest";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { FileOpInvoker } from "./file_op_invoker";
 
@@ -7,10 +7,9 @@ const files = () => FileOpInvoker.shared;
 let host: FakeHost;
 
 function answer(method: string, reply: unknown): void {
-  host = new FakeHost().useContract(fileOperateContract).on(kFileOperateChannel, method, () => reply);
+  host = new FakeHost().on(kFileOperateChannel, method, () => reply);
 }
 
-afterEach(() => expect(host.contractProblems).toEqual([]));
 
 describe("FileOpInvoker", () => {
   it.each([

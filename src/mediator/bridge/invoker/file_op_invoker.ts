@@ -1,12 +1,13 @@
 import { asType } from "../../../base/model/model_helper";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { fileOperateContract } from "../../../general/bridge/contracts/file_operate_contract";
 import { kFileOperateChannel } from "../../../general/bridge/channel_names";
-import { forwardReply, isSuccess, replyMap, type HostReply } from "./invoker_macro";
+import { type HostReply, invokeForward, invokeReplyMap, isSuccess } from "./invoker_macro";
 
 /** The app's cache and its update, kept by the host. */
 export class FileOpInvoker {
   private static _shared: FileOpInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof fileOperateContract>;
 
   private constructor() {
     this._init();
@@ -18,29 +19,29 @@ export class FileOpInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kFileOperateChannel);
+    this.channel = new ContractClient(kFileOperateChannel);
   }
 
   /** The cache size in kilobytes; 0 when the host cannot tell. */
   async getAppCacheSize(): Promise<number> {
-    const reply = replyMap("getAppCacheSize", await this.channel.invokeMethod("getAppCacheSize"));
+    const reply = await invokeReplyMap(this.channel, "getAppCacheSize");
     if (!isSuccess(reply)) return 0;
     return asType("int", reply.data) ?? 0;
   }
 
   /** True when the host cleared the cache. */
   async clearAppCache(): Promise<boolean> {
-    const reply = replyMap("clearAppCache", await this.channel.invokeMethod("clearAppCache"));
+    const reply = await invokeReplyMap(this.channel, "clearAppCache");
     if (!isSuccess(reply)) return false;
     return asType("bool", reply.data) ?? false;
   }
 
   /** The caller takes "code" 0 to mean that a newer version exists. */
   async isNeedUpdateApp(): Promise<HostReply> {
-    return forwardReply("isNeedUpdateApp", await this.channel.invokeMethod("isNeedUpdateApp"));
+    return invokeForward(this.channel, "isNeedUpdateApp");
   }
 
   async updateApp(): Promise<HostReply> {
-    return forwardReply("updateApp", await this.channel.invokeMethod("updateApp"));
+    return invokeForward(this.channel, "updateApp");
   }
 }

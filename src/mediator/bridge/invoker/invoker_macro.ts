@@ -1,13 +1,20 @@
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import type { StandardValue } from "../../../general/bridge/codec";
+import type { ChannelContract } from "../../../general/bridge/contract";
+import type {
+  ArgsParam,
+  ContractClient,
+  MethodName,
+} from "../../../general/bridge/contract_client";
 
 /** The host's reply map as a forwarding operation hands it on: a map, or null when the host answers nothing. */
 export type HostReply = JsonMap | null;
 
 /** The reply of an operation that reads "code": it must be a map, null included in what fails. */
 export function replyMap(method: string, reply: StandardValue): JsonMap {
-  if (!isJsonMap(reply)) throw new ChannelError("badReply", `${method}: the host's reply is not a map`);
+  if (!isJsonMap(reply))
+    throw new ChannelError("badReply", `${method}: the host's reply is not a map`);
   return reply;
 }
 
@@ -26,7 +33,10 @@ export function isSuccess(reply: JsonMap): boolean {
 export function dataInRange(method: string, reply: JsonMap, min: number, max: number): number {
   const n = asType("int", reply.data);
   if (n === undefined || n < min || n > max) {
-    throw new ChannelError("badReply", `${method}: "data" ${JSON.stringify(reply.data ?? null)} is not a number from ${min} to ${max}`);
+    throw new ChannelError(
+      "badReply",
+      `${method}: "data" ${JSON.stringify(reply.data ?? null)} is not a number from ${min} to ${max}`,
+    );
   }
   return n;
 }
@@ -34,4 +44,22 @@ export function dataInRange(method: string, reply: JsonMap, min: number, max: nu
 /** Removes every carriage return + line feed pair; a lone CR or LF stays. */
 export function stripCrLf(text: string): string {
   return text.split("\r\n").join("");
+}
+
+/** Calls `method` and passes its reply map on (`forwardReply`). */
+export async function invokeForward<C extends ChannelContract, N extends MethodName<C>>(
+  client: ContractClient<C>,
+  method: N,
+  ...args: ArgsParam<C, N>
+): Promise<HostReply> {
+  return forwardReply(method, await client.invoke(method, ...args));
+}
+
+/** Calls `method` and yields its reply map for reading (`replyMap`). */
+export async function invokeReplyMap<C extends ChannelContract, N extends MethodName<C>>(
+  client: ContractClient<C>,
+  method: N,
+  ...args: ArgsParam<C, N>
+): Promise<JsonMap> {
+  return replyMap(method, await client.invoke(method, ...args));
 }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { beforeAll, describe, it } from "vitest";
-import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
+import { asType, isJsonMap } from "../../../base/model/model_helper";
 import { Real } from "../../../base/model/real";
 import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
@@ -11,6 +11,7 @@ import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_n
 import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import { buildRequestDescription } from "../../../general/bridge/network/request_description";
 import { NetworkChannelInvoker } from "../../../general/bridge/network/network_channel_invoker";
 import { QVCantorixPlatSDK } from "../../../general/bridge/qv_cantorix_plat_sdk";
 import { setHostEnvironmentSource } from "../../../util/platform";
@@ -85,7 +86,15 @@ const reachability: Oracle = (r) => {
   return n !== undefined && n >= 0 && n <= 2 ? pass(n) : fail();
 };
 
-const request: JsonMap = { url: "https://api.lirela.test/v1/user/get_user_info", method: 0 };
+// A request description as the module builds it: the host checks every key of it, so a partial
+// one would break the contract on each of the generated runs.
+const request = buildRequestDescription({
+  url: "https://api.lirela.test/v1/user/get_user_info",
+  method: 0,
+  urlParams: { userid: "u-1", token: "t" },
+  bodyParams: null,
+  apmData: { aValue: 110130, name: "【用户】获取用户信息失败率", module: "【用户】获取用户信息", type: "失败率,时长" },
+});
 
 const cases: [string, ReplyCase][] = [
   [

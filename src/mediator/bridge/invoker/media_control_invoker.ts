@@ -1,9 +1,16 @@
 import { asType } from "../../../base/model/model_helper";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { mediaContract } from "../../../general/bridge/contracts/media_contract";
 import { kMediaChannel } from "../../../general/bridge/channel_names";
 import { Platform } from "../../../util/platform";
-import { forwardReply, isSuccess, replyMap, stripCrLf, type HostReply } from "./invoker_macro";
+import {
+  type HostReply,
+  invokeForward,
+  invokeReplyMap,
+  isSuccess,
+  stripCrLf,
+} from "./invoker_macro";
 
 /**
  * Picking, taking and uploading pictures. A picture text is the picture's data in Base64 on iOS
@@ -11,7 +18,7 @@ import { forwardReply, isSuccess, replyMap, stripCrLf, type HostReply } from "./
  */
 export class MediaControlInvoker {
   private static _shared: MediaControlInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof mediaContract>;
 
   private constructor() {
     this._init();
@@ -23,16 +30,16 @@ export class MediaControlInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kMediaChannel);
+    this.channel = new ContractClient(kMediaChannel);
   }
 
   async getImagesFromNative(): Promise<string[]> {
     const args = { needCrop: true, canTakePhoto: false, maxImageCount: 1 };
-    const reply = replyMap("selectImage", await this.channel.invokeMethod("selectImage", args));
+    const reply = await invokeReplyMap(this.channel, "selectImage", args);
     const data = reply.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data) || !data.every((item) => typeof item === "string")) {
-      throw new ChannelError("badReply", "selectImage: \"data\" is not a list of texts");
+      throw new ChannelError("badReply", 'selectImage: "data" is not a list of texts');
     }
     return data.map(stripCrLf);
   }
@@ -43,15 +50,16 @@ export class MediaControlInvoker {
   }
 
   async takePhoto(): Promise<string> {
-    const reply = replyMap("takePhoto", await this.channel.invokeMethod("takePhoto", { needCrop: true }));
+    const reply = await invokeReplyMap(this.channel, "takePhoto", { needCrop: true });
     if (!isSuccess(reply)) return "";
     const text = asType("string", reply.data);
-    if (text === undefined) throw new ChannelError("badReply", "takePhoto: the host reported success without a picture");
+    if (text === undefined)
+      throw new ChannelError("badReply", "takePhoto: the host reported success without a picture");
     return stripCrLf(text);
   }
 
   async uploadImage(image: string): Promise<HostReply> {
     const args = Platform.isIOS() ? { imageStr: image, needHud: true } : { imagePath: image };
-    return forwardReply("uploadImage", await this.channel.invokeMethod("uploadImage", args));
+    return invokeForward(this.channel, "uploadImage", args);
   }
 }

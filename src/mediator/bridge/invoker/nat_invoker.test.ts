@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Real } from "../../../base/model/real";
-import { natContract, kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { MessageType, NATInvoker } from "./nat_invoker";
 
@@ -23,7 +23,7 @@ describe("NATInvoker arguments", () => {
     ],
     ["a warning without text", () => nat().showMessage("", MessageType.warnning), "showMessage", { duration: 0, type: 2 }],
   ] as const)("%s", async (_name, run, method, expected) => {
-    const host = new FakeHost().useContract(natContract).on(kNATChannel, method, () => ({ code: 0 }));
+    const host = new FakeHost().on(kNATChannel, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
     const [call] = host.callsOf(kNATChannel, method);
     expect(call!.args === null ? null : JSON.parse(JSON.stringify(call!.args))).toEqual(expected);
@@ -31,7 +31,7 @@ describe("NATInvoker arguments", () => {
   });
 
   it("sends every duration as a real, so the host decodes a double", async () => {
-    const host = new FakeHost().useContract(natContract).on(kNATChannel, "toast", () => null);
+    const host = new FakeHost().on(kNATChannel, "toast", () => null);
     await nat().toast("a", { duration: 2 });
     await nat().toast("b");
     for (const call of host.callsOf(kNATChannel, "toast")) {

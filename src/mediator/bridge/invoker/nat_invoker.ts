@@ -1,9 +1,9 @@
 import { real } from "../../../base/model/real";
-import type { JsonMap } from "../../../base/model/model_helper";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { natContract } from "../../../general/bridge/contracts/nat_contract";
 import { kNATChannel } from "../../../general/bridge/channel_names";
 import { Validator } from "../../../util/validator";
-import { forwardReply, type HostReply } from "./invoker_macro";
+import { type HostReply, invokeForward } from "./invoker_macro";
 
 /** The kind of a host message; the declaration index is its number on the wire. */
 export enum MessageType {
@@ -12,15 +12,15 @@ export enum MessageType {
   warnning,
 }
 
-function withText(args: JsonMap, text: string | null | undefined): JsonMap {
-  if (Validator.isStringNotEmpty(text)) args.text = text;
-  return args;
+/** The "text" key goes out only with a text that is neither null nor empty. */
+function sentText(text: string | null | undefined): string | undefined {
+  return Validator.isStringNotEmpty(text) ? text : undefined;
 }
 
 /** Toasts, the loading indicator and typed messages, drawn by the host. */
 export class NATInvoker {
   private static _shared: NATInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof natContract>;
 
   private constructor() {
     this._init();
@@ -32,21 +32,24 @@ export class NATInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kNATChannel);
+    this.channel = new ContractClient(kNATChannel);
   }
 
-  async toast(text: string | null | undefined, { duration }: { duration?: number } = {}): Promise<HostReply> {
-    const args = withText({ duration: real(duration ?? 0) }, text);
-    return forwardReply("toast", await this.channel.invokeMethod("toast", args));
+  async toast(
+    text: string | null | undefined,
+    { duration }: { duration?: number } = {},
+  ): Promise<HostReply> {
+    const args = { duration: real(duration ?? 0), text: sentText(text) };
+    return invokeForward(this.channel, "toast", args);
   }
 
   async showLoading({ text }: { text?: string | null } = {}): Promise<HostReply> {
-    const args = withText({ duration: real(0) }, text);
-    return forwardReply("showLoading", await this.channel.invokeMethod("showLoading", args));
+    const args = { duration: real(0), text: sentText(text) };
+    return invokeForward(this.channel, "showLoading", args);
   }
 
   async hideLoading(): Promise<HostReply> {
-    return forwardReply("hideLoading", await this.channel.invokeMethod("hideLoading"));
+    return invokeForward(this.channel, "hideLoading");
   }
 
   async showMessage(
@@ -54,7 +57,7 @@ export class NATInvoker {
     type: MessageType,
     { duration }: { duration?: number } = {},
   ): Promise<HostReply> {
-    const args = withText({ duration: real(duration ?? 0), type: type as number }, text);
-    return forwardReply("showMessage", await this.channel.invokeMethod("showMessage", args));
+    const args = { duration: real(duration ?? 0), type: type as number, text: sentText(text) };
+    return invokeForward(this.channel, "showMessage", args);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { PageNavigationInvoker } from "./page_navigation_invoker";
 
@@ -26,7 +26,7 @@ describe("PageNavigationInvoker arguments", () => {
     ["fullScreenPopDisabled true", () => pages().fullScreenPopDisabled(true, "c7"), "fullScreenPopDisabled", { uniqueId: "c7", enable: 1 }],
     ["fullScreenPopDisabled false", () => pages().fullScreenPopDisabled(false, "c7"), "fullScreenPopDisabled", { uniqueId: "c7", enable: 0 }],
   ] as const)("%s", async (_name, run, method, args) => {
-    const host = new FakeHost().useContract(pageNavigationContract).on(kPageNavigationChannel, method, () => ({ code: 0 }));
+    const host = new FakeHost().on(kPageNavigationChannel, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
     const call = host.callsOf(kPageNavigationChannel, method)[0]!;
     expect(call.args).toStrictEqual(args);

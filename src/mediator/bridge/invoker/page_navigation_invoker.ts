@@ -1,12 +1,13 @@
 import type { JsonMap } from "../../../base/model/model_helper";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
 import { kPageNavigationChannel } from "../../../general/bridge/channel_names";
-import { forwardReply, type HostReply } from "./invoker_macro";
+import { type HostReply, invokeForward } from "./invoker_macro";
 
 /** Pages the host owns: its native pages, H5 pages, feedback, the login view, the back swipe. */
 export class PageNavigationInvoker {
   private static _shared: PageNavigationInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof pageNavigationContract>;
 
   private constructor() {
     this._init();
@@ -18,27 +19,27 @@ export class PageNavigationInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kPageNavigationChannel);
+    this.channel = new ContractClient(kPageNavigationChannel);
   }
 
   /** Opens the host's teenager-mode page, the only native page opened this way. */
   async pushPage(params?: JsonMap | null): Promise<HostReply> {
-    const args: JsonMap = { pageName: "TeenagerMode" };
-    if (params && Object.keys(params).length > 0) args.params = params;
-    return forwardReply("pushPage", await this.channel.invokeMethod("pushPage", args));
+    const sent = params && Object.keys(params).length > 0 ? params : undefined;
+    const args = { pageName: "TeenagerMode", params: sent };
+    return invokeForward(this.channel, "pushPage", args);
   }
 
   async openH5Page(url: string): Promise<HostReply> {
     const args = { url, exts: null, fullScreenPopDisabled: false };
-    return forwardReply("openH5Page", await this.channel.invokeMethod("openH5Page", args));
+    return invokeForward(this.channel, "openH5Page", args);
   }
 
   async openFeedbackPage(): Promise<HostReply> {
-    return forwardReply("openFeedbackPage", await this.channel.invokeMethod("openFeedbackPage"));
+    return invokeForward(this.channel, "openFeedbackPage");
   }
 
   async dissmissLoginViewController(): Promise<HostReply> {
-    return forwardReply("dissmissLoginViewController", await this.channel.invokeMethod("dissmissLoginViewController"));
+    return invokeForward(this.channel, "dissmissLoginViewController");
   }
 
   /**
@@ -48,6 +49,6 @@ export class PageNavigationInvoker {
   async fullScreenPopDisabled(enable: boolean, uniqueId: string): Promise<HostReply> {
     // The host reads "enable" as a number; a truth value would not decode there.
     const args = { uniqueId, enable: enable ? 1 : 0 };
-    return forwardReply("fullScreenPopDisabled", await this.channel.invokeMethod("fullScreenPopDisabled", args));
+    return invokeForward(this.channel, "fullScreenPopDisabled", args);
   }
 }

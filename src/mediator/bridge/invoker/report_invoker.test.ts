@@ -10,7 +10,7 @@ import { ReportInvoker } from "./report_invoker";
 const reports = () => ReportInvoker.shared;
 
 function hostAnsweringReports(): FakeHost {
-  const host = new FakeHost().useContract(reportContract);
+  const host = new FakeHost();
   for (const m of reportContract.methods) host.on(kReportChannel, m.method, () => null);
   return host;
 }

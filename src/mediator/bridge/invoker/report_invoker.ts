@@ -1,4 +1,5 @@
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { reportContract } from "../../../general/bridge/contracts/report_contract";
 import { kReportChannel } from "../../../general/bridge/channel_names";
 import type { APMReportItem } from "./report/model/apm_report_item";
 import type { BIReportItem } from "./report/model/bi_report_item";
@@ -12,7 +13,7 @@ export const kSignInApmTypeId = 100062;
  */
 export class ReportInvoker {
   private static _shared: ReportInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof reportContract>;
 
   private constructor() {
     this._init();
@@ -24,24 +25,28 @@ export class ReportInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kReportChannel);
+    this.channel = new ContractClient(kReportChannel);
   }
 
   async biReport(item: BIReportItem): Promise<void> {
-    await this.channel.invokeMethod("biReport", item.toJson());
+    await this.channel.invoke("biReport", item.toJson());
   }
 
   async apmStartWithTypeID(): Promise<void> {
-    await this.channel.invokeMethod("apmStartWithTypeID", { typeId: kSignInApmTypeId });
+    await this.channel.invoke("apmStartWithTypeID", { typeId: kSignInApmTypeId });
   }
 
   async apmEnd(item: APMReportItem): Promise<void> {
-    await this.channel.invokeMethod("apmEnd", item.toJson());
+    await this.channel.invoke("apmEnd", item.toJson());
   }
 
   /** Android only; the error capture waits for it. */
-  async androidPostException(error: string, extraInfo: Record<string, string>, stackTrace: string): Promise<void> {
-    await this.channel.invokeMethod("postException", {
+  async androidPostException(
+    error: string,
+    extraInfo: Record<string, string>,
+    stackTrace: string,
+  ): Promise<void> {
+    await this.channel.invoke("postException", {
       type: "vantor uncaught error",
       error,
       stackTrace,

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PermissionType } from "../../../base/model/permission_type";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kSystemOperateChannel, systemOperateContract } from "../../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { AppPermissionStatus, appPermissionStatusText } from "./app_permission_status";
 import { SystemOpInvoker } from "./system_op_invoker";
@@ -10,11 +10,10 @@ const sys = () => SystemOpInvoker.shared;
 let host: FakeHost;
 
 function answer(method: string, reply: unknown): FakeHost {
-  host = new FakeHost().useContract(systemOperateContract).on(kSystemOperateChannel, method, () => reply);
+  host = new FakeHost().on(kSystemOperateChannel, method, () => reply);
   return host;
 }
 
-afterEach(() => expect(host.contractProblems).toEqual([]));
 
 const STATUS_OPS = [
   ["getAppCameraStatus", () => sys().getAppCameraStatus()],

@@ -1,13 +1,25 @@
 import { asType } from "../../../base/model/model_helper";
 import type { PermissionType } from "../../../base/model/permission_type";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient, type MethodsTaking } from "../../../general/bridge/contract_client";
+import type { systemOperateContract } from "../../../general/bridge/contracts/system_operate_contract";
 import { kSystemOperateChannel } from "../../../general/bridge/channel_names";
 import { AppPermissionStatus } from "./app_permission_status";
-import { dataInRange, forwardReply, isSuccess, replyMap, type HostReply } from "./invoker_macro";
+import {
+  dataInRange,
+  type HostReply,
+  invokeForward,
+  invokeReplyMap,
+  isSuccess,
+} from "./invoker_macro";
 
 const kClipboardSettingKey = "clipboard_setting";
 const kRecommendContentKey = "recommend_content";
+
+type Contract = typeof systemOperateContract;
+type StatusMethod = MethodsTaking<Contract, null>;
+type ReadSettingMethod = MethodsTaking<Contract, { key: string }>;
+type WriteSettingMethod = MethodsTaking<Contract, { key: string; value: string }>;
 
 /**
  * Permissions, the host-kept switches, the app version and the system settings page. The getters
@@ -16,7 +28,7 @@ const kRecommendContentKey = "recommend_content";
  */
 export class SystemOpInvoker {
   private static _shared: SystemOpInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<Contract>;
 
   private constructor() {
     this._init();
@@ -28,7 +40,7 @@ export class SystemOpInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kSystemOperateChannel);
+    this.channel = new ContractClient(kSystemOperateChannel);
   }
 
   getClipBoardSetting(): Promise<string | undefined> {
@@ -48,9 +60,12 @@ export class SystemOpInvoker {
   }
 
   async getAppVersion(): Promise<string | undefined> {
-    const reply = replyMap("getAppVersion", await this.channel.invokeMethod("getAppVersion"));
+    const reply = await invokeReplyMap(this.channel, "getAppVersion");
     if (!isSuccess(reply)) {
-      throw new ChannelError("failed", `getAppVersion: the host answered code ${JSON.stringify(reply.code ?? null)}`);
+      throw new ChannelError(
+        "failed",
+        `getAppVersion: the host answered code ${JSON.stringify(reply.code ?? null)}`,
+      );
     }
     return asType("string", reply.data);
   }
@@ -84,25 +99,28 @@ export class SystemOpInvoker {
   }
 
   async openAppSystemSettings({ type }: { type?: PermissionType } = {}): Promise<HostReply> {
-    const args: Record<string, number> = {};
-    if (type !== undefined) args.permissionType = type;
-    return forwardReply("openAppSystemSettings", await this.channel.invokeMethod("openAppSystemSettings", args));
+    const args = { permissionType: type };
+    return invokeForward(this.channel, "openAppSystemSettings", args);
   }
 
-  private async status(method: string): Promise<AppPermissionStatus> {
-    const reply = replyMap(method, await this.channel.invokeMethod(method));
+  private async status(method: StatusMethod): Promise<AppPermissionStatus> {
+    const reply = await invokeReplyMap(this.channel, method);
     if (!isSuccess(reply)) return AppPermissionStatus.notDetermined;
     return dataInRange(method, reply, 0, 3) as AppPermissionStatus;
   }
 
-  private async readSetting(method: string, key: string): Promise<string | undefined> {
-    const reply = replyMap(method, await this.channel.invokeMethod(method, { key }));
+  private async readSetting(method: ReadSettingMethod, key: string): Promise<string | undefined> {
+    const reply = await invokeReplyMap(this.channel, method, { key });
     if (!isSuccess(reply)) throw false;
     return asType("string", reply.data);
   }
 
-  private async writeSetting(method: string, key: string, value: string): Promise<boolean> {
-    const reply = replyMap(method, await this.channel.invokeMethod(method, { key, value }));
+  private async writeSetting(
+    method: WriteSettingMethod,
+    key: string,
+    value: string,
+  ): Promise<boolean> {
+    const reply = await invokeReplyMap(this.channel, method, { key, value });
     if (!isSuccess(reply)) throw false;
     return asType("bool", reply.data) ?? false;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { UserLoginInvoker } from "./user_login_invoker";
 
@@ -34,7 +34,7 @@ describe("UserLoginInvoker arguments", () => {
       { params: { user, jumpToMainTab: true } },
     ],
   ] as const)("%s", async (method, run, args) => {
-    const host = new FakeHost().useContract(loginContract).on(kLoginChannel, method, () => ({ code: 0, data: { userid: "u1" } }));
+    const host = new FakeHost().on(kLoginChannel, method, () => ({ code: 0, data: { userid: "u1" } }));
     await expect(run()).resolves.toEqual({ code: 0, data: { userid: "u1" } });
     const call = host.callsOf(kLoginChannel, method)[0]!;
     expect(call.args).toStrictEqual(args);

@@ -1,7 +1,8 @@
 import type { JsonMap } from "../../../base/model/model_helper";
-import { MethodChannel } from "../../../general/bridge/method_channel";
+import { ContractClient } from "../../../general/bridge/contract_client";
+import type { loginContract } from "../../../general/bridge/contracts/login_contract";
 import { kLoginChannel } from "../../../general/bridge/channel_names";
-import { forwardReply, type HostReply } from "./invoker_macro";
+import { type HostReply, invokeForward } from "./invoker_macro";
 
 /** What `loginSuccess` tells the host about a finished sign-in. */
 export interface LoginSuccessParams extends JsonMap {
@@ -17,7 +18,7 @@ export interface LoginSuccessParams extends JsonMap {
  */
 export class UserLoginInvoker {
   private static _shared: UserLoginInvoker | undefined;
-  private channel!: MethodChannel;
+  private channel!: ContractClient<typeof loginContract>;
 
   private constructor() {
     this._init();
@@ -29,63 +30,59 @@ export class UserLoginInvoker {
   }
 
   private _init(): void {
-    this.channel = new MethodChannel(kLoginChannel);
+    this.channel = new ContractClient(kLoginChannel);
   }
 
   isWechatInstalled(): Promise<HostReply> {
-    return this.send("isWechatInstalled", {});
+    return invokeForward(this.channel, "isWechatInstalled", { params: null });
   }
 
   isQuviaInstalled(): Promise<HostReply> {
-    return this.send("isQuviaInstalled", {});
+    return invokeForward(this.channel, "isQuviaInstalled", { params: null });
   }
 
   weChatAuthLogin(): Promise<HostReply> {
-    return this.send("weChatAuthLogin", {});
+    return invokeForward(this.channel, "weChatAuthLogin", { params: null });
   }
 
   quviaAuthLogin(): Promise<HostReply> {
-    return this.send("quviaAuthLogin", {});
+    return invokeForward(this.channel, "quviaAuthLogin", { params: null });
   }
 
   appleIdAuthLogin(): Promise<HostReply> {
-    return this.send("appleIdAuthLogin", {});
+    return invokeForward(this.channel, "appleIdAuthLogin", { params: null });
   }
 
   wechatAuthInfo(): Promise<HostReply> {
-    return this.send("wechatAuthInfo", {});
+    return invokeForward(this.channel, "wechatAuthInfo", { params: null });
   }
 
   quviaAuthInfo(): Promise<HostReply> {
-    return this.send("quviaAuthInfo", {});
+    return invokeForward(this.channel, "quviaAuthInfo", { params: null });
   }
 
   appleIdAuthInfo(): Promise<HostReply> {
-    return this.send("appleIdAuthInfo", {});
+    return invokeForward(this.channel, "appleIdAuthInfo", { params: null });
   }
 
   sendPhoneLoginSMSCode(phone: string): Promise<HostReply> {
-    return this.send("sendPhoneLoginSMSCode", { phone });
+    return invokeForward(this.channel, "sendPhoneLoginSMSCode", { phone, params: null });
   }
 
   phoneLogin(phone: string, verifyCode: string): Promise<HostReply> {
-    return this.send("phoneLogin", { phone, verifyCode });
+    return invokeForward(this.channel, "phoneLogin", { phone, verifyCode, params: null });
   }
 
   /** The password comes first, the phone number second; on the wire "phone" leads. */
   passwordLogin(password: string, phone: string): Promise<HostReply> {
-    return this.send("passwordLogin", { phone, password });
+    return invokeForward(this.channel, "passwordLogin", { phone, password, params: null });
   }
 
   logout(): Promise<HostReply> {
-    return this.send("logout", {});
+    return invokeForward(this.channel, "logout", { params: null });
   }
 
-  async loginSuccess(params: LoginSuccessParams): Promise<HostReply> {
-    return forwardReply("loginSuccess", await this.channel.invokeMethod("loginSuccess", { params }));
-  }
-
-  private async send(method: string, args: JsonMap): Promise<HostReply> {
-    return forwardReply(method, await this.channel.invokeMethod(method, { ...args, params: null }));
+  loginSuccess(params: LoginSuccessParams): Promise<HostReply> {
+    return invokeForward(this.channel, "loginSuccess", { params });
   }
 }

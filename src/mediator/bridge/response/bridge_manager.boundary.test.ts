@@ -8,12 +8,9 @@ import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
 import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import {
-  kNetworkChannel,
-  networkContract,
-} from "../../../general/bridge/contracts/network_contract";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
+import { isServiceAddress, NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
@@ -153,7 +150,6 @@ beforeAll(async () => {
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" }));
   database = await useMemoryDatabase();
   host = new FakeHost()
-    .useContract(networkContract, loginContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }))
     .on(kLoginChannel, "logout", () => ({ code: 0 }));
   BridgeManager.shared.setup();
@@ -204,7 +200,7 @@ describe("BridgeManager with generated host calls", () => {
             const eventName = method === "sendEvent" ? asType("string", m.name) : undefined;
             if (eventName) QVBroadcast.instance().register(owner, eventName, (v) => heard.push(v));
 
-            const got = await outcomeOf(host.call(kAppIdentityChannel, method, args));
+            const got = await outcomeOf(host.callUnchecked(kAppIdentityChannel, method, args));
             QVBroadcast.instance().unregister(owner);
             const current = await store.currentUser;
             const lastUserId = await prefs.getString("lastUserId");
@@ -225,10 +221,14 @@ describe("BridgeManager with generated host calls", () => {
                 expect(util.networkStatus).toBe(valid ? s : priorStatus);
                 break;
               }
-              case "schemeHostChanged":
-                expect(got).toEqual(TRUE);
-                expect(util.schemeHost).toBe(asType("string", m.schemeHost));
+              case "schemeHostChanged": {
+                // Only a service address is taken; anything else fails and keeps the one before.
+                const text = asType("string", m.schemeHost);
+                const taken = text === undefined || isServiceAddress(text);
+                expect(got).toEqual(taken ? TRUE : BAD);
+                expect(util.schemeHost).toBe(taken ? text : "https://api.lirela.com/");
                 break;
+              }
               case "userUnregisterSuccessWithParams": {
                 const jump = asType("int", m.shouldJump);
                 expect(got).toEqual(jump === undefined ? BAD : TRUE);

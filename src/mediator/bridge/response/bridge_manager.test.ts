@@ -4,17 +4,9 @@ import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
-import type { StandardValue } from "../../../general/bridge/codec";
-import { checkCall } from "../../../general/bridge/contract";
-import {
-  appIdentityContract,
-  kAppIdentityChannel,
-} from "../../../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import {
-  kNetworkChannel,
-  networkContract,
-} from "../../../general/bridge/contracts/network_contract";
+import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
@@ -30,14 +22,12 @@ let host: FakeHost;
 let prefs: MemoryPreferences;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
 
-/** A host call that keeps the channel's contract (checked here: the fake host checks only module calls). */
-function call(method: string, args: unknown = null) {
-  expect(checkCall(appIdentityContract, method, args as StandardValue)).toEqual([]);
-  return host.call(kAppIdentityChannel, method, args);
-}
+/** A host call that keeps the channel's contract (the fake host checks it). */
+const call = (method: string, args: unknown = null) => host.call(kAppIdentityChannel, method, args);
 
 /** A malformed host call, as a broken host would send it. */
-const badCall = (method: string, args: unknown) => host.call(kAppIdentityChannel, method, args);
+const badCall = (method: string, args: unknown) =>
+  host.callUnchecked(kAppIdentityChannel, method, args);
 const alice = () =>
   new UserInfo({ userId: "u-1", token: "tok-1", nickname: "阿青", oauthType: LoginType.wechat });
 
@@ -56,7 +46,6 @@ beforeEach(async () => {
   util.schemeHost = "https://api.lirela.com/";
   util.networkStatus = undefined;
   host = new FakeHost()
-    .useContract(networkContract, loginContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }))
     .on(kLoginChannel, "logout", () => ({ code: 0 }));
   BridgeManager.shared.setup();
@@ -136,6 +125,17 @@ describe("schemeHostChanged", () => {
     ).resolves.toBe(true);
     expect(util.schemeHost).toBe("http://127.0.0.1:5173/dev-api/");
   });
+
+  // Guards a fault: "javascript:" and clear-text addresses were taken and answered true.
+  it.each(["javascript:alert(1)//", "http://api.lirela.com/"])(
+    "refuses %j with badArgs and keeps the address it had",
+    async (schemeHost) => {
+      await expect(call("schemeHostChanged", { schemeHost })).rejects.toMatchObject({
+        code: "badArgs",
+      });
+      expect(util.schemeHost).toBe("https://api.lirela.com/");
+    },
+  );
 
   it("without a value leaves the module without a base address", async () => {
     await expect(badCall("schemeHostChanged", {})).resolves.toBe(true);

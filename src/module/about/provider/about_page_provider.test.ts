@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
-import { kSystemOperateChannel, systemOperateContract } from "../../../general/bridge/contracts/system_operate_contract";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
@@ -38,7 +38,6 @@ describe("AboutPageProvider", () => {
     albumStatus = 1;
     screen = { showRequestPermission: (onLater, onGo, desc, content) => prompts.push({ onLater, onGo, desc, content }) };
     host = new FakeHost()
-      .useContract(systemOperateContract, fileOperateContract, natContract, reportContract, pageNavigationContract)
       .on(kSystemOperateChannel, "getAppVersion", () => ({ code: 0, data: "3.2.1" }))
       .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: albumStatus }))
       .on(kSystemOperateChannel, "requestAppAlbumAndStorePermission", () => ({ code: 0, data: 1 }))
@@ -50,6 +49,7 @@ describe("AboutPageProvider", () => {
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     vm?.dispose();
     setHostEnvironmentSource(restorePlatform);
     expect(host.contractProblems).toEqual([]);
@@ -107,6 +107,36 @@ describe("AboutPageProvider", () => {
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
     expect(prompts).toEqual([]);
     expect(host.callsOf(kReportChannel, "biReport")).toHaveLength(1);
+  });
+
+  // Guards the fault where 新版更新 ×3 asked the host to update three times.
+  it("starts the update once for taps while it is being started or within two seconds", async () => {
+    const { vm } = await open();
+    let now = 10_000;
+    vi.spyOn(Date, "now").mockImplementation(() => now);
+    tap(vm, "新版更新");
+    tap(vm, "新版更新");
+    await settle();
+    now += 1500;
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
+    now += 2500;
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);
+  });
+
+  it("a tap that only asked for storage leaves the next tap free to start the update", async () => {
+    albumStatus = 2;
+    const { vm } = await open();
+    tap(vm, "新版更新");
+    await settle();
+    expect(prompts).toHaveLength(1);
+    albumStatus = 1;
+    tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
   });
 
   it.each([0, 2, 3])("asks for storage first when its status is %i, and does not update on acceptance", async (status) => {

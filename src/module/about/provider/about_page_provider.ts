@@ -11,6 +11,7 @@ import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invo
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
+import { throttle } from "../../../util/throttle";
 import { AboutItem } from "../model/about_item";
 
 /** The screen the about page's permission prompt is shown on. */
@@ -20,6 +21,9 @@ export interface AboutPageScreen {
 }
 
 export const kStoragePermissionDesc = "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
+/** How long after the host was asked to update a further tap is still the same tap. */
+const kUpdateRepeatWindowMs = 2000;
+
 export const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
 
 function openH5(host: string, path: string): () => void {
@@ -35,6 +39,13 @@ export class AboutPageProvider extends ChangeNotifier {
   readonly aboutItems: AboutItem[] = [];
   updateItem: AboutItem | undefined;
   hasNewVersion = false;
+  /**
+   * Taps while an update is being started, or within two seconds after the host was asked, are one
+   * tap: the host is asked to update once however quickly it answers. A tap that only asked for the
+   * storage permission does not count, so the tap after granting it starts the update.
+   */
+  private readonly _update = throttle(() => this.updateNewVersion());
+  private _updateAskedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly screen: AboutPageScreen) {
     super();
@@ -48,7 +59,9 @@ export class AboutPageProvider extends ChangeNotifier {
       this.updateItem = new AboutItem({
         title: "新版更新",
         clickHandler: () => {
-          if (this.hasNewVersion) void this.updateNewVersion();
+          if (this.hasNewVersion) {
+            if (Date.now() - this._updateAskedAt > kUpdateRepeatWindowMs) void this._update();
+          }
           else void NATInvoker.shared.toast("已经是最新版了");
           void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065));
         },
@@ -99,6 +112,7 @@ export class AboutPageProvider extends ChangeNotifier {
   async updateNewVersion(): Promise<void> {
     const status = await SystemOpInvoker.shared.getAppAblumStatus();
     if (status === AppPermissionStatus.enabled) {
+      this._updateAskedAt = Date.now();
       await FileOpInvoker.shared.updateApp();
       return;
     }

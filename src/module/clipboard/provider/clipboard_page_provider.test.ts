@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { systemOperateContract, kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { ClipboardPageProvider } from "./clipboard_page_provider";
 
@@ -14,7 +14,6 @@ describe("ClipboardPageProvider", () => {
     stored = "1";
     refuseWrites = false;
     host = new FakeHost()
-      .useContract(systemOperateContract)
       .on(kSystemOperateChannel, "getClipBoardSetting", () => ({ code: 0, data: stored }))
       .on(kSystemOperateChannel, "updateClipBoardSetting", (args) => {
         if (refuseWrites) return { code: 1, errorMsg: "refused" };

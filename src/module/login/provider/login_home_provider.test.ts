@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
-import {
-  kSystemOperateChannel,
-  systemOperateContract,
-} from "../../../general/bridge/contracts/system_operate_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
@@ -48,13 +44,6 @@ beforeEach(async () => {
   phoneState = 1;
   NetWorkUtil.shared.networkStatus = online;
   host = new FakeHost()
-    .useContract(
-      loginContract,
-      natContract,
-      reportContract,
-      systemOperateContract,
-      containerRouterContract,
-    )
     .on(kLoginChannel, "isWechatInstalled", () => installed.wechat)
     .on(kLoginChannel, "isQuviaInstalled", () => installed.quvia)
     .on(kLoginChannel, "weChatAuthLogin", () => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kSystemOperateChannel, systemOperateContract } from "../../../general/bridge/contracts/system_operate_contract";
+import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { AppPermissionStatus } from "../../../mediator/bridge/invoker/app_permission_status";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -23,7 +23,7 @@ describe("PermissionSettingPageProvider", () => {
     runAs("android");
     states = { getAppCameraStatus: 0, getAppAblumStatus: 1, getSoundRecordStatus: 2, getMobileInfoStatus: 3 };
     recommend = "1";
-    host = new FakeHost().useContract(systemOperateContract);
+    host = new FakeHost();
     for (const method of Object.keys(states)) {
       host.on(kSystemOperateChannel, method, () => ({ code: 0, data: states[method] }));
     }

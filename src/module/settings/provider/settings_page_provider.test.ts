@@ -3,11 +3,11 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { fileOperateContract, kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -58,7 +58,6 @@ describe("SettingsPageProvider", () => {
     cacheReply = () => ({ code: 0, data: 2048 });
     clearReply = () => ({ code: 0, data: true });
     host = new FakeHost()
-      .useContract(fileOperateContract, natContract, reportContract, pageNavigationContract, loginContract)
       .on(kFileOperateChannel, "getAppCacheSize", () => cacheReply())
       .on(kFileOperateChannel, "clearAppCache", () => clearReply())
       .on(kNATChannel, "toast", () => ({ code: 0 }))
@@ -122,13 +121,22 @@ describe("SettingsPageProvider", () => {
     expect(vm.groups).toHaveLength(5);
   });
 
-  it("the first notification brings the complete list and the size", async () => {
+  it("the first notification brings the complete list, the size text follows the host's answer", async () => {
     let seen: string[] = [];
     vm = new SettingsPageProvider(screen);
-    vm.addListener(() => (seen = [...seen, `${vm!.groups.length} ${vm!.cacheItem.subTitle}`]));
-    expect(vm.cacheItem.subTitle).toBe("0 M");
+    vm.addListener(() => (seen = [...seen, `${vm!.groups.length} ${vm!.cacheItem.subTitle ?? "-"}`]));
     await settle();
-    expect(seen).toEqual(["4 2.0 M"]);
+    expect(seen).toEqual(["4 -", "4 2.0 M"]);
+  });
+
+  // Guards the fault where the groups were set but nobody was told until the cache size came: a
+  // host that answers late (or never) left the whole screen blank.
+  it("draws the groups when the host never answers the cache size", async () => {
+    cacheReply = () => new Promise(() => {});
+    const { vm, notified } = await open();
+    expect(notified()).toBe(1);
+    expect(vm.groups.map((g) => g.title)).toEqual(["账号", "权限", "通用", "其他"]);
+    expect(vm.cacheItem.subTitle).toBeUndefined();
   });
 
   it.each([
@@ -174,7 +182,8 @@ describe("SettingsPageProvider", () => {
     confirms[0]!.onConfirm();
     await settle();
     expect(vm.cacheItem.subTitle).toBe("2.0 M");
-    expect(notified()).toBe(2);
+    // The list, the size, then the re-render of the kept size.
+    expect(notified()).toBe(3);
     expect(host.callsOf(kNATChannel)).toEqual([]);
   });
 

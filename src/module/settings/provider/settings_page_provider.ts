@@ -32,14 +32,19 @@ const push = (name: string) => () => void PageRouter.push(name);
 
 /**
  * The settings list: the groups of rows for the signed-in or signed-out user, the cache size with
- * its clearing, and the logout. The groups are built once; a sign-in while the page is open is seen
- * by the next settings page.
+ * its clearing, and the logout. The groups are built once and drawn at once, whether or not the
+ * host has answered the cache size yet; a sign-in while the page is open is seen by the next
+ * settings page.
  */
 export class SettingsPageProvider extends ChangeNotifier {
   groups: SettingGroupItem[] = [];
   /** Kilobytes; unset until the host has answered. */
   cacheSize: number | undefined;
-  readonly cacheItem = new SettingItem({ title: "清除缓存", subTitle: "0 M", type: SettingItemType.clearCache });
+  /**
+   * The "清除缓存" row. Its size text is left out until the host has answered: the list is drawn
+   * before that, and a made-up size there would be read as the real one.
+   */
+  readonly cacheItem = new SettingItem({ title: "清除缓存", type: SettingItemType.clearCache });
 
   constructor(private readonly screen: SettingsPageScreen) {
     super();
@@ -110,6 +115,8 @@ export class SettingsPageProvider extends ChangeNotifier {
       });
     }
     this.groups = groups;
+    // A host slow to tell the cache size (or one that never does) must not leave the list blank.
+    this.notifyListeners();
   }
 
   /** Asks the host for the cache size; a host that cannot tell counts as an empty cache. */

@@ -1,7 +1,8 @@
 import { TitleBar } from "../../../components/title_bar";
-import { PageRouter } from "../../../mediator/router/page_router";
+import { useClosePage } from "../../../mediator/router/container_context";
 
-/** The title bar of the settings screens: the back icon closes the page, the title sits centred. */
+/** The title bar of the settings screens: the back icon closes this page, the title sits centred. */
 export function SettingsTitleBar({ title }: { title: string }) {
-  return <TitleBar title={title} onBack={() => void PageRouter.closeCurrent()} />;
+  const closePage = useClosePage();
+  return <TitleBar title={title} onBack={closePage} />;
 }

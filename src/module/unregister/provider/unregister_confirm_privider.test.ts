@@ -3,11 +3,11 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager, kLastUserIdKey } from "../../../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel, platPluginContract } from "../../../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import type { StandardValue } from "../../../general/bridge/codec";
@@ -79,7 +79,6 @@ describe("UnregisterConfirmPrivider", () => {
       return { success: { header: {}, data: envelope ?? null, statusCode: 200 } };
     };
     host = new FakeHost()
-      .useContract(natContract, reportContract, loginContract, platPluginContract)
       .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
       .on(kPlatPluginChannel, "android_request", answerRequest)
       .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: answerRequest(args) }))
@@ -307,6 +306,19 @@ describe("UnregisterConfirmPrivider", () => {
       await flush();
       expect(seen()).toEqual([`message1 ${message}`]);
       expect(requests()).toEqual([]);
+    });
+
+    // Guards the fault where two confirmations given in a row verified and deleted twice.
+    it("a second confirmation while the deletion runs deletes nothing more", async () => {
+      host.on(kLoginChannel, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
+      const vm = await open({ oauthType: 3, thirdPartyId: "wx-1" });
+      vm._handleUngisterUser();
+      vm._handleUngisterUser();
+      confirms.forEach((confirm) => confirm());
+      await flush();
+      expect(confirms).toHaveLength(2);
+      expect(host.callsOf(kLoginChannel, "wechatAuthInfo")).toHaveLength(1);
+      expect(requests()).toEqual(["v1/user/unregister"]);
     });
 
     it("an account of another kind is never verified", async () => {

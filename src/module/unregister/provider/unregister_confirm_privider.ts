@@ -10,10 +10,12 @@ import { ReportInvoker } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { BIReportItem } from "../../../mediator/bridge/invoker/report/model/bi_report_item";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
+import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
+import { throttle } from "../../../util/throttle";
 import { Validator } from "../../../util/validator";
 
 /** The code input of the confirm screen, as the view model needs it. */
@@ -30,8 +32,6 @@ export interface UnregisterConfirmScreen {
 }
 
 const kCountdownSeconds = 60;
-/** Two taps on "获取验证码" closer than this count as one repeated tap. */
-const kRepeatTapMillis = 2000;
 const kVerifyFailed = "帐号验证不通过，注销失败";
 
 function loginTypeOf(user: UserInfo | undefined): LoginType {
@@ -49,11 +49,8 @@ function reportStep(type: number): void {
   void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20027_I20057, { type }));
 }
 
-/** The masked phone number: the fourth to seventh characters hidden when there are at least seven. */
-export function _desensitizationPhoneNum(phone: string | null | undefined): string {
-  if (phone === null || phone === undefined || phone.length < 7) return phone ?? "";
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
+// The screen masks the number as the debug log does; one function serves both.
+export { _desensitizationPhoneNum } from "../../../util/desensitization_phone_num";
 
 /**
  * The account-deletion verification: an SMS code for phone accounts, the external app's
@@ -61,6 +58,11 @@ export function _desensitizationPhoneNum(phone: string | null | undefined): stri
  * host's logout.
  */
 export class UnregisterConfirmPrivider extends ChangeNotifier {
+  /**
+   * A confirmation given while a deletion is still under way (a second dialog, confirmed too) is
+   * the same deletion: the account is verified and deleted once.
+   */
+  private readonly _confirmOnce = throttle(() => this._handleConfirmUngisterUser());
   codeCounting = false;
   codeSeconds = 0;
   thirdPartyAccountTypeDesc = "帐号";
@@ -70,7 +72,8 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   countDownTimer: ReturnType<typeof setInterval> | undefined;
   elapsedSeconds = 0;
   private loginType = LoginType.none;
-  private lastCodeTap: number | undefined;
+  /** The phone login's two-second guard: "获取验证码" is refused the same way on both screens. */
+  private readonly codeTapGuard = new RepeatTapGuard();
 
   constructor(
     private readonly codeInput: UnregisterCodeInput,
@@ -148,10 +151,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
 
   /** "获取验证码": a tap within two seconds of the previous one is refused. */
   onGetCodeTap(): void {
-    const now = Date.now();
-    const last = this.lastCodeTap;
-    this.lastCodeTap = now;
-    if (last !== undefined && now - last <= kRepeatTapMillis) {
+    if (!this.codeTapGuard.accept(Date.now())) {
       void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
       return;
     }
@@ -187,7 +187,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       this.codeInput.focus();
       return;
     }
-    this.screen.showConfirm(() => void this._handleConfirmUngisterUser());
+    this.screen.showConfirm(() => void this._confirmOnce());
   }
 
   /** The confirmed deletion: verify the owner, delete at the service, then forget the user here. */
@@ -221,7 +221,8 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         const result = await this.authInfo(this.loginType);
         verified = this._handlerInfoRes(result);
         const message = isJsonMap(result) ? result.errorMsg : undefined;
-        if (!verified && typeof message === "string" && Validator.isStringNotEmpty(message)) failureText = message;
+        if (!verified && typeof message === "string" && Validator.isStringNotEmpty(message))
+          failureText = message;
         break;
       }
       case LoginType.apple:
@@ -277,7 +278,9 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
     if (!result || !isSuccess(result) || !isJsonMap(result.data)) return false;
     const data: JsonMap = result.data;
     const thirdPartyId = asType("string", data.thirdPartyId);
-    const id = Validator.isStringNotEmpty(thirdPartyId) ? thirdPartyId : asType("string", data.userid);
+    const id = Validator.isStringNotEmpty(thirdPartyId)
+      ? thirdPartyId
+      : asType("string", data.userid);
     const stored = this.currentUserInfo?.thirdPartyId;
     return Validator.isStringNotEmpty(id) && id === stored;
   }

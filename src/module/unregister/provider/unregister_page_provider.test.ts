@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel, pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { FakeHost } from "../../../testing/fake_host";
@@ -15,7 +15,6 @@ describe("UnregisterPageProvider", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     host = new FakeHost()
-      .useContract(natContract, reportContract, pageNavigationContract)
       .on(kNATChannel, "toast", () => ({ code: 0 }))
       .on(kReportChannel, "biReport", () => null)
       .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))

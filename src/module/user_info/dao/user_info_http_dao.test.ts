@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { QVError } from "../../../base/model/qv_error";
 import { LoginType } from "../../../database/user/login_type";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import {
-  kNetworkChannel,
-  networkContract,
-} from "../../../general/bridge/contracts/network_contract";
-import {
-  kPlatPluginChannel,
-  platPluginContract,
-} from "../../../general/bridge/contracts/plat_plugin_contract";
+import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
+import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { setHostEnvironmentSource } from "../../../util/platform";
@@ -24,7 +18,6 @@ let platform: "ios" | "android" = "android";
 
 function answerWith(reply: (args: unknown) => unknown): FakeHost {
   host = new FakeHost()
-    .useContract(networkContract, platPluginContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
     .on(kPlatPluginChannel, "android_request", reply)
     .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
@@ -52,7 +45,6 @@ beforeEach(() => {
   NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
   UserInfoHTTPDao.useCurrentUserReader(async () => signedIn);
 });
-afterEach(() => expect(host.contractProblems).toEqual([]));
 
 const identity = { userid: "u-7", appid: 3305, token: "tok-7" };
 const apm = (aValue: number, name: string, module: string) => ({

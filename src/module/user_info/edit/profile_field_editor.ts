@@ -2,23 +2,39 @@ import { FocusNode } from "../../../components/focus_node";
 import { TextEditingController } from "../../../components/text_editing_controller";
 import type { UserInfo } from "../../../database/user/user_info";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { changeProfile } from "../provider/change_profile";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 
 /**
  * What the one-field profile editors share: the field's text and focus, the prefill from the
- * stored user, the save through the app-wide profile view model, and a close asked at most once.
+ * stored user, the save through the app-wide profile view model, and a close of the editor's own
+ * page asked at most once.
  */
 export abstract class ProfileFieldEditor extends ChangeNotifier {
   readonly controller = new TextEditingController();
   readonly focusNode = new FocusNode();
   private _saving = false;
   private _closing = false;
+  /** The user has changed the field (typed, pasted, cleared); the prefill leaves it alone then. */
+  private _edited = false;
+  private _filling = false;
+  private _lastText = "";
+  /** Only a change of the text counts: the field moves the caret and the selection on its own. */
+  private readonly _onEdit = () => {
+    const text = this.controller.text;
+    if (!this._filling && text !== this._lastText) this._edited = true;
+    this._lastText = text;
+  };
+  private readonly _onProfile = () => this.prefill();
 
-  constructor(protected readonly userInfoProvider: UserInfoProvider) {
+  /** `closePage` closes the editor's own container, whatever the host pushed above it since. */
+  constructor(
+    protected readonly userInfoProvider: UserInfoProvider,
+    private readonly closePage: () => void,
+  ) {
     super();
+    this.controller.addListener(this._onEdit);
   }
 
   get saving(): boolean {
@@ -29,12 +45,32 @@ export abstract class ProfileFieldEditor extends ChangeNotifier {
   protected abstract _storedText(user: UserInfo): string | undefined;
 
   /**
-   * Runs once, after the first frame: an untouched field takes the stored value, with the caret
-   * after its last character. A view model still holding the empty user leaves the field empty.
+   * Runs after the first frame, and again each time the app-wide profile changes until the field
+   * has a value: right after a sign-in the profile may load well after the editor is drawn, and an
+   * untouched field must still show the stored value (caret after its last character). A field the
+   * user has changed, emptied included, is never overwritten.
    */
   prefill(): void {
+    this.userInfoProvider.removeListener(this._onProfile);
+    if (this._edited || this.disposed || this.controller.text !== "") return;
     const stored = this._storedText(this.userInfoProvider.user);
-    if (this.controller.text === "" && stored) this.controller.text = stored;
+    if (stored) {
+      this._filling = true;
+      this.controller.text = stored;
+      this._filling = false;
+      return;
+    }
+    this.userInfoProvider.addListener(this._onProfile);
+  }
+
+  /**
+   * The text to save: what the field holds, except that a field the user never touched and that is
+   * still empty (the profile had not loaded yet) keeps the stored value rather than erasing it.
+   */
+  protected _textToSave(stored: UserInfo): string {
+    const text = this.controller.text;
+    if (text === "" && !this._edited) return this._storedText(stored) ?? "";
+    return text;
   }
 
   /** The back control: never saves. */
@@ -51,7 +87,10 @@ export abstract class ProfileFieldEditor extends ChangeNotifier {
    * Shows the host's loading indicator at once, then saves a copy of the stored user changed by
    * `change`; a success closes the page and reports, a failure reports and leaves the page open.
    */
-  protected async _saveProfile(change: (copy: UserInfo) => void, successToast: string): Promise<void> {
+  protected async _saveProfile(
+    change: (copy: UserInfo) => void,
+    successToast: string,
+  ): Promise<void> {
     this._setSaving(true);
     void NATInvoker.shared.showLoading();
     await changeProfile(this.userInfoProvider, change, successToast, {
@@ -65,11 +104,11 @@ export abstract class ProfileFieldEditor extends ChangeNotifier {
     this._setSaving(false);
   }
 
-  /** Asks once: after the back control, a late success must not close the page underneath. */
+  /** Asks once: after the back control, a late success must not ask a second time. */
   private _close(): void {
     if (this._closing || this.disposed) return;
     this._closing = true;
-    void PageRouter.closeCurrent();
+    this.closePage();
   }
 
   private _setSaving(value: boolean): void {
@@ -78,6 +117,7 @@ export abstract class ProfileFieldEditor extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.userInfoProvider.removeListener(this._onProfile);
     super.dispose();
     this.controller.dispose();
     this.focusNode.dispose();

@@ -4,15 +4,9 @@ import { safeGetDBInstance } from "../../../database/database_manager";
 import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
-import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
-import {
-  kNetworkChannel,
-  networkContract,
-} from "../../../general/bridge/contracts/network_contract";
-import {
-  kPlatPluginChannel,
-  platPluginContract,
-} from "../../../general/bridge/contracts/plat_plugin_contract";
+import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
+import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { setHostEnvironmentSource } from "../../../util/platform";
@@ -64,7 +58,6 @@ beforeEach(async () => {
   await store.deleteCurrentUser();
   saveAnswer = saved({ msg: "success" });
   host = new FakeHost()
-    .useContract(networkContract, platPluginContract, natContract)
     .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
     .on(kPlatPluginChannel, "android_request", () => saveAnswer());
   for (const m of ["showLoading", "hideLoading", "toast"])

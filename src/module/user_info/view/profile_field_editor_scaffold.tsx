@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { useUserInfoProvider } from "../../../components/app_scope";
 import { TitleBar } from "../../../components/title_bar";
 import { useListenable } from "../../../components/use_listenable";
+import { useClosePage } from "../../../mediator/router/container_context";
 import type { ProfileFieldEditor } from "../edit/profile_field_editor";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import "./user_info_views.css";
@@ -12,16 +13,18 @@ import "./user_info_views.css";
  * it, the app-wide profile reloaded at every build, and the prefill once the first frame is up.
  */
 export function useProfileFieldEditor<T extends ProfileFieldEditor>(
-  create: (userInfoProvider: UserInfoProvider) => T,
+  create: (userInfoProvider: UserInfoProvider, closePage: () => void) => T,
 ): { vm: T; userInfoProvider: UserInfoProvider } {
   const userInfoProvider = useUserInfoProvider();
-  const [vm] = useState(() => create(userInfoProvider));
+  const closePage = useClosePage();
+  const [vm] = useState(() => create(userInfoProvider, closePage));
   useListenable(vm);
 
   useEffect(() => {
     void userInfoProvider.refresh();
   });
-  // Effects run after the first frame has been painted: the prefill step.
+  // Effects run after the first frame has been painted: the prefill step (repeated by the view
+  // model when the profile arrives later).
   useEffect(() => {
     vm.prefill();
     return () => vm.dispose();
@@ -43,7 +46,11 @@ export function ProfileFieldEditorScaffold({
 }) {
   return (
     <div class="qv-page" data-testid={testId}>
-      <TitleBar title={title} onBack={() => vm.back()} action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }} />
+      <TitleBar
+        title={title}
+        onBack={() => vm.back()}
+        action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }}
+      />
       {children}
     </div>
   );

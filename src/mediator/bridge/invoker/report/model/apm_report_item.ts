@@ -1,4 +1,5 @@
-import type { JsonMap } from "../../../../../base/model/model_helper";
+import type { ArgsOf } from "../../../../../general/bridge/contract_client";
+import type { reportContract } from "../../../../../general/bridge/contracts/report_contract";
 
 /** The end record of a performance measurement. */
 export class APMReportItem {
@@ -15,7 +16,19 @@ export class APMReportItem {
   datetime: unknown = null;
   extraInfo: unknown = null;
 
-  constructor({ type, position, state = 1, te = null, fs = null }: { type: number; position: string; state?: number; te?: string | null; fs?: unknown }) {
+  constructor({
+    type,
+    position,
+    state = 1,
+    te = null,
+    fs = null,
+  }: {
+    type: number;
+    position: string;
+    state?: number;
+    te?: string | null;
+    fs?: unknown;
+  }) {
     this.type = type;
     this.position = position;
     this.state = state;
@@ -37,7 +50,7 @@ export class APMReportItem {
     return this;
   }
 
-  toJson(): JsonMap {
+  toJson(): ArgsOf<typeof reportContract, "apmEnd"> {
     return {
       type: this.type,
       state: this.state,
