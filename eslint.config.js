@@ -8,7 +8,6 @@ const root = ["src/mediator/route_register.tsx", "src/module/main", "src/main.ts
 const screens = ["src/module"];
 const components = ["src/components"];
 const account = [
-  "src/database/user/user_dao_manager.ts",
   "src/module/user_info/dao",
   "src/module/user_info/provider",
   "src/mediator/bridge/response",
@@ -17,7 +16,6 @@ const third = ["src/mediator/bridge/invoker", "src/mediator/router", "src/databa
 const wire = ["src/general/bridge"];
 const lowest = ["src/base", "src/util", "src/os_plat_plugin", "src/general/const"];
 const accountInModule = ["./user_info/dao", "./user_info/provider"];
-const databaseBelowStore = ["src/database/!(user)/**", "src/database/*.ts", "src/database/user/!(user_dao_manager).ts"];
 
 const forbid = (targets, froms, except = []) =>
   targets.flatMap((target) => froms.map((from) => ({ target, from, except: from === "src/module" ? except : [] })));
@@ -25,11 +23,7 @@ const forbid = (targets, froms, except = []) =>
 const zones = [
   ...forbid(lowest, [...wire, ...third, ...account, ...components, ...screens, ...root], accountInModule),
   ...forbid(wire, [...third, ...account, ...components, ...screens, ...root], accountInModule),
-  // database/ is layer 3 except the user store in it, which is layer 4.
-  ...forbid(third, [...account, ...components, ...screens, ...root], accountInModule)
-    .filter((z) => !(z.target === "src/database" && z.from === "src/database/user/user_dao_manager.ts"))
-    .map((z) => (z.target === "src/database" && account.includes(z.from) ? { ...z, target: databaseBelowStore } : z)),
-  { target: databaseBelowStore, from: "src/database/user/user_dao_manager.ts", except: [] },
+  ...forbid(third, [...account, ...components, ...screens, ...root], accountInModule),
   ...forbid(account, [...components, ...screens, ...root], accountInModule),
   ...forbid(components, [...screens, ...root], accountInModule),
   ...forbid(["src/module/!(main)/**"], root),
@@ -118,7 +112,7 @@ export default tseslint.config(
   },
   {
     // Node scripts; the functions they hand to page.evaluate run in the browser.
-    files: ["scripts/**/*.{js,mjs}", "*.config.{js,ts}"],
+    files: ["scripts/**/*.{js,mjs}", "bench/**/*.mjs", "*.config.{js,ts}"],
     rules: { "no-console": "off", "no-undef": "off" },
   },
 );

@@ -1,7 +1,12 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/find_chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
+// The native hosts' folder by its absolute path: a glob such as "native/**" would also match a
+// checkout that lives under a folder of that name.
+const nativeDir = fileURLToPath(new URL("./e2e/native/", import.meta.url));
+const startsAt = (dir: string) => new RegExp(`^${dir.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
 
 export default defineConfig({
   testDir: "e2e",
@@ -21,6 +26,13 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  projects: [
+    // Journeys through the dev host, the module in its iframe.
+    { name: "devhost", testIgnore: startsAt(nativeDir) },
+    // The native-shaped hosts: WebKit through an iOS-shaped host, Chromium as Android's WebView top page.
+    { name: "webkit-ios", testDir: nativeDir, testMatch: "webkit_ios.spec.ts" },
+    { name: "android-shape", testDir: nativeDir, testMatch: "android_shape.spec.ts" },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,

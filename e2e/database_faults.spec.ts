@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { APP_IDENTITY, DevHostDriver, expect, moduleFrame, recordWorkers, rewriteModulePolicy, test } from "./fixtures";
 
-
 /** One statement on the module's open database file, through its worker, past the data-access layer. */
 async function workerExec(
   page: Page,
@@ -32,6 +31,43 @@ async function workerExec(
     },
     [sql, params] as const,
   );
+}
+
+/**
+ * Runs `source` at the start of every worker the page starts, before the worker's own script:
+ * how these tests give the database worker a file system that fails as a WebView's does.
+ */
+async function inEveryWorker(page: Page, source: string): Promise<void> {
+  // The wrapper starts each worker from blob: scripts, which the module's policy refuses.
+  await rewriteModulePolicy(page, () => null);
+  await page.addInitScript((prelude) => {
+    const Native = window.Worker;
+    if (!Native) return;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        // Static imports run in order, before the worker's first message is delivered.
+        const script = (text: string) =>
+          JSON.stringify(URL.createObjectURL(new Blob([text], { type: "text/javascript" })));
+        const target = JSON.stringify(new URL(url, location.href).href);
+        super(
+          JSON.parse(script(`import ${script(prelude)}; import ${target};`)) as string,
+          options,
+        );
+      }
+    };
+  }, source);
+}
+
+/** The names in the origin's OPFS root, as the page sees them. */
+async function opfsRoot(page: Page): Promise<string[]> {
+  return moduleFrame(page).evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
+  });
 }
 
 async function reloadModule(devHost: DevHostDriver): Promise<void> {
@@ -262,25 +298,14 @@ test.describe("the database file under faults", () => {
     devHost,
     page,
   }) => {
-    // The wrapper below starts the worker from blob: scripts, which the module's policy refuses.
-    await rewriteModulePolicy(page, () => null);
-    await page.addInitScript(() => {
-      // Neither the page nor its workers offer the origin-private file system.
-      Reflect.deleteProperty(StorageManager.prototype, "getDirectory");
-      const Native = window.Worker;
-      if (!Native) return;
-      window.Worker = class extends Native {
-        constructor(url: string | URL, options?: WorkerOptions) {
-          // Static imports run in order, before the worker's first message is delivered.
-          const script = (text: string) =>
-            JSON.stringify(URL.createObjectURL(new Blob([text], { type: "text/javascript" })));
-          const noOpfs = script(
-            'Reflect.deleteProperty(StorageManager.prototype, "getDirectory");',
-          );
-          const target = JSON.stringify(new URL(url, location.href).href);
-          super(JSON.parse(script(`import ${noOpfs}; import ${target};`)) as string, options);
-        }
-      };
+    // Neither the page nor its workers offer the origin-private file system.
+    const noOpfs = 'Reflect.deleteProperty(StorageManager.prototype, "getDirectory");';
+    await page.addInitScript(noOpfs);
+    await inEveryWorker(page, noOpfs);
+    // The worker finds no file system before it loads the engine: only the fallback loads it.
+    const engines: string[] = [];
+    page.context().on("request", (r) => {
+      if (r.url().endsWith(".wasm")) engines.push(r.url());
     });
     await devHost.goto({ platform: "android" });
     const user = {
@@ -290,6 +315,7 @@ test.describe("the database file under faults", () => {
       loginType: 6,
     };
     await storeSignedInUser(devHost, user);
+    expect(engines).toHaveLength(1);
     await reloadModule(devHost);
     expect(await userAfterStart(devHost)).toMatchObject({
       userid: "e2e-faults-kv",
@@ -311,6 +337,178 @@ test.describe("the database file under faults", () => {
       Object.values(localStorage).some((v) => v.includes("tok-faults-kv")),
     );
     expect(clear).toBe(false);
+  });
+
+  // What WebKit's file system does where it is present but fails, played in Chromium's worker.
+  const failingFileSystems = [
+    {
+      what: "sync access handles that are not supported",
+      prelude:
+        "FileSystemFileHandle.prototype.createSyncAccessHandle = function () {" +
+        ' return Promise.reject(new DOMException("Sync access handles are not supported", "NotSupportedError")); };',
+      reason: "NotSupportedError",
+    },
+    {
+      what: "a data store that is not persistent",
+      prelude:
+        "StorageManager.prototype.getDirectory = function () {" +
+        ' return Promise.reject(new DOMException("The operation failed for an unknown transient reason", "UnknownError")); };',
+      reason: "UnknownError",
+    },
+    {
+      // The file system's writes alone: the origin's whole quota would fail the sealing key's store too.
+      what: "a full quota",
+      prelude:
+        "FileSystemSyncAccessHandle.prototype.write = function () {" +
+        ' throw new DOMException("The quota has been exceeded", "QuotaExceededError"); };',
+      reason: "QuotaExceededError",
+    },
+  ];
+
+  for (const fs of failingFileSystems) {
+    test(`a file system with ${fs.what} counts as missing: the user is kept in the fallback store across a relaunch, said once, nothing left behind, the engine loaded once`, async ({
+      devHost,
+      page,
+    }) => {
+      await inEveryWorker(page, fs.prelude);
+      const engines: string[] = [];
+      page.context().on("request", (r) => {
+        if (r.url().endsWith(".wasm")) engines.push(r.url());
+      });
+      await devHost.goto({ platform: "ios", osVersion: "17.4" });
+      const user = {
+        userid: `e2e-fs-${fs.reason}`,
+        token: "tok-fs",
+        nickname: "坏盘",
+        loginType: 3,
+      };
+      await storeSignedInUser(devHost, user);
+      const fallbacks = () =>
+        devHost.consoleLines.filter((l) => l.includes("falling back to the main-thread store"));
+      expect(fallbacks()).toHaveLength(1);
+      expect(fallbacks()[0]).toContain(fs.reason);
+      expect(engines).toHaveLength(1);
+
+      await reloadModule(devHost);
+      expect(await userAfterStart(devHost)).toMatchObject({
+        userid: user.userid,
+        nickname: "坏盘",
+        token: "tok-fs",
+      });
+      expect(await devHost.call(APP_IDENTITY, "isLogined")).toBe(true);
+      expect(fallbacks()).toHaveLength(2);
+      expect(engines).toHaveLength(2);
+      // No probe of the file system, the engine's or the module's, stays behind.
+      expect(await opfsRoot(page)).toEqual([]);
+    });
+  }
+
+  test("an older release's failed checks of the file system are swept away when it fails again", async ({
+    devHost,
+    page,
+  }) => {
+    await page.addInitScript(async () => {
+      const root = await navigator.storage.getDirectory();
+      await root.getFileHandle(".opfs-sahpool-sync-check-old1", { create: true });
+      await root.getFileHandle(".opfs-sahpool-sync-check-old2", { create: true });
+    });
+    await inEveryWorker(page, failingFileSystems[0]!.prelude);
+    await devHost.goto({ platform: "ios", osVersion: "17.4" });
+    await storeSignedInUser(devHost, { userid: "e2e-fs-sweep", token: "t", loginType: 3 });
+    expect(await opfsRoot(page)).toEqual([]);
+  });
+
+  test("handles lost under a running module are taken again and the statement retried", async ({
+    devHost,
+    page,
+  }) => {
+    // Every sync access handle the worker takes is kept, so the test can close them all, as the
+    // WebView does to a suspended page's handles.
+    await inEveryWorker(
+      page,
+      "const take = FileSystemFileHandle.prototype.createSyncAccessHandle;" +
+        " self.__handles = [];" +
+        " FileSystemFileHandle.prototype.createSyncAccessHandle = async function (...a) {" +
+        " const h = await take.apply(this, a); self.__handles.push(h); return h; };",
+    );
+    await devHost.goto({ platform: "ios", osVersion: "17.4" });
+    const user = { userid: "e2e-lost-1", token: "tok-lost", nickname: "挂起", loginType: 6 };
+    await storeSignedInUser(devHost, user);
+    const worker = page
+      .workers()
+      .filter((w) => w.url().startsWith("blob:") || w.url().includes("sqlite_worker"))
+      .at(-1)!;
+    const suspend = () =>
+      worker.evaluate(() => {
+        const handles = (self as unknown as { __handles: { close(): void }[] }).__handles;
+        for (const h of handles.splice(0)) h.close();
+      });
+    await suspend();
+    await expect(devHost.call(APP_IDENTITY, "getUserInfo")).resolves.toMatchObject({
+      userid: "e2e-lost-1",
+      nickname: "挂起",
+    });
+    await suspend();
+    await expect(
+      devHost.call(APP_IDENTITY, "updateUserInfo", { userInfo: { ...user, nickname: "醒来" } }),
+    ).resolves.toBe(true);
+    await reloadModule(devHost);
+    expect(await userAfterStart(devHost)).toMatchObject({ nickname: "醒来" });
+    expect(devHost.consoleLines.some((l) => l.includes("falling back"))).toBe(false);
+  });
+
+  test("a database worker that dies is noticed: the question in flight fails, the next one starts a new worker", async ({
+    devHost,
+    page,
+  }) => {
+    await page.addInitScript(recordWorkers);
+    await devHost.goto({ platform: "android" });
+    await storeSignedInUser(devHost, version(0, 10));
+    const worker = page
+      .workers()
+      .filter((w) => w.url().includes("sqlite_worker"))
+      .at(-1)!;
+    // The next page write hangs, as a worker that the system is about to kill would.
+    await worker.evaluate(() => {
+      const proto = (
+        globalThis as unknown as {
+          FileSystemSyncAccessHandle: { prototype: { write: (...a: unknown[]) => number } };
+        }
+      ).FileSystemSyncAccessHandle.prototype;
+      proto.write = function () {
+        (self as unknown as Worker).postMessage({ id: -1, t: "stuck" });
+        for (;;) {
+          // never returns
+        }
+      };
+    });
+    const stuck = moduleFrame(page).evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const w = (window as unknown as { __workers: Worker[] }).__workers.at(-1)!;
+          w.addEventListener("message", (e: MessageEvent) => {
+            if ((e.data as { t?: string })?.t === "stuck") resolve();
+          });
+        }),
+    );
+    const write = devHost.call(APP_IDENTITY, "updateUserInfo", { userInfo: version(1, 10) }).then(
+      () => "written",
+      (e: Error) => e.message,
+    );
+    await stuck;
+    await moduleFrame(page).evaluate(() =>
+      (window as unknown as { __workers: Worker[] }).__workers.at(-1)!.terminate(),
+    );
+    // Answered, without a reload of the module.
+    expect(await write).toMatch(/the worker stopped before it answered/);
+    await expect(
+      devHost.call(APP_IDENTITY, "updateUserInfo", { userInfo: version(2, 10) }),
+    ).resolves.toBe(true);
+    expect(wholeVersion(await userAfterStart(devHost), 10)).toBe(2);
+    const started = await moduleFrame(page).evaluate(
+      () => (window as unknown as { __workers: Worker[] }).__workers.length,
+    );
+    expect(started).toBe(2);
   });
 
   test("a second instance whose file is held by the first still shows its screens, with the store's failure paths", async ({

@@ -1,23 +1,42 @@
-// Builds the module, the dev host and the conformance page, then runs the end-to-end journeys in Chromium.
-// Without Chromium the journeys are skipped with a notice, except under CI=true, where that fails.
+// Builds the module, the dev host and the conformance page, then runs the end-to-end journeys:
+// through the dev host in Chromium, through the Android-shaped host in Chromium, and through the
+// iOS-shaped host in WebKitGTK under Xvfb. Without Chromium the journeys are skipped with a notice,
+// and without the WebKit packages the WebKit tier is; under CI=true either is a failure.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { findChromium } from "./find_chromium.mjs";
+import { findWebKitHost } from "./native_hosts.mjs";
+
+const ci = process.env.CI === "true";
 
 const chromium = findChromium();
 if (!chromium) {
   const message = "end-to-end: no Chromium found (set CHROMIUM_PATH or install chromium)";
-  if (process.env.CI === "true") {
+  if (ci) {
     console.error(`${message}; CI needs it.`);
     process.exit(1);
   }
   console.warn(`${message}; the journeys are skipped.`);
   mkdirSync("test-results", { recursive: true });
-  writeFileSync("test-results/e2e.json", JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: 0 } }));
+  writeFileSync(
+    "test-results/e2e.json",
+    JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: 0 } }),
+  );
   process.exit(0);
 }
 
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
+const webkit = findWebKitHost();
+if (webkit.missing) {
+  const message = `end-to-end: the WebKit tier cannot run: ${webkit.missing}`;
+  if (ci) {
+    console.error(`${message}; CI needs it.`);
+    process.exit(1);
+  }
+  console.warn(`${message}; its journeys are skipped.`);
+}
+
+const run = (cmd, args) =>
+  spawnSync(cmd, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
 const build = run("node", ["scripts/build.mjs", "--logLevel", "warn"]);
 if (build.status !== 0) process.exit(build.status ?? 1);
 const tests = run("npx", ["playwright", "test", ...process.argv.slice(2)]);

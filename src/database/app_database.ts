@@ -1,28 +1,21 @@
 import { debugPrint } from "../util/debug_log";
 import { openBrowserSqlDriver } from "./driver/browser_sql_driver";
-import type { SqlDriver } from "./driver/sql_driver";
+import type { OpenPlan, SqlDriver, Statement } from "./driver/sql_driver";
 import { IndexedDbKeyStore } from "./indexed_db_key_store";
-import { migrationPath, type Migration } from "./migration";
+import type { Migration } from "./migration";
+import { prepareSchema, versionOf } from "./schema";
 import { TableChangeFeed } from "./table_change_feed";
 import { MemoryKeyStore, WebCryptoTokenSealer, type TokenSealer } from "./token_sealer";
-import { UserInfoDao } from "./user/user_dao";
+import { kFindAllUsers, kFindUserInfoByUserId, UserInfoDao } from "./user/user_dao";
 
-/** The schema version this release writes. */
-export const kDatabaseVersion = 2;
+export { DatabaseOpenError, kCreateUserInfoTable } from "./schema";
 
-/** The table of a new file, exactly as every release at version 2 creates it. */
-export const kCreateUserInfoTable =
-  "CREATE TABLE IF NOT EXISTS `UserInfo` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `pic` TEXT, `desc` TEXT, " +
-  "`nickname` TEXT, `sex` INTEGER, `userId` TEXT, `token` TEXT, `phoneNum` TEXT, `thirdPartyId` TEXT, " +
-  "`channelUserId` TEXT, `oauthType` INTEGER)";
-
-/** Opens a connection to the named database file. */
-export type SqlDriverOpener = (fileName: string) => Promise<SqlDriver>;
-
-/** The database could not be opened: an unknown stored version, or no migration leads to ours. */
-export class DatabaseOpenError extends Error {
-  override name = "DatabaseOpenError";
-}
+/**
+ * Opens a connection to the named database file. `plan` says what the open will run first (its
+ * schema steps and the first reads); a driver may run it ahead, in one round trip, as long as it
+ * then answers those same statements when they are issued.
+ */
+export type SqlDriverOpener = (fileName: string, plan: OpenPlan) => Promise<SqlDriver>;
 
 // In the WebView the engine lives in its worker; nothing of it is loaded on the UI loop.
 let defaultOpener: SqlDriverOpener = openBrowserSqlDriver;
@@ -55,51 +48,6 @@ export function setTokenSealer(next: TokenSealer | undefined): TokenSealer | und
   return previous;
 }
 
-async function inTransaction(driver: SqlDriver, work: () => Promise<void>): Promise<void> {
-  await driver.exec("BEGIN");
-  try {
-    await work();
-    await driver.exec("COMMIT");
-  } catch (e) {
-    await driver.exec("ROLLBACK").catch(() => undefined);
-    throw e;
-  }
-}
-
-function versionOf(rows: Record<string, unknown>[]): number {
-  const value = rows[0]?.user_version;
-  return typeof value === "bigint" ? Number(value) : typeof value === "number" ? value : 0;
-}
-
-/**
- * Configures a new connection and brings its schema to our version: a new file gets the table,
- * an older one runs its migrations. Creation and migration are one transaction each, so a failure
- * leaves the file as it was.
- */
-async function prepare(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
-  await driver.exec("PRAGMA foreign_keys = ON");
-  const stored = versionOf(await driver.exec("PRAGMA user_version"));
-  if (stored === kDatabaseVersion) return;
-  if (stored === 0) {
-    await inTransaction(driver, async () => {
-      await driver.exec(kCreateUserInfoTable);
-      await driver.exec(`PRAGMA user_version = ${kDatabaseVersion}`);
-    });
-    return;
-  }
-  const path =
-    stored < kDatabaseVersion ? migrationPath(migrations, stored, kDatabaseVersion) : undefined;
-  if (!path) {
-    throw new DatabaseOpenError(
-      `database: no migration leads from version ${stored} to ${kDatabaseVersion}`,
-    );
-  }
-  await inTransaction(driver, async () => {
-    for (const migration of path) await migration.migrate(driver);
-    await driver.exec(`PRAGMA user_version = ${kDatabaseVersion}`);
-  });
-}
-
 /** The module's database: one table of users, its data-access object and its change feed. */
 export class AppDatabase {
   /** Publishes the name of each table that a write changed. */
@@ -122,7 +70,7 @@ export class AppDatabase {
     sealer: TokenSealer,
   ): Promise<AppDatabase> {
     try {
-      await prepare(driver, migrations);
+      await prepareSchema(driver, migrations);
     } catch (e) {
       await driver.close().catch(() => undefined);
       throw e;
@@ -147,6 +95,7 @@ export class AppDatabase {
 
 export class AppDatabaseBuilder {
   private readonly migrations: Migration[] = [];
+  private readonly reads: Statement[] = [];
   private opener: SqlDriverOpener | undefined;
   private sealer: TokenSealer | undefined;
 
@@ -163,6 +112,18 @@ export class AppDatabaseBuilder {
     return this;
   }
 
+  /**
+   * The users the first questions after the open will read (the current and the last one): their
+   * selects may be answered with the open itself.
+   */
+  readingUsers(userIds: readonly string[]): this {
+    if (userIds.length > 0) this.reads.push({ sql: kFindAllUsers, params: [] });
+    for (const userId of new Set(userIds)) {
+      this.reads.push({ sql: kFindUserInfoByUserId, params: [userId] });
+    }
+    return this;
+  }
+
   withTokenSealer(sealer: TokenSealer): this {
     this.sealer = sealer;
     return this;
@@ -173,7 +134,8 @@ export class AppDatabaseBuilder {
     const sealer = this.sealer ?? tokenSealer();
     // The key store answers while the file opens; a key that cannot be had fails the read that needs it.
     void sealer.prepare?.().catch(() => undefined);
-    const driver = await (this.opener ?? defaultOpener)(this.name);
+    const plan = { migrations: [...this.migrations], reads: [...this.reads] };
+    const driver = await (this.opener ?? defaultOpener)(this.name, plan);
     return AppDatabase._open(driver, this.migrations, sealer);
   }
 }

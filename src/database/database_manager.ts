@@ -9,12 +9,17 @@ let opening: Promise<AppDatabase> | undefined;
 /**
  * The process-wide database, opened on first use and kept open. Overlapping first calls share
  * the one open in flight rather than racing two opens (and two migrations) on the same file; a
- * failed open leaves the slot empty, so the next call tries again.
+ * failed open leaves the slot empty, so the next call tries again. `readingUsers` names the users
+ * the first questions will read (the current and the last one, at start): a returning user's
+ * open then answers them too, in one round trip to the worker.
  */
-export function safeGetDBInstance(): Promise<AppDatabase> {
+export function safeGetDBInstance(
+  options: { readingUsers?: readonly string[] } = {},
+): Promise<AppDatabase> {
   if (slot) return Promise.resolve(slot);
   opening ??= AppDatabase.databaseBuilder(kDatabaseFileName)
     .addMigrations([migration1to2])
+    .readingUsers(options.readingUsers ?? [])
     .build()
     .then(
       (db) => {

@@ -1,20 +1,21 @@
-import type { SqlDriver } from "./driver/sql_driver";
-
-/** Moves the schema from `startVersion` to `endVersion`; run inside the open's transaction. */
+/**
+ * Moves the schema from `startVersion` to `endVersion` by its statements, run in order inside the
+ * open's transaction. Plain statements, so the open can run them wherever the engine lives.
+ */
 export interface Migration {
   readonly startVersion: number;
   readonly endVersion: number;
-  migrate(driver: SqlDriver): Promise<void>;
+  readonly statements: readonly string[];
 }
 
 /** Version 2 keeps the account's phone number and its id at the external sign-in provider. */
 export const migration1to2: Migration = {
   startVersion: 1,
   endVersion: 2,
-  async migrate(driver) {
-    await driver.exec("ALTER TABLE UserInfo ADD COLUMN phoneNum TEXT");
-    await driver.exec("ALTER TABLE UserInfo ADD COLUMN thirdPartyId TEXT");
-  },
+  statements: [
+    "ALTER TABLE UserInfo ADD COLUMN phoneNum TEXT",
+    "ALTER TABLE UserInfo ADD COLUMN thirdPartyId TEXT",
+  ],
 };
 
 /**

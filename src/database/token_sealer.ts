@@ -62,6 +62,7 @@ export class MemoryKeyStore implements KeyStore {
  */
 export class WebCryptoTokenSealer implements TokenSealer {
   private keyPromise: Promise<CryptoKey> | undefined;
+  private checking: Promise<CryptoKey> | undefined;
 
   constructor(
     private readonly keyStore: KeyStore,
@@ -75,7 +76,7 @@ export class WebCryptoTokenSealer implements TokenSealer {
 
   async seal(clear: string): Promise<string> {
     const subtle = this.requireSubtle();
-    const key = await this.key();
+    const key = await this.storedKey();
     const nonce = globalThis.crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
     const sealed = new Uint8Array(
       await subtle.encrypt(
@@ -117,6 +118,28 @@ export class WebCryptoTokenSealer implements TokenSealer {
     if (!this.subtle)
       throw new Error("database: sealing the token needs WebCrypto (a secure origin)");
     return this.subtle;
+  }
+
+  /**
+   * The key for a new seal, as the key store holds it now. A key kept only in this process (its
+   * store cleared under the running module) would seal tokens that no later launch can open, so
+   * a vanished key is replaced by a new stored one; overlapping seals share one look.
+   */
+  private storedKey(): Promise<CryptoKey> {
+    this.checking ??= (async () => {
+      try {
+        // A key being made now is looked for only once it is stored.
+        await this.keyPromise?.catch(() => undefined);
+        const kept = await this.keyStore.load();
+        if (!kept && this.keyPromise)
+          debugPrint("database: the token key is no longer stored; a new one seals from now on");
+        this.keyPromise = kept ? Promise.resolve(kept) : undefined;
+        return await this.key();
+      } finally {
+        this.checking = undefined;
+      }
+    })();
+    return this.checking;
   }
 
   private key(): Promise<CryptoKey> {

@@ -4,7 +4,7 @@ import type { JsonMap } from "../base/model/model_helper";
 import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "../database/app_database";
 import { closeDBInstance, safeGetDBInstance } from "../database/database_manager";
 import { openMemorySqlDriver, type MemorySqlDriver } from "../database/driver/memory_sql_driver";
-import { MemoryKeyStore, WebCryptoTokenSealer, isSealed } from "../database/token_sealer";
+import { WebCryptoTokenSealer, isSealed, type KeyStore } from "../database/token_sealer";
 import { LoginType } from "../database/user/login_type";
 import { UserDaoManager } from "../database/user/user_dao_manager";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
@@ -16,11 +16,13 @@ import { kReportChannel } from "../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../general/bridge/network/network_util";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
+import { wireAccountLayer } from "../module/user_info/provider/sign_in_completion";
 import { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
 import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { FakeHost, settle } from "./fake_host";
 import { propertyRuns, propertyTimeout } from "./property_runs";
+import { failingAt } from "../database/testing/failing_driver";
 import { createUserService } from "../../dev-host/server/user_service";
 
 /**
@@ -77,6 +79,8 @@ interface Model {
   last: string | undefined;
   stored: Map<string, Stored>;
   service: UserService;
+  /** Users whose stored token is sealed under the key the key store still holds. */
+  sealedUnderKeptKey: Set<string>;
 }
 
 const online = (m: Model) => m.status !== 0;
@@ -101,8 +105,32 @@ interface System {
   host: FakeHost;
   store: UserDaoManager;
   provider: UserInfoProvider;
-  prefs: MemoryPreferences;
-  keyStore: MemoryKeyStore;
+  prefs: FaultyPreferences;
+  keyStore: ClearableKeyStore;
+  file: MemoryFile;
+}
+
+/** A key store whose content can vanish, as when part of the site data is cleared. */
+class ClearableKeyStore implements KeyStore {
+  private key: CryptoKey | undefined;
+  async load(): Promise<CryptoKey | undefined> {
+    return this.key;
+  }
+  async save(key: CryptoKey): Promise<void> {
+    this.key = key;
+  }
+  clear(): void {
+    this.key = undefined;
+  }
+}
+
+/** Preferences whose writes of one key fail, as a full localStorage fails them. */
+class FaultyPreferences extends MemoryPreferences {
+  failKey: string | undefined;
+  override async setString(key: string, value: string): Promise<boolean> {
+    if (key === this.failKey) return false;
+    return super.setString(key, value);
+  }
 }
 
 const kAccounts = ["u-ada", "u-bo", "u-cy"] as const;
@@ -120,24 +148,32 @@ interface MemoryFile {
   opener: SqlDriverOpener;
   /** The open connection, to read the file past the data-access layer. */
   current: MemorySqlDriver | undefined;
+  /** Statements the module's connections ran so far, the one made to fail included. */
+  readonly statements: number;
 }
 
 /** A database file in memory that outlives its connection, as the WebView's file outlives a reload. */
-function persistentMemoryFile(): MemoryFile {
+function persistentMemoryFile(failAt = 0): MemoryFile {
   let image: Uint8Array | undefined;
+  // The fault seam: the failAt-th statement (counted from the first open) fails as a full or
+  // vanished file would fail it.
+  const faults = failingAt(failAt, async () => {
+    const inner = await openMemorySqlDriver(image);
+    file.current = inner;
+    return {
+      exec: (sql, params) => inner.exec(sql, params),
+      async close() {
+        image = inner.exportImage();
+        await inner.close();
+        file.current = undefined;
+      },
+    };
+  });
   const file: MemoryFile = {
     current: undefined,
-    opener: async () => {
-      const inner = await openMemorySqlDriver(image);
-      file.current = inner;
-      return {
-        exec: (sql, params) => inner.exec(sql, params),
-        async close() {
-          image = inner.exportImage();
-          await inner.close();
-          file.current = undefined;
-        },
-      };
+    opener: faults.opener,
+    get statements() {
+      return faults.statements;
     },
   };
   return file;
@@ -149,6 +185,7 @@ async function startModule(sys: Pick<System, "keyStore">): Promise<UserInfoProvi
   await closeDBInstance();
   setTokenSealer(new WebCryptoTokenSealer(sys.keyStore));
   NetWorkUtil.shared.networkStatus = undefined;
+  wireAccountLayer();
   BridgeManager.shared.setup();
   const provider = new UserInfoProvider();
   provider.init();
@@ -157,7 +194,8 @@ async function startModule(sys: Pick<System, "keyStore">): Promise<UserInfoProvi
 }
 
 async function waitFor(what: string, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await settle(1);
+  // Bounded by time, not by rounds: under load the engine's and WebCrypto's work takes longer.
+  for (const start = Date.now(); !done() && Date.now() - start < 10_000;) await settle(1);
   if (!done()) throw new Error(`session model: ${what} never happened`);
 }
 
@@ -180,6 +218,10 @@ async function expectAgreement(m: Model, sys: System): Promise<void> {
   // The storage itself, as the next start of the module will read it.
   expect(await sys.prefs.getString("currentUserId")).toBe(m.current);
   expect(await sys.prefs.getString("lastUserId")).toBe(m.last);
+  const twice = await sys.file.current?.exec(
+    "SELECT userId FROM UserInfo GROUP BY userId HAVING COUNT(*) > 1",
+  );
+  expect(twice ?? []).toEqual([]);
   if (want !== null) {
     const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId(m.current);
     expect(rows[0]?.toJson()).toEqual(want);
@@ -201,6 +243,42 @@ function edited(m: Model, changes: [ProfileField, string | number][]): Stored {
 
 type Cmd = fc.AsyncCommand<Model, System>;
 
+/** What the host's own sign-in hands the module: a token it issued for the account. */
+function hostSignIn(m: Model, userId: string, method: LoginType) {
+  const account = m.service.account(userId, method);
+  const token = account.token;
+  const wasNew = account.profile === null;
+  const result = {
+    userid: userId,
+    token,
+    loginType: method,
+    thirdPartyId: `ext-${userId}`,
+    mobile: phoneOf(userId),
+  };
+  /** The model after the module kept this sign-in. */
+  const kept = () => {
+    const profile = account.profile!;
+    m.stored.set(userId, {
+      desc: profile.desc,
+      pic: profile.pic,
+      nickname: profile.nickname,
+      token,
+      sex: profile.sex,
+      userid: userId,
+      channel_user_id: account.channelUserId,
+      oauth_type: method,
+      thirdPartyId: `ext-${userId}`,
+      phoneNum: phoneOf(userId),
+    });
+    m.current = userId;
+    m.last = userId;
+    m.sealedUnderKeptKey.add(userId);
+  };
+  return { result, wasNew, kept };
+}
+
+const loginSuccesses = (sys: System) => sys.host.callsOf(kLoginChannel, "loginSuccess").length;
+
 class SignIn implements Cmd {
   constructor(
     readonly userId: string,
@@ -208,18 +286,7 @@ class SignIn implements Cmd {
   ) {}
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
-    // The host's own sign-in hands over the account's token.
-    const account = m.service.account(this.userId, this.method);
-    const token = account.token;
-    const wasNew = account.profile === null;
-
-    const result = {
-      userid: this.userId,
-      token,
-      loginType: this.method,
-      thirdPartyId: `ext-${this.userId}`,
-      mobile: phoneOf(this.userId),
-    };
+    const { result, wasNew, kept } = hostSignIn(m, this.userId, this.method);
     const done: boolean[] = [];
     await sys.store.loginAndSaveUserInfo(result, (isNewUser) => done.push(isNewUser));
     if (!online(m)) {
@@ -230,23 +297,88 @@ class SignIn implements Cmd {
     }
     await waitFor("the end of the sign-in", () => done.length > 0);
     expect(done).toEqual([wasNew]);
-    const profile = account.profile!;
-    m.stored.set(this.userId, {
-      desc: profile.desc,
-      pic: profile.pic,
-      nickname: profile.nickname,
+    kept();
+  }
+  toString = () => `SignIn(${this.userId}, ${LoginType[this.method]})`;
+}
+
+/**
+ * A second sign-in result while the first is being completed (two taps, or two screens): only
+ * the first is completed, the host hears of one sign-in, and the user has one row.
+ */
+class OverlappingSignIns implements Cmd {
+  constructor(
+    readonly first: string,
+    readonly second: string,
+    readonly method: LoginType,
+  ) {}
+  check = (m: Readonly<Model>) => online(m as Model);
+  async run(m: Model, sys: System): Promise<void> {
+    const before = loginSuccesses(sys);
+    const a = hostSignIn(m, this.first, this.method);
+    const b = hostSignIn(m, this.second, this.method);
+    const done: string[] = [];
+    await Promise.all([
+      sys.store.loginAndSaveUserInfo(a.result, () => done.push(this.first)),
+      sys.store.loginAndSaveUserInfo(b.result, () => done.push(this.second)),
+    ]);
+    await waitFor("the end of the first sign-in", () => done.length > 0);
+    await settle(3);
+    expect(done).toEqual([this.first]);
+    expect(loginSuccesses(sys) - before).toBe(1);
+    a.kept();
+  }
+  toString = () => `OverlappingSignIns(${this.first}, ${this.second}, ${LoginType[this.method]})`;
+}
+
+/** Host updateUserInfo calls in flight at once: the newest one is what stays and is answered. */
+class HostUpdates implements Cmd {
+  constructor(
+    readonly userId: string,
+    readonly nicknames: string[],
+  ) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    // The host speaks for an account its own sign-in holds, with the token the service issued.
+    const token = m.service.account(this.userId, LoginType.phone).token;
+    const base: JsonMap = m.stored.get(this.userId) ?? { oauth_type: LoginType.phone };
+    const record = (nickname: string): Stored => ({
+      desc: (base.desc as string | null | undefined) ?? null,
+      pic: (base.pic as string | null | undefined) ?? null,
+      nickname,
       token,
-      sex: profile.sex,
+      sex: (base.sex as number | null | undefined) ?? null,
       userid: this.userId,
-      channel_user_id: account.channelUserId,
-      oauth_type: this.method,
+      channel_user_id: `ch-${this.userId}`,
+      oauth_type: base.oauth_type as number,
       thirdPartyId: `ext-${this.userId}`,
       phoneNum: phoneOf(this.userId),
     });
+    const records = this.nicknames.map(record);
+    expect(
+      await Promise.all(
+        records.map((userInfo) => appIdentity(sys, "updateUserInfo", { userInfo })),
+      ),
+    ).toEqual(records.map(() => true));
+    const newer = records.at(-1)!;
+    m.stored.set(this.userId, newer);
     m.current = this.userId;
-    m.last = this.userId;
+    m.sealedUnderKeptKey.add(this.userId);
   }
-  toString = () => `SignIn(${this.userId}, ${LoginType[this.method]})`;
+  toString = () => `HostUpdates(${this.userId}, ${this.nicknames.join(" then ")})`;
+}
+
+/**
+ * Part of the site data cleared under the running module: the key store is empty. Rows sealed
+ * before cannot be opened by the next start; a row written after is sealed with a stored key.
+ */
+class KeyStoreCleared implements Cmd {
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    sys.keyStore.clear();
+    m.sealedUnderKeptKey.clear();
+  }
+  toString = () => "KeyStoreCleared";
 }
 
 class Edit implements Cmd {
@@ -272,6 +404,7 @@ class Edit implements Cmd {
     }
     expect([ok, toasts(sys).at(-1)]).toEqual([true, "修改成功"]);
     m.stored.set(m.current, edited(m, [[this.field, this.value]]));
+    m.sealedUnderKeptKey.add(m.current);
   }
   toString = () => `Edit(${this.field}=${JSON.stringify(this.value)})`;
 }
@@ -304,6 +437,7 @@ class OverlappingEdits implements Cmd {
     await settle(3);
     const lastAnswered = this.secondAnsweredFirst ? this.first : this.second;
     m.stored.set(m.current!, edited(m, [lastAnswered]));
+    m.sealedUnderKeptKey.add(m.current!);
   }
   toString = () =>
     `OverlappingEdits(${this.first.join("=")}, ${this.second.join("=")}, ${this.secondAnsweredFirst ? "second answered first" : "in order"})`;
@@ -386,8 +520,10 @@ class Logout implements Cmd {
 
 class Reload implements Cmd {
   check = () => true;
-  async run(_m: Model, sys: System): Promise<void> {
+  async run(m: Model, sys: System): Promise<void> {
     sys.provider = await startModule(sys);
+    // A current user whose token can no longer be opened is signed out: they sign in again.
+    if (m.current !== undefined && !m.sealedUnderKeptKey.has(m.current)) m.current = undefined;
   }
   toString = () => "Reload";
 }
@@ -444,23 +580,39 @@ const commands = fc.commands(
       .map(([[f, v], c]) => checked(new EditDuringHostSignOut(f, v, c))),
     fc.constantFrom<number | string>(0, 1, 2, "0", "1").map((c) => checked(new HostSignOut(c))),
     fc.constantFrom(0, 1).map((j) => checked(new HostDeletesAccount(j))),
+    fc
+      .tuple(
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom(...kMethods),
+      )
+      .map(([a, b, t]) => checked(new OverlappingSignIns(a, b, t))),
+    fc
+      .tuple(
+        fc.constantFrom(...kAccounts),
+        fc.constantFrom("阿青", "Momo"),
+        fc.constantFrom("新", "Zed"),
+      )
+      .map(([u, a, b]) => checked(new HostUpdates(u, [a, b]))),
+    fc.constant(checked(new KeyStoreCleared())),
     fc.constant(checked(new Logout())),
     fc.constant(checked(new Reload())),
     fc.constantFrom(0 as const, 1 as const, 2 as const).map((s) => checked(new NetworkChange(s))),
   ],
-  { maxCommands: 14 },
+  { maxCommands: 16 },
 );
 
 /** The system over a fresh host, storage and service; the host reports the model's network status. */
 async function newSystem(
   platform: "ios" | "android",
   model: Model,
+  failAt = 0,
 ): Promise<System & { file: MemoryFile }> {
   setHostEnvironmentSource(() => ({ platform, osVersion: "16.4.1" }));
-  const prefs = new MemoryPreferences();
+  const prefs = new FaultyPreferences();
   setPreferences(prefs);
   await closeDBInstance();
-  const file = persistentMemoryFile();
+  const file = persistentMemoryFile(failAt);
   setSqlDriverOpener(file.opener);
   const service = model.service;
   const host = new FakeHost()
@@ -481,7 +633,7 @@ async function newSystem(
     host,
     store: new UserDaoManager(),
     prefs,
-    keyStore: new MemoryKeyStore(),
+    keyStore: new ClearableKeyStore(),
     file,
     provider: undefined as unknown as UserInfoProvider,
   };
@@ -496,6 +648,7 @@ const newModel = (): Model => ({
   last: undefined,
   stored: new Map(),
   service: new UserService(),
+  sealedUnderKeptKey: new Set(),
 });
 
 beforeEach(() => {
@@ -545,6 +698,32 @@ describe("the signed-in session under random steps", () => {
     },
   );
 
+  // Guards key loss: with the key store cleared under a signed-in module, the next start answered
+  // "isLogined" true with a null token and sent service requests with "token": null; and the
+  // cached key went on sealing new writes with a key no later start could have.
+  it.each([
+    ["signs out at the next start when the key went", [] as Cmd[]],
+    [
+      "stays signed in when a write after the loss sealed with a stored key",
+      [new Edit("nickname", "阿青")],
+    ],
+  ])("key store cleared while signed in: %s", async (_name, between) => {
+    const model = newModel();
+    const sys = await newSystem("android", model);
+    for (const step of [
+      new SignIn("u-ada", LoginType.wechat),
+      new KeyStoreCleared(),
+      ...between,
+      new Reload(),
+      new Edit("desc", "写歌的人"),
+    ])
+      await checked(step).run(model, sys);
+    const tokens = sys.host
+      .callsOf(kPlatPluginChannel, "android_request")
+      .map((c) => (c.args as { signParams: { urlParams: JsonMap } }).signParams.urlParams.token);
+    expect(tokens).not.toContain(null);
+  });
+
   it("keeps the token sealed in the file across a reload and opens it again for the next request", async () => {
     const model = newModel();
     const sys = await newSystem("android", model);
@@ -564,4 +743,125 @@ describe("the signed-in session under random steps", () => {
     expect(isSealed(raw[0]!)).toBe(true);
     expect(raw[0]).not.toContain(token);
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Faults: every statement of a step fails in turn, and every preference a sign-in writes.
+
+type FaultySystem = Awaited<ReturnType<typeof newSystem>>;
+
+interface FaultCase {
+  /** Brings the session to where the step starts. */
+  before: Cmd[];
+  /** Runs the step under the fault and checks what the host and the screens were told of it. */
+  failing(m: Model, sys: FaultySystem): Promise<void>;
+  /** The same step without the fault, as the next attempt. */
+  retry: Cmd;
+}
+
+/** A sign-in that could not keep its user: it failed visibly and told the host nothing. */
+async function failedSignIn(m: Model, sys: FaultySystem): Promise<void> {
+  const before = loginSuccesses(sys);
+  const reports = (method: string) =>
+    sys.host.callsOf(kReportChannel, method).map((c) => (c.args as { state?: number }).state);
+  const bi = () =>
+    sys.host
+      .callsOf(kReportChannel, "biReport")
+      .map((c) => (c.args as { ex: { state: number } }).ex.state);
+  const { result } = hostSignIn(m, "u-bo", LoginType.wechat);
+  const done: boolean[] = [];
+  await sys.store.loginAndSaveUserInfo(result, (isNewUser) => done.push(isNewUser));
+  await waitFor(
+    "the failure toast",
+    () => toasts(sys).at(-1)?.startsWith("保存用户信息失败：") ?? false,
+  );
+  await settle(3);
+  expect(done).toEqual([]);
+  expect(loginSuccesses(sys)).toBe(before);
+  expect(bi().at(-1)).toBe(0);
+  expect(reports("apmEnd").at(-1)).toBe(0);
+  expect(sys.host.callsOf(kNATChannel, "hideLoading").length).toBeGreaterThan(0);
+}
+
+const kFaultCases: Record<string, FaultCase> = {
+  "a sign-in": {
+    before: [new SignIn("u-ada", LoginType.phone)],
+    failing: failedSignIn,
+    retry: new SignIn("u-bo", LoginType.wechat),
+  },
+  "a profile save": {
+    before: [new SignIn("u-ada", LoginType.phone), new Reload()],
+    async failing(_m, sys) {
+      const ok = await changeProfile(sys.provider, (copy) => (copy.nickname = "Momo"), "修改成功");
+      expect([ok, toasts(sys).at(-1)]).toEqual([false, "修改失败"]);
+    },
+    retry: new Edit("nickname", "Momo"),
+  },
+  "a host updateUserInfo": {
+    before: [new SignIn("u-ada", LoginType.phone), new Reload()],
+    async failing(m, sys) {
+      const userInfo = { ...m.stored.get("u-ada")!, nickname: "Momo" };
+      await expect(appIdentity(sys, "updateUserInfo", { userInfo })).rejects.toBeDefined();
+    },
+    retry: new HostUpdates("u-ada", ["Momo"]),
+  },
+};
+
+describe("a step whose storage fails", () => {
+  // Guards a stranded sign-in: a user the module could not store was still claimed (isLogined
+  // true, loginSuccess sent) or the sign-in ended with nothing shown and an unhandled rejection.
+  it.each(Object.entries(kFaultCases))(
+    "%s: for every failing statement the host and the screens agree with the store, and the next attempt succeeds",
+    async (_name, { before, failing, retry }) => {
+      const ready = async (failAt = 0) => {
+        const model = newModel();
+        const sys = await newSystem("android", model, failAt);
+        for (const step of before) await checked(step).run(model, sys);
+        return { model, sys };
+      };
+      // How many statements the steps before and the step itself run when nothing fails.
+      const dry = await ready();
+      const start = dry.sys.file.statements;
+      await retry.run(dry.model, dry.sys);
+      const count = dry.sys.file.statements - start;
+      expect(count).toBeGreaterThan(0);
+      for (let n = 1; n <= count; n++) {
+        const { model, sys } = await ready(start + n);
+        expect(sys.file.statements).toBe(start);
+        const untouched = structuredClone({
+          current: model.current,
+          last: model.last,
+          stored: model.stored,
+        });
+        await failing(model, sys);
+        expect(sys.file.statements).toBeGreaterThanOrEqual(start + n);
+        Object.assign(model, untouched);
+        await expectAgreement(model, sys);
+        // The fault fires once: the next attempt runs on a sound file.
+        await checked(retry).run(model, sys);
+        await checked(new Reload()).run(model, sys);
+      }
+    },
+  );
+
+  it.each(["lastUserId", "currentUserId"])(
+    "a sign-in whose %s cannot be written fails, and the next one succeeds",
+    async (key) => {
+      const model = newModel();
+      const sys = await newSystem("ios", model);
+      await checked(new SignIn("u-ada", LoginType.phone)).run(model, sys);
+      sys.prefs.failKey = key;
+      const untouched = structuredClone({
+        current: model.current,
+        last: model.last,
+        stored: model.stored,
+      });
+      await failedSignIn(model, sys);
+      Object.assign(model, untouched);
+      await expectAgreement(model, sys);
+      await checked(new Reload()).run(model, sys);
+      sys.prefs.failKey = undefined;
+      await checked(new SignIn("u-bo", LoginType.wechat)).run(model, sys);
+    },
+  );
 });

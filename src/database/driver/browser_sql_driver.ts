@@ -1,128 +1,98 @@
 import { debugPrint } from "../../util/debug_log";
-import { SqlUnsupportedError, type SqlDriver, type SqlRow, type SqlValue } from "./sql_driver";
-import type { WorkerReply, WorkerRequest } from "./worker_protocol";
-
-type Ask = (request: DistributiveOmit<WorkerRequest, "id">) => Promise<SqlRow[]>;
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-
-interface Pending {
-  resolve(rows: SqlRow[]): void;
-  reject(error: Error): void;
-}
+import { DatabaseWorker, WorkerSqlDriver, type WorkerSpawner } from "./database_worker";
+import { SqlUnsupportedError, type OpenPlan, type SqlDriver } from "./sql_driver";
+import type { WorkerReply } from "./worker_protocol";
 
 /**
- * The UI loop's end of the database worker. Each request becomes a pending result that completes
- * when the worker's answer arrives as a message event.
+ * Starts the module worker of `sqlite_worker.ts`. The worker holds a Web Lock of its own name for
+ * its whole life; asking for the same lock once it has greeted is granted only when it is gone,
+ * whether it was terminated or crashed.
  */
-class DatabaseWorker {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private greeted = false;
-  private broken: Error | undefined;
-
-  constructor(private readonly worker: Worker) {
-    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) =>
-      this.receive(event.data),
-    );
-    worker.addEventListener("error", (event: ErrorEvent) => {
-      event.preventDefault();
-      // A worker that never greeted could not load as a module worker here: another engine may
-      // serve. One that greeted and then broke is a failure of the database itself.
-      const error = this.greeted
-        ? new Error(`database: the worker failed: ${event.message}`)
-        : new SqlUnsupportedError(
-            `database: the worker could not start: ${event.message || "no module workers"}`,
-          );
-      this.broken = error;
-      for (const p of this.pending.values()) p.reject(error);
-      this.pending.clear();
-    });
+const spawnBrowserWorker: WorkerSpawner = (events) => {
+  if (typeof Worker === "undefined") throw new SqlUnsupportedError("database: no workers here");
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  if (typeof locks?.request !== "function") {
+    throw new SqlUnsupportedError("database: no Web Locks here to watch the worker");
   }
-
-  ask: Ask = (request) => {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
-    });
+  const name = `lirela-database-${Math.random().toString(36).slice(2)}`;
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name,
+  });
+  let watching = false;
+  let ended = false;
+  worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+    if (event.data.t === "hello" && !watching) {
+      watching = true;
+      void locks.request(name, () => {
+        if (!ended) events.gone();
+      });
+    }
+    events.reply(event.data);
+  });
+  worker.addEventListener("error", (event: ErrorEvent) => {
+    event.preventDefault();
+    events.failed(event.message || "no module workers");
+  });
+  return {
+    post: (request) => worker.postMessage(request),
+    terminate: () => {
+      ended = true;
+      worker.terminate();
+    },
   };
+};
 
-  private receive(reply: WorkerReply): void {
-    if (reply.t === "hello") {
-      this.greeted = true;
-      return;
-    }
-    const call = this.pending.get(reply.id);
-    if (!call) return;
-    this.pending.delete(reply.id);
-    if (reply.t === "done") call.resolve(reply.rows);
-    else {
-      const { name, message, unsupported } = reply.error;
-      const error = unsupported ? new SqlUnsupportedError(message) : new Error(message);
-      if (!unsupported) error.name = name;
-      call.reject(error);
-    }
-  }
-}
+let current: DatabaseWorker | undefined;
+/** Why the file lives in the main-thread store in this process; none while the worker serves. */
+let fallbackReason: string | undefined;
 
-class WorkerSqlDriver implements SqlDriver {
-  constructor(private readonly ask: Ask) {}
-
-  exec(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.ask({ op: "exec", sql, params: [...params] });
-  }
-
-  async close(): Promise<void> {
-    await this.ask({ op: "close" });
-  }
-}
-
-let worker: DatabaseWorker | undefined;
-let useMainThreadEngine = false;
-
+/** The worker to ask: the running one, or a new one when there is none or it died. */
 function databaseWorker(): DatabaseWorker {
-  if (!worker) {
-    if (typeof Worker === "undefined") throw new SqlUnsupportedError("database: no workers here");
-    worker = new DatabaseWorker(
-      new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-        type: "module",
-        name: "database",
-      }),
-    );
-  }
-  return worker;
+  if (!current || current.stopped) current = new DatabaseWorker(spawnBrowserWorker);
+  return current;
+}
+
+/** The worker cannot keep the file here: the main-thread store serves from now on, said once. */
+function fallBack(reason: string): void {
+  if (fallbackReason !== undefined) return;
+  fallbackReason = reason;
+  debugPrint("database: falling back to the main-thread store:", reason);
+  current?.stop(new SqlUnsupportedError(reason));
+  current = undefined;
 }
 
 /**
- * Starts the database worker and lets it load the engine, without waiting for it: called at boot
- * so the first open finds the engine ready, while the first paint never waits for it.
+ * Starts the database worker and lets it get the file system and the engine ready, without
+ * waiting for it, so the first open only opens the file. A worker that finds no usable file
+ * system answers so before it loads the engine: the fallback store then loads the only copy.
  */
 export function startDatabaseWorker(): void {
+  if (fallbackReason !== undefined) return;
   try {
     databaseWorker()
       .ask({ op: "warm" })
-      .catch(() => undefined);
-  } catch {
-    // No workers here: the first open takes the main-thread engine.
+      .catch((e: unknown) => {
+        if (e instanceof SqlUnsupportedError) fallBack(e.message);
+      });
+  } catch (e) {
+    if (e instanceof SqlUnsupportedError) fallBack(e.message);
   }
 }
 
 /**
- * Opens the database file: in the worker on OPFS where the WebView has it, else with the engine's
- * localStorage-backed store on the UI loop (still SQLite, still persistent). Any other failure —
- * the file held by another instance of the module, say — fails the open; a later open tries again.
+ * Opens the database file: in the worker on OPFS where the WebView has a working one, else with
+ * the engine's localStorage-backed store on the UI loop (still SQLite, still persistent). Any
+ * other failure — the file held by another instance of the module, say — fails the open; a later
+ * open tries again.
  */
-export async function openBrowserSqlDriver(fileName: string): Promise<SqlDriver> {
-  if (!useMainThreadEngine) {
+export async function openBrowserSqlDriver(fileName: string, plan: OpenPlan): Promise<SqlDriver> {
+  if (fallbackReason === undefined) {
     try {
-      const w = databaseWorker();
-      await w.ask({ op: "open", fileName });
-      return new WorkerSqlDriver(w.ask);
+      return await WorkerSqlDriver.open(databaseWorker, fileName, plan);
     } catch (e) {
       if (!(e instanceof SqlUnsupportedError)) throw e;
-      debugPrint("database: falling back to the main-thread store:", e.message);
-      useMainThreadEngine = true;
+      fallBack(e.message);
     }
   }
   const { openLocalStorageSqlDriver } = await import("./local_storage_sql_driver");

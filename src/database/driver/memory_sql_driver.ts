@@ -20,6 +20,11 @@ export class MemorySqlDriver extends Oo1SqlDriver {
     super(db as unknown as ConstructorParameters<typeof Oo1SqlDriver>[0]);
   }
 
+  /** Whether no transaction is open on the connection. */
+  autocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+
   /** The database as file bytes, as it would lie on disk. */
   exportImage(): Uint8Array {
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);

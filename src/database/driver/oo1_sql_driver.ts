@@ -44,6 +44,10 @@ export class Oo1SqlDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    this.closeNow();
+  }
+
+  closeNow(): void {
     if (this.closed) return;
     this.closed = true;
     this.connection.close();

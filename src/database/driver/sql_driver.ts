@@ -1,3 +1,5 @@
+import type { Migration } from "../migration";
+
 /** The values a statement binds and a row holds. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
@@ -17,4 +19,20 @@ export interface SqlDriver {
 /** The database cannot be used here at all (no OPFS, no module worker): another engine may serve. */
 export class SqlUnsupportedError extends Error {
   override name = "SqlUnsupportedError";
+}
+
+/** One statement with its bound values. */
+export interface Statement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/**
+ * What an open runs first, which a driver may run ahead so a returning user's open costs one
+ * round trip: the schema steps (pragmas, version check, creation or migrations) and then `reads`, the
+ * first selects its caller is known to ask next.
+ */
+export interface OpenPlan {
+  migrations: Migration[];
+  reads: Statement[];
 }

@@ -31,6 +31,14 @@ export const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c
 export const kFindAllUsers = "SELECT * FROM UserInfo";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
 
+/** Records read from a row whose sealed token could not be opened. */
+const lostTokens = new WeakSet<UserInfo>();
+
+/** Whether the record came from a row whose token is stored but can no longer be opened. */
+export function tokenWasLost(user: UserInfo): boolean {
+  return lostTokens.has(user);
+}
+
 function textColumn(row: SqlRow, column: string): string | undefined {
   const value = row[column];
   return value === null || value === undefined ? undefined : String(value);
@@ -102,7 +110,8 @@ export class UserInfoDao {
 
   private async record(row: SqlRow): Promise<UserInfo> {
     const stored = textColumn(row, "token");
-    return new UserInfo({
+    const token = stored === undefined ? undefined : await this.sealer.open(stored);
+    const user = new UserInfo({
       id: intColumn(row, "id"),
       pic: textColumn(row, "pic"),
       desc: textColumn(row, "desc"),
@@ -110,10 +119,12 @@ export class UserInfoDao {
       sex: intColumn(row, "sex"),
       nickname: textColumn(row, "nickname"),
       oauthType: intColumn(row, "oauthType"),
-      token: stored === undefined ? undefined : await this.sealer.open(stored),
+      token,
       channelUserId: textColumn(row, "channelUserId"),
       thirdPartyId: textColumn(row, "thirdPartyId"),
       phoneNum: textColumn(row, "phoneNum"),
     });
+    if (stored !== undefined && token === undefined) lostTokens.add(user);
+    return user;
   }
 }

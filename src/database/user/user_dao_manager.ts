@@ -1,40 +1,38 @@
 import type { QVError } from "../../base/model/qv_error";
 import { HostEventChannel } from "../../general/bridge/event_channel";
-import { NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../mediator/bridge/invoker/report/const/bi";
-import { APMReportItem } from "../../mediator/bridge/invoker/report/model/apm_report_item";
-import { BIReportItem } from "../../mediator/bridge/invoker/report/model/bi_report_item";
-import { ReportInvoker } from "../../mediator/bridge/invoker/report_invoker";
-import { UserLoginInvoker } from "../../mediator/bridge/invoker/user_login_invoker";
-import {
-  UserInfoHTTPDao,
-  type ModifyUserResult,
-} from "../../module/user_info/dao/user_info_http_dao";
-import { debugPrint } from "../../util/debug_log";
-import { LoadingOverlay } from "../../util/loading_overlay";
-import { Platform } from "../../util/platform";
 import { preferences } from "../../util/preferences";
-import type { UserInfoDao } from "./user_dao";
+import { tokenWasLost, type UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
 
 export const kCurrentUserIdKey = "currentUserId";
 export const kLastUserIdKey = "lastUserId";
 
-/** The sign-in measurement's type and where the store ends it. */
-const kSignInApmType = 100062;
-const kSignInApmPosition = "001";
-
-/** The sign-in method as the BI sign-in result reports it. */
-const kBIMethodCodes: Partial<Record<LoginType, number>> = {
-  [LoginType.wechat]: 1,
-  [LoginType.phone]: 3,
-  [LoginType.password]: 4,
-  [LoginType.apple]: 6,
-  [LoginType.quvia]: 7,
-};
-
 export type LoginDone = (isNewUser: boolean) => void;
+
+/**
+ * The sign-in completion the store runs for its callers. It lives in the account layer above the
+ * store (it talks to the user service and the host); the app root hands it to the store at start.
+ */
+export interface SignInCompletion {
+  loginAndSaveUserInfo(map: unknown, onDone?: LoginDone): Promise<void>;
+  updateSavedUserInfo(
+    user: UserInfo,
+    onDone: LoginDone | undefined,
+    isNewUser: boolean,
+  ): Promise<void>;
+  sendAPMWithFailError(error: QVError): void;
+  sendBIForLoginResult(success: boolean, loginType: LoginType): void;
+}
+
+/** What a write of the current user also records in the preferences. */
+type Remember = "current" | "signIn";
+
+/** An update of the current user queued behind other writes, not yet begun. */
+interface WaitingUpdate {
+  user: UserInfo;
+  done: Promise<void>;
+}
 
 /**
  * The database code loads with the first question that needs it, so a signed-out start never
@@ -45,27 +43,76 @@ async function openUserDao(): Promise<UserInfoDao> {
   return (await safeGetDBInstance()).userDao;
 }
 
-function firstOf(users: UserInfo[], what: string): UserInfo {
-  const first = users[0];
-  if (!first) throw new Error(`UserDaoManager: no stored user for ${what}`);
-  return first;
+/**
+ * The row a lookup by `userId` means. `userId` is not a unique column and older releases could
+ * write a user twice; the newest row is the one their last sign-in wrote, so reads and updates
+ * both take it.
+ */
+function newestOf(users: UserInfo[]): UserInfo | undefined {
+  let newest: UserInfo | undefined;
+  for (const user of users) if (!newest || (user.id ?? 0) > (newest.id ?? 0)) newest = user;
+  return newest;
+}
+
+function newestOrFail(users: UserInfo[], what: string): UserInfo {
+  const newest = newestOf(users);
+  if (!newest) throw new Error(`UserDaoManager: no stored user for ${what}`);
+  return newest;
+}
+
+async function setOrFail(key: string, value: string): Promise<void> {
+  if (!(await preferences().setString(key, value)))
+    throw new Error(`UserDaoManager: "${key}" could not be stored`);
+}
+
+/** Puts a preference back as it was; a value that cannot be put back is better gone than wrong. */
+async function restore(key: string, value: string | undefined): Promise<void> {
+  const prefs = preferences();
+  if (value !== undefined && (await prefs.setString(key, value))) return;
+  await prefs.remove(key);
 }
 
 /**
  * The one owner of the knowledge which user is signed in: the in-memory current user, the
- * preferences that name the current and the last user, and the stored records. It also completes
- * every sign-in and tells the host about it.
+ * preferences that name the current and the last user, and the stored records.
+ *
+ * Writes run one at a time, so a lookup and the insert or update that follows it are never split
+ * by another write: one user keeps one row, and of two overlapping updates the later one is what
+ * stays. A write claims its user (in memory and to the host) only once the row and the
+ * preferences are stored; a write that fails changes nothing the module answers with.
  */
 export class UserDaoManager {
   private static _instance: UserDaoManager | undefined;
 
-  /** The current user as set in this process; reading from storage does not fill it. */
-  userInfo: UserInfo | undefined;
+  private _userInfo: UserInfo | undefined;
+
+  private _completion: SignInCompletion | undefined;
+  private _writes: Promise<unknown> = Promise.resolve();
+  private _waitingUpdate: WaitingUpdate | undefined;
+  /** The current user as read from storage (or being read), while no write has happened since. */
+  private _read: Promise<UserInfo | undefined> | undefined;
+  private _generation = 0;
 
   /** Always the one instance. */
   constructor() {
     if (UserDaoManager._instance) return UserDaoManager._instance;
     UserDaoManager._instance = this;
+  }
+
+  /** The current user as set in this process; reading from storage does not fill it. */
+  get userInfo(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
+  /** Whoever sets the current user also ends what an earlier read from storage said. */
+  set userInfo(user: UserInfo | undefined) {
+    this._userInfo = user;
+    this._forgetRead();
+  }
+
+  /** Called once at start by the app root (and by tests that sign in). */
+  useSignInCompletion(completion: SignInCompletion): void {
+    this._completion = completion;
   }
 
   /** The signed-in user, or none. Fails when the preferences name a user that has no row. */
@@ -88,132 +135,70 @@ export class UserDaoManager {
     if (!userId) return undefined;
     const dao = await openUserDao();
     if ((await dao.findAllUsers()).length === 0) return undefined;
-    return firstOf(await dao.findUserInfoByUserId(userId), userId);
-  }
-
-  /** Makes `userInfo` current, tells the host, and stores it over the row of the same `userId`. */
-  async updateCurrentUser(userInfo: UserInfo | null | undefined): Promise<void> {
-    if (!userInfo) return;
-    this.userInfo = userInfo;
-    HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: userInfo.toJson() });
-    const dao = await openUserDao();
-    if ((await dao.findAllUsers()).length === 0) {
-      await dao.insertUserInfo(userInfo);
-      return;
-    }
-    const stored = await dao.findUserInfoByUserId(userInfo.userId);
-    const row = stored[0];
-    if (row) {
-      userInfo.id = row.id;
-      await dao.updateInfo(userInfo);
-    } else {
-      await dao.insertUserInfo(userInfo);
-    }
+    return newestOrFail(await dao.findUserInfoByUserId(userId), userId);
   }
 
   /**
-   * Completes a sign-in from the host's sign-in result: reads the account's profile (creating it
-   * first when the service has none), reports the outcome and saves the user. The call completes
-   * before the user is stored; `onDone(isNewUser)` says when all is saved.
+   * Makes `userInfo` current: stores it over the row of the same `userId`, names it current in
+   * the preferences, then tells the host. Fails, with nothing changed that the module answers
+   * with, when it cannot be stored.
    */
-  async loginAndSaveUserInfo(map: unknown, onDone?: LoginDone): Promise<void> {
-    const signIn = UserInfo.fromJson(map) ?? new UserInfo();
-    const method = loginTypeAt(signIn.oauthType);
-    let profile: UserInfo;
-    try {
-      profile = await UserInfoHTTPDao.getUserInfo(method, signIn.token, signIn.userId);
-    } catch (e) {
-      await this._handleProfileReadFailure(e as QVError, signIn, method, onDone);
-      return;
+  updateCurrentUser(userInfo: UserInfo | null | undefined): Promise<void> {
+    if (!userInfo) return Promise.resolve();
+    const waiting = this._waitingUpdate;
+    if (waiting && waiting.user.userId === userInfo.userId) {
+      // The last write in line is an update of this user that has not begun: the newer record
+      // takes its place. The older one would have been overwritten at once, so both calls end
+      // when the newer record is stored, and a burst of updates costs one write, not thousands.
+      waiting.user = userInfo;
+      return waiting.done;
     }
-    profile.thirdPartyId = signIn.thirdPartyId;
-    profile.phoneNum = signIn.phoneNum;
-    this._sendBIForLoginResult(true, method);
-    void this._updateSavedUserInfo(profile, onDone, false);
+    const slot: WaitingUpdate = { user: userInfo, done: Promise.resolve() };
+    slot.done = this._exclusive(() => {
+      if (this._waitingUpdate === slot) this._waitingUpdate = undefined;
+      return this._commitNow(slot.user, "current");
+    });
+    this._waitingUpdate = slot;
+    return slot.done;
   }
 
-  private async _handleProfileReadFailure(
-    error: QVError,
-    signIn: UserInfo,
-    method: LoginType,
-    onDone: LoginDone | undefined,
-  ): Promise<void> {
-    if (error.errCode !== 2001) {
-      void NATInvoker.shared.toast(`获取用户信息失败：${String(error.errCode)}`);
-      this._sendBIForLoginResult(false, method);
-      this._sendAPMWithFailError(error);
-      return;
-    }
-    // The service has no profile for this account yet: the sign-in record becomes its profile.
-    let saved: ModifyUserResult;
-    try {
-      saved = await UserInfoHTTPDao.modifyUserInfo(signIn);
-    } catch (e) {
-      const saveError = e as QVError;
-      void NATInvoker.shared.hideLoading();
-      void NATInvoker.shared.toast(`保存用户信息失败：${saveError.errMsg ?? ""}`);
-      this._sendAPMWithFailError(saveError);
-      return;
-    }
-    const profile = saved.isNewUser
-      ? await UserInfoHTTPDao.getUserInfo(method, signIn.token, signIn.userId)
-      : undefined;
-    if (!saved.isSuccess || !profile) return;
-    profile.channelUserId = saved.channelUserId;
-    profile.thirdPartyId = signIn.thirdPartyId;
-    profile.phoneNum = signIn.phoneNum;
-    this._sendBIForLoginResult(true, method);
-    void this._updateSavedUserInfo(profile, onDone, saved.isNewUser ?? false);
+  /** The store's part of a sign-in: the user stored, remembered as current and as the last one. */
+  saveSignedInUser(user: UserInfo): Promise<void> {
+    return this._exclusive(() => this._commitNow(user, "signIn"));
   }
 
-  /** The save step of a sign-in, in the order the host relies on. */
-  async _updateSavedUserInfo(
+  /**
+   * Completes a sign-in from the host's sign-in result. The call completes before the user is
+   * stored; `onDone(isNewUser)` says when all is saved.
+   */
+  loginAndSaveUserInfo(map: unknown, onDone?: LoginDone): Promise<void> {
+    return this._signIn().loginAndSaveUserInfo(map, onDone);
+  }
+
+  /** The save step of a sign-in. */
+  _updateSavedUserInfo(
     user: UserInfo,
     onDone: LoginDone | undefined,
     isNewUser: boolean,
   ): Promise<void> {
-    void ReportInvoker.shared.apmEnd(
-      new APMReportItem({ type: kSignInApmType, position: kSignInApmPosition, state: 1 }),
-    );
-    await this.updateCurrentUser(user);
-    if (user.userId !== undefined) {
-      void preferences().setString(kCurrentUserIdKey, user.userId);
-      void preferences().setString(kLastUserIdKey, user.userId);
-    } else {
-      debugPrint(
-        "UserDaoManager: the signed-in user has no userid; it is not remembered as current",
-      );
-    }
-    if (!Platform.isIOS()) LoadingOverlay.shared.dismiss();
-    await UserLoginInvoker.shared.loginSuccess({ user: user.toJson(), jumpToMainTab: !isNewUser });
-    onDone?.(isNewUser);
+    return this._signIn().updateSavedUserInfo(user, onDone, isNewUser);
   }
 
-  /** The failure end of the sign-in measurement, filled from the failing request's error. */
+  /** The failure end of the sign-in measurement. */
   _sendAPMWithFailError(error: QVError): void {
-    const item = new APMReportItem({ type: kSignInApmType, position: kSignInApmPosition });
-    const status = error.httpStatusCode;
-    if (error.apmErrorType && status) {
-      item.te = error.apmErrorType;
-      item.fs = status;
-      item.state = 0;
-    } else if (status) {
-      item.httpError(status);
-    } else {
-      item.serviceError(String(error.errCode));
-    }
-    void ReportInvoker.shared.apmEnd(item);
+    this._signIn().sendAPMWithFailError(error);
   }
 
   _sendBIForLoginResult(success: boolean, loginType: LoginType): void {
-    const ex = { type: kBIMethodCodes[loginType] ?? 0, state: success ? 1 : 0 };
-    void ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20001_I20065, ex));
+    this._signIn().sendBIForLoginResult(success, loginType);
   }
 
-  /** Signs out locally; the stored record stays. */
-  async deleteCurrentUser(): Promise<boolean> {
-    this.userInfo = undefined;
-    return preferences().remove(kCurrentUserIdKey);
+  /** Signs out locally; the stored record stays. Waits for a write under way, so none undoes it. */
+  deleteCurrentUser(): Promise<boolean> {
+    return this._exclusive(async () => {
+      this.userInfo = undefined;
+      return preferences().remove(kCurrentUserIdKey);
+    });
   }
 
   /** Forgets who signed in last. */
@@ -221,15 +206,106 @@ export class UserDaoManager {
     return preferences().remove(kLastUserIdKey);
   }
 
-  private async _readCurrentUser(): Promise<UserInfo | undefined> {
-    if (this.userInfo) return this.userInfo;
+  private _signIn(): SignInCompletion {
+    if (!this._completion) throw new Error("UserDaoManager: no sign-in completion was set up");
+    return this._completion;
+  }
+
+  /** Runs `work` after every write before it has ended, failed or not. */
+  private _exclusive<T>(work: () => Promise<T>): Promise<T> {
+    // Whatever is queued now comes after the waiting update: that one can no longer be replaced.
+    this._waitingUpdate = undefined;
+    const run = this._writes.then(work, work);
+    this._writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private _forgetRead(): void {
+    this._read = undefined;
+    this._generation++;
+  }
+
+  /** Runs inside the write queue. */
+  private async _commitNow(user: UserInfo, remember: Remember): Promise<void> {
+    this._forgetRead();
+    await this._storeRecord(user);
+    if (user.userId !== undefined) await this._remember(user.userId, remember);
+    this.userInfo = user;
+    HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: user.toJson() });
+  }
+
+  /** Inserts the record, or updates the newest row of its `userId` (whose `id` it takes over). */
+  private async _storeRecord(user: UserInfo): Promise<void> {
+    const dao = await openUserDao();
+    // An absent userId is bound as NULL and matches no row, as on an empty table: both insert.
+    const row = newestOf(await dao.findUserInfoByUserId(user.userId));
+    if (row) {
+      user.id = row.id;
+      await dao.updateInfo(user);
+    } else {
+      await dao.insertUserInfo(user);
+    }
+  }
+
+  /**
+   * Names the user in the preferences. "currentUserId" goes last: until it is written the module
+   * claims nobody new, and a failure puts back the "lastUserId" written before it.
+   */
+  private async _remember(userId: string, remember: Remember): Promise<void> {
+    const prefs = preferences();
+    const current = await prefs.getString(kCurrentUserIdKey);
+    const last = await prefs.getString(kLastUserIdKey);
+    const writeLast = remember === "signIn" && last !== userId;
+    if (writeLast) await setOrFail(kLastUserIdKey, userId);
+    try {
+      if (current !== userId) await setOrFail(kCurrentUserIdKey, userId);
+    } catch (e) {
+      if (writeLast) await restore(kLastUserIdKey, last).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /**
+   * Reads from storage once for every question asked until the next write: a burst of host
+   * questions after a start shares one read instead of each crossing to the database.
+   */
+  private _readCurrentUser(): Promise<UserInfo | undefined> {
+    if (this.userInfo) return Promise.resolve(this.userInfo);
+    if (!this._read) {
+      const generation = this._generation;
+      const read = this._readStoredCurrentUser();
+      this._read = read;
+      // A failed read, or one that a write overtook, is not kept: the next question reads again.
+      read.then(
+        () => {
+          if (generation !== this._generation && this._read === read) this._read = undefined;
+        },
+        () => {
+          if (this._read === read) this._read = undefined;
+        },
+      );
+    }
+    return this._read;
+  }
+
+  private async _readStoredCurrentUser(): Promise<UserInfo | undefined> {
     const currentUserId = await preferences().getString(kCurrentUserIdKey);
     if (currentUserId === undefined) return undefined;
     const dao = await openUserDao();
-    return firstOf(await dao.findUserInfoByUserId(currentUserId), currentUserId);
+    const user = newestOrFail(await dao.findUserInfoByUserId(currentUserId), currentUserId);
+    if (!tokenWasLost(user)) return user;
+    // Its token can no longer be opened (the key went with part of the site data): the session
+    // cannot be used, so the module signs out rather than answer for a user it cannot act for.
+    await this._signOutLost(currentUserId);
+    return undefined;
+  }
+
+  /** Signs out the user whose token was lost, unless a write made someone current meanwhile. */
+  private _signOutLost(userId: string): Promise<void> {
+    return this._exclusive(async () => {
+      if (this.userInfo || (await preferences().getString(kCurrentUserIdKey)) !== userId) return;
+      this._forgetRead();
+      await preferences().remove(kCurrentUserIdKey);
+    });
   }
 }
-
-// The service reads the signed-in user through this reader rather than importing the store, so
-// the two do not import each other.
-UserInfoHTTPDao.useCurrentUserReader(() => new UserDaoManager().currentUser);

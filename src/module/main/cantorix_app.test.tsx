@@ -9,7 +9,13 @@ import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { ContainerRouter } from "../../mediator/router/container_router";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
+import { startDatabaseWorker } from "../../database/driver/browser_sql_driver";
 import { CantorixApp } from "./cantorix_app";
+
+vi.mock("../../database/driver/browser_sql_driver", async (original) => ({
+  ...(await original<typeof import("../../database/driver/browser_sql_driver")>()),
+  startDatabaseWorker: vi.fn(),
+}));
 
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
 const seen: unknown[][] = [];
@@ -68,5 +74,31 @@ describe("CantorixApp start", () => {
       expect(pair[1]).toBe(first?.[1]);
     }
     expect(rest.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the database at start", () => {
+  it("for a user the store does not know starts the worker only once the first container has painted", async () => {
+    // Whatever an earlier start left on its way has run by now.
+    await new Promise((r) => setTimeout(r, 50));
+    vi.mocked(startDatabaseWorker).mockClear();
+    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+      data: { status: 2 },
+    }));
+    render(<CantorixApp />);
+    await settle();
+    // Nothing of the database competes with the first render and paint.
+    expect(startDatabaseWorker).not.toHaveBeenCalled();
+    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
+    await act(async () => {
+      await host.call("container_router", "pushContainer", {
+        uniqueId: "a",
+        pageName: "cantorix://probe",
+        params: {},
+      });
+    });
+    expect(startDatabaseWorker).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(startDatabaseWorker).toHaveBeenCalledTimes(1));
+    expect(database.drivers).toEqual([]);
   });
 });

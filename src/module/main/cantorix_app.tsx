@@ -10,6 +10,7 @@ import { kCurrentUserIdKey, kLastUserIdKey } from "../../database/user/user_dao_
 import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { preferences } from "../../util/preferences";
+import { wireAccountLayer } from "../user_info/provider/sign_in_completion";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
@@ -32,22 +33,41 @@ interface AppState {
   userInfoProvider: UserInfoProvider;
 }
 
+/** Resolves once the first container the host pushed has painted (the task after its frame). */
+function firstContainerPainted(router: ContainerRouter): Promise<void> {
+  return new Promise((resolve) => {
+    const afterPaint = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (router.top) return afterPaint();
+    let pushed = false;
+    router.addContainerObserver((operation) => {
+      if (operation !== "push" || pushed) return;
+      pushed = true;
+      afterPaint();
+    });
+  });
+}
+
 /**
- * Gets the database ready while the first screen draws, without waiting for it. A store that
- * knows a user (signed in, or signed in before) opens the file at once: the host's first
- * questions and the login home's last-used marker need it. Otherwise only the engine and its
- * file pool get ready in their worker, and the UI loop does no database work before the first
- * screen. A failed open here (the file held by another instance) is only printed: the next
- * question tries again.
+ * Gets the database ready without holding up the first screen. A store that knows a user (signed
+ * in, or signed in before) opens the file at once, with the first reads of those users in the
+ * same worker request: the host's first questions and the login home's last-used marker need
+ * them. Otherwise the worker and its engine start only once the first container has painted.
+ * A failed open here (the file held by another instance) is only printed: the next question
+ * tries again.
  */
-async function startDatabase(): Promise<void> {
+async function startDatabase(router: ContainerRouter): Promise<void> {
+  const painted = firstContainerPainted(router);
   try {
     const prefs = preferences();
-    const known =
-      (await prefs.getString(kCurrentUserIdKey)) ?? (await prefs.getString(kLastUserIdKey));
-    if (known !== undefined)
-      await (await import("../../database/database_manager")).safeGetDBInstance();
-    else (await import("../../database/driver/browser_sql_driver")).startDatabaseWorker();
+    const known = [await prefs.getString(kCurrentUserIdKey), await prefs.getString(kLastUserIdKey)];
+    const readingUsers = known.filter((id): id is string => id !== undefined);
+    if (readingUsers.length > 0) {
+      const { safeGetDBInstance } = await import("../../database/database_manager");
+      await safeGetDBInstance({ readingUsers });
+    } else {
+      await painted;
+      (await import("../../database/driver/browser_sql_driver")).startDatabaseWorker();
+    }
   } catch (e) {
     debugPrint("database: not ready at start:", e instanceof Error ? e.message : String(e));
   }
@@ -56,7 +76,8 @@ async function startDatabase(): Promise<void> {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  void startDatabase();
+  wireAccountLayer();
+  void startDatabase(ContainerRouter.shared);
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
   userInfoProvider.init();

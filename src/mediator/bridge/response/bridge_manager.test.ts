@@ -192,6 +192,51 @@ describe("sign-out and deletion", () => {
   });
 });
 
+describe("replies the module does not wait for", () => {
+  // Guards a deadlock: the module waited for the host's answer to logout before it answered
+  // userUnregisterSuccessWithParams, so a host that answers one message at a time hung there.
+  it("answers userUnregisterSuccessWithParams while the host has not answered logout", async () => {
+    host.on(kLoginChannel, "logout", () => new Promise(() => undefined));
+    await signIn();
+    await expect(call("userUnregisterSuccessWithParams", { shouldJump: 1 })).resolves.toBe(true);
+    expect(host.callsOf(kLoginChannel, "logout")).toHaveLength(1);
+  });
+
+  it("leaves no unhandled rejection when the host fails logout", async () => {
+    host.on(kLoginChannel, "logout", () => {
+      throw new Error("host busy");
+    });
+    await signIn();
+    await expect(call("userUnregisterSuccessWithParams", { shouldJump: 1 })).resolves.toBe(true);
+    await settle();
+  });
+});
+
+describe("a burst of host calls", () => {
+  // Guards the burst: overlapping updates of a user not yet stored each looked up, found nothing
+  // and inserted, so the table grew with every call (and every later lookup with it).
+  it("answers 10,000 calls of every kind; the last update is what stays, in one row", async () => {
+    await signIn();
+    const methods = ["isLogined", "getUserInfo", "updateUserInfo", "sendEvent"] as const;
+    const args = (i: number, method: (typeof methods)[number]) =>
+      method === "updateUserInfo"
+        ? { userInfo: { ...alice().toJson(), userid: "u-2", nickname: `n${i}` } }
+        : method === "sendEvent"
+          ? { name: "burst", arguments: { i } }
+          : null;
+    const replies = await Promise.all(
+      Array.from({ length: 10_000 }, (_, i) => {
+        const method = methods[i % methods.length]!;
+        return host.call(kAppIdentityChannel, method, args(i, method));
+      }),
+    );
+    expect(replies.filter((r) => r === undefined)).toEqual([]);
+    expect(replies.filter((r, i) => i % 4 === 0 && r !== true)).toEqual([]);
+    expect((await store.currentUser)?.nickname).toBe("n9998");
+    expect(await (await safeGetDBInstance()).userDao.findUserInfoByUserId("u-2")).toHaveLength(1);
+  }, 60_000);
+});
+
 describe("updateUserInfo", () => {
   it("makes the record current, tells the host and stores it", async () => {
     await expect(

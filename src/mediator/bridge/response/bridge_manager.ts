@@ -9,6 +9,7 @@ import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { reachabilityAt } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { debugPrint } from "../../../util/debug_log";
+import { unawaited } from "../../../module/user_info/provider/unawaited";
 import { UserLoginInvoker } from "../invoker/user_login_invoker";
 
 function badArgs(method: string, why: string): ChannelError {
@@ -72,7 +73,10 @@ export class BridgeManager {
       case "userUnregisterSuccessWithParams": {
         await store.deleteLastLoginType();
         await store.deleteCurrentUser();
-        if (flag(method, args, "shouldJump") >= 1) await UserLoginInvoker.shared.logout();
+        // The host's answer to logout is not needed: waiting for it before answering this call
+        // would deadlock a host that answers one message at a time.
+        if (flag(method, args, "shouldJump") >= 1)
+          unawaited(UserLoginInvoker.shared.logout(), "userUnregisterSuccessWithParams: logout");
         return true;
       }
       case "sendEvent": {

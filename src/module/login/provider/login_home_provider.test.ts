@@ -17,6 +17,7 @@ import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { MemoryPreferences, preferences, setPreferences } from "../../../util/preferences";
+import { wireAccountLayer } from "../../user_info/provider/sign_in_completion";
 import { LoginHomeProvider, markerLoginType } from "./login_home_provider";
 import { LoginProvider } from "./login_provider";
 
@@ -39,6 +40,7 @@ beforeEach(async () => {
   setHostEnvironmentSource(() => env);
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
+  wireAccountLayer();
   installed = { wechat: { code: 0, data: true }, quvia: { code: 0, data: true } };
   online = SBNetworkReachabilityStatus.reachableViaWiFi;
   phoneState = 1;
@@ -232,12 +234,21 @@ describe("a tap on a method", () => {
     },
   );
 
+  // Guards overlapping sign-ins: two WeChat taps 40 ms apart each started a host sign-in.
+  it("takes a second tap within two seconds as one tap too many", async () => {
+    const p = await open();
+    p.changeHasChoseService(true);
+    for (const now of [1000, 1040, 3100]) p.onTapLoginMethod(item(p, LoginType.wechat), now);
+    await settle();
+    expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(2);
+  });
+
   it("opens the phone screen at once, ticked or not, carrying the tick", async () => {
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 0);
     await settle();
     p.changeHasChoseService(true);
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
     await settle();
     expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => c.args)).toEqual([
       {
@@ -261,11 +272,11 @@ describe("a tap on a method", () => {
   it("on Android without the phone-state permission only asks for it; the next tap opens the screen", async () => {
     phoneState = 0;
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 0);
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toEqual([]);
-    p.onTapLoginMethod(item(p, LoginType.phone));
+    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toHaveLength(1);

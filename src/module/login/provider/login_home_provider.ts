@@ -17,6 +17,7 @@ import { Platform } from "../../../util/platform";
 import { onLoginDone } from "./login_done";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
+import { RepeatTapGuard } from "./repeat_tap_guard";
 import { kAgreementNotAcceptedToast } from "./login_texts";
 import { checkOnlineOrTell } from "./network_check";
 
@@ -44,6 +45,7 @@ export class LoginHomeProvider extends ChangeNotifier {
   loginList: LoginMethodItem[] = [];
   lastLoginType: LoginType = LoginType.none;
   hasChoseService = false;
+  private readonly _tapGuard = new RepeatTapGuard();
   /** Completes when the list has been built (the screen shows no methods until then). */
   readonly initialized: Promise<void>;
 
@@ -107,8 +109,8 @@ export class LoginHomeProvider extends ChangeNotifier {
     }
   }
 
-  /** A tap on a method's column. */
-  onTapLoginMethod(item: LoginMethodItem): void {
+  /** A tap on a method's column; a second tap while the first one's sign-in starts is refused. */
+  onTapLoginMethod(item: LoginMethodItem, now: number = Date.now()): void {
     if (item.loginType !== LoginType.phone) {
       if (!this.hasChoseService) {
         void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
@@ -116,6 +118,7 @@ export class LoginHomeProvider extends ChangeNotifier {
       }
       if (!checkOnlineOrTell()) return;
     }
+    if (!this._tapGuard.accept(now)) return;
     void item.onTap();
     void ReportInvoker.shared.apmStartWithTypeID();
   }

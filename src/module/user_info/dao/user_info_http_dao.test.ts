@@ -251,6 +251,12 @@ describe("failures", () => {
       errCode: -1,
       errorDomain: "kQVErrorDomainTypeClient",
     });
+    // Guards requests with "token": null: a signed-in user without a token acts for nobody.
+    UserInfoHTTPDao.useCurrentUserReader(async () => new UserInfo({ userId: "u-1" }));
+    await expect(UserInfoHTTPDao.sendVerifyCode("138")).rejects.toMatchObject({
+      errCode: -1,
+      errorDomain: "kQVErrorDomainTypeClient",
+    });
     expect(sentRequests()).toEqual([]);
   });
 

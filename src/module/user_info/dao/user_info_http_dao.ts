@@ -7,6 +7,7 @@ import {
 } from "../../../base/model/qv_error";
 import type { SBNetResponse } from "../../../base/model/sb_net_response";
 import type { LoginType } from "../../../database/user/login_type";
+import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { Networker } from "../../../general/bridge/network/networker";
 import {
@@ -19,7 +20,7 @@ import { ModifyUserResult } from "./modify_user_result";
 
 export { ModifyUserResult };
 
-/** Reads the signed-in user; the store installs it, so the service never imports the store. */
+/** Reads the signed-in user: the store, unless a test puts another reader in. */
 export type CurrentUserReader = () => Promise<UserInfo | undefined>;
 
 const sendCodeMessages: Record<number, string> = {
@@ -107,11 +108,11 @@ async function run<T>(call: Call<T>): Promise<T> {
  * the host, each answering a value or failing with a `QVError` whose message a screen can show.
  */
 export class UserInfoHTTPDao {
-  private static readCurrentUser: CurrentUserReader = () =>
-    Promise.reject(new Error("UserInfoHTTPDao: no reader of the current user installed"));
+  private static readCurrentUser: CurrentUserReader = () => new UserDaoManager().currentUser;
 
   private constructor() {}
 
+  /** Replaces where the signed-in user is read from (tests). */
   static useCurrentUserReader(reader: CurrentUserReader): void {
     UserInfoHTTPDao.readCurrentUser = reader;
   }
@@ -120,6 +121,8 @@ export class UserInfoHTTPDao {
   private static async identity(): Promise<JsonMap> {
     const user = await UserInfoHTTPDao.readCurrentUser();
     if (!user) throw new Error("UserInfoHTTPDao: nobody is signed in");
+    // A request without the token cannot act for anyone: it is not sent.
+    if (!user.token) throw new Error("UserInfoHTTPDao: the signed-in user has no token");
     return { userid: user.userId ?? null, appid: kAppID(), token: user.token ?? null };
   }
 

@@ -1,0 +1,94 @@
+import { test as base } from "@playwright/test";
+import { findChromium } from "../../scripts/find_chromium.mjs";
+import { moduleBuildDir } from "../../scripts/native_hosts.mjs";
+import { AndroidShapeHost } from "./android_shape_host";
+import {
+  deletionNoticeJourney,
+  logoutJourney,
+  methodListJourney,
+  nicknameJourney,
+  readyJourney,
+  recoveryJourney,
+  weChatSignInJourney,
+} from "./journeys";
+
+const test = base.extend<{ launch: () => Promise<AndroidShapeHost> }>({
+  launch: async ({ baseURL }, use, testInfo) => {
+    const hosts: AndroidShapeHost[] = [];
+    await use(async () => {
+      const host = await AndroidShapeHost.launch({
+        chromium: findChromium()!,
+        root: moduleBuildDir(),
+        dataDir: testInfo.outputPath("webview-data"),
+        serviceBase: `${baseURL}/dev-api/`,
+      });
+      hosts.push(host);
+      return host;
+    });
+    for (const host of hosts) {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach("wire", {
+          body: JSON.stringify(host.peer.log, null, 1),
+          contentType: "application/json",
+        });
+      }
+      await host.close();
+    }
+  },
+});
+
+test.describe("Android-shaped host on Chromium: the module as the top page, a web message listener's object", () => {
+  test("ready: the asset loader serves the build with its types, the Android transport talks", async ({
+    launch,
+  }) => {
+    const host = await launch();
+    await readyJourney(host, "android");
+    const types = new Set(
+      host.served.filter((s) => s.path.endsWith(".js")).map((s) => s.contentType),
+    );
+    test.expect([...types]).toEqual(["text/javascript; charset=utf-8"]);
+    test.expect(host.refused).toEqual([]);
+    test
+      .expect(
+        await host.evaluate(
+          () =>
+            (window as Window & { lirelaBridge?: object }).lirelaBridge !== undefined &&
+            window.parent === window,
+          null,
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("the login home lists the Android methods", async ({ launch }) => {
+    await methodListJourney(await launch(), ["wechat", "phone"]);
+  });
+
+  test("a WeChat sign-in reaches loginSuccess and survives a relaunch with the last-used marker", async ({
+    launch,
+  }) => {
+    const host = await launch();
+    await weChatSignInJourney(host);
+    test
+      .expect(host.served.filter((s) => s.path.endsWith(".wasm")).map((s) => s.contentType))
+      .toEqual(["application/wasm"]);
+  });
+
+  test("a nickname save", async ({ launch }) => {
+    await nicknameJourney(await launch());
+  });
+
+  test("the logout dialog", async ({ launch }) => {
+    await logoutJourney(await launch());
+  });
+
+  test("the deletion notice counts down", async ({ launch }) => {
+    await deletionNoticeJourney(await launch());
+  });
+
+  test("after the render process is gone a new WebView loads the module and gets its container again", async ({
+    launch,
+  }) => {
+    await recoveryJourney(await launch(), ["wechat", "phone"]);
+  });
+});
