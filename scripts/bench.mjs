@@ -7,7 +7,8 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { findChromium } from "./find_chromium.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const CHECK = process.argv.includes("--check");
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -15,15 +16,33 @@ const OUT = process.env.BENCH_OUT_DIR ?? "dist";
 // The build and its preview both place their folders under OUT.
 const buildEnv = { ...process.env, LIRELA_DIST: OUT };
 
-const median = (xs) => {
+/** The q-quantile of `xs` by linear interpolation between the order statistics. */
+const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
 };
+const median = (xs) => quantile(xs, 0.5);
 const round = (x, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+/** The interquartile range as [q1, q3], printed beside each median so a reader sees the spread. */
+const iqr = (xs) => [round(quantile(xs, 0.25), 1), round(quantile(xs, 0.75), 1)];
 
-/** The gzip size of the module's JavaScript that loads before any screen: the entry and its static imports. */
-function criticalJsGzBytes() {
+/** What each figure may be; `npm run bench -- --check` fails when a median misses one. */
+const kBudgets = {
+  firstScreenRatio: 1.15,
+  methodRowRatio: 1.1,
+  homeFirstScreenRatio: 1.1,
+  lazyScreenRatio: 1.3,
+  criticalJsGzBytes: 24_576,
+  heapGrowthBytes: 512 * 1024,
+};
+
+/**
+ * The module's JavaScript that loads before any screen, the entry and its static imports, with
+ * each chunk's gzip size: what the first screen carries.
+ */
+function criticalJs() {
   const manifest = JSON.parse(readFileSync(`${OUT}/module-sourcemaps/vite-manifest.json`, "utf8"));
   const seen = new Set();
   const visit = (key) => {
@@ -32,12 +51,12 @@ function criticalJsGzBytes() {
     for (const dep of manifest[key]?.imports ?? []) visit(dep);
   };
   visit("module.html");
-  let bytes = 0;
+  const chunks = [];
   for (const key of seen) {
     const file = manifest[key]?.file;
-    if (file?.endsWith(".js")) bytes += gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length;
+    if (file?.endsWith(".js")) chunks.push({ file, gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length });
   }
-  return { bytes, chunks: seen.size };
+  return { bytes: chunks.reduce((sum, c) => sum + c.gzBytes, 0), chunks };
 }
 
 async function throttled(page) {
@@ -72,9 +91,11 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
  */
 async function moduleFirstScreen(browser, route, readySelector, { platform = "android", replies = {} } = {}) {
   const context = await browser.newContext();
+  await context.addInitScript((r) => {
+    window.__benchReplies = r;
+  }, replies);
   const page = await context.newPage();
-  const q = new URLSearchParams({ platform, replies: JSON.stringify(replies) });
-  await page.goto(`${BASE}/bench/host.html?${q}`);
+  await page.goto(`${BASE}/bench/host.html?platform=${platform}`);
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
   await throttled(page);
@@ -97,12 +118,17 @@ const kLoginReplies = {
  * "login" after a cold start → the method row painted with its marker; beside it, in the same
  * page, a bare engine's cold open in its own worker.
  */
-async function returningUserMethodRow(browser) {
+async function returningUserMethodRow(browser, { storedUsers = 1 } = {}) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
+  // Other accounts signed in on this phone before: each host update stores its user as a row.
+  for (let i = 2; i <= storedUsers; i++) {
+    const other = { userid: `bench-${i}`, token: `t-${i}`, nickname: `user ${i}`, loginType: 1, phoneNum: "13800000000" };
+    await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), other);
+  }
   const user = { userid: "bench-1", token: "t-bench", nickname: "bench", loginType: 3, thirdPartyId: "wx-bench" };
   await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), user);
   const frame = () => page.frames().find((f) => f.url().includes("module.html"));
@@ -155,16 +181,16 @@ async function bareFirstScreen(browser, snapshot) {
   return elapsed;
 }
 
-/** The login home as the module drew it: its markup (asset addresses made absolute) and every style rule. */
-async function loginSnapshot(browser) {
+/** A screen as the module drew it: its markup (asset addresses made absolute) and every style rule. */
+async function screenSnapshot(browser, route, readySelector, replies) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
+  const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(replies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
-  await page.evaluate(() => window.__push("cantorix://login"));
+  await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
-  await frame.waitForSelector(".page-container--top .login-home__methods .login-method");
+  await frame.waitForSelector(`.page-container--top ${readySelector}`);
   const snapshot = await frame.evaluate(() => {
     const top = document.querySelector(".page-container--top");
     for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
@@ -232,6 +258,28 @@ const kRouteCycle = [
 ];
 
 /**
+ * Microseconds per answer for a burst of 1,000 host reads ("isLogined"), with the module fresh or
+ * after `before` earlier calls have filled its debug log well past what a session prints.
+ */
+async function hostCallMicros(browser, { before = 0 } = {}) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${BASE}/bench/host.html?platform=android`);
+  await page.evaluate(() => window.__ready);
+  const burst = (n) =>
+    page.evaluate(async (count) => {
+      const t0 = performance.now();
+      await Promise.all(Array.from({ length: count }, () => window.__call("com.lirela.app", "isLogined", null)));
+      return performance.now() - t0;
+    }, n);
+  if (before > 0) await burst(before);
+  await throttled(page);
+  const ms = await burst(1000);
+  await context.close();
+  return (ms * 1000) / 1000;
+}
+
+/**
  * JS heap after 100 open/close cycles of every route against after the first, each after a full
  * garbage collection, with a signed-in user.
  */
@@ -294,68 +342,91 @@ async function main() {
       await new Promise((r) => setTimeout(r, 200));
     }
     const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
-    const home = [];
-    const bare = [];
+    // Module and yardstick alternate inside each run, so a slow moment of the machine weighs on both.
+    const samples = {};
+    const add = (key, value) => (samples[key] ??= []).push(value);
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await bareFirstScreen(browser));
-      home.push(await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
+      add("bare", await bareFirstScreen(browser));
+      add("home", await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
-    const snapshot = await loginSnapshot(browser);
-    const login = [];
-    const loginBare = [];
-    const rows = [];
-    const rowBare = [];
+    const loginCopy = await screenSnapshot(browser, "login", ".login-home__methods .login-method", kLoginReplies);
+    const settingsCopy = await screenSnapshot(browser, "settings", ".qv-title-bar__title", kLoginReplies);
+    const bigReplies = { ...kLoginReplies, "channel.name.login#isWechatInstalled": { code: 0, data: true, padding: "x".repeat(100 * 1024) } };
     for (let i = 0; i < RUNS; i++) {
-      loginBare.push(await bareFirstScreen(browser, snapshot));
-      login.push(await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: kLoginReplies }));
-      const { rowMs, bareMs } = await returningUserMethodRow(browser);
-      rows.push(rowMs);
-      rowBare.push(bareMs);
+      add("loginBare", await bareFirstScreen(browser, loginCopy));
+      add("login", await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: kLoginReplies }));
+      add("login100KBReply", await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: bigReplies }));
+      add("settingsBare", await bareFirstScreen(browser, settingsCopy));
+      add("settings", await moduleFirstScreen(browser, "settings", ".qv-title-bar__title", { replies: kLoginReplies }));
+      const one = await returningUserMethodRow(browser);
+      add("row", one.rowMs);
+      add("rowBare", one.bareMs);
+      add("row100Users", (await returningUserMethodRow(browser, { storedUsers: 100 })).rowMs);
+      add("hostCall", await hostCallMicros(browser));
+      add("hostCallAfter10xLog", await hostCallMicros(browser, { before: 10_000 }));
     }
-    const formatter = [];
-    for (let i = 0; i < RUNS; i++) formatter.push(await formatterMicros(browser));
+    for (let i = 0; i < RUNS; i++) add("formatter", await formatterMicros(browser));
     const { after1, afterN } = await heapGrowth(browser, Number(process.env.BENCH_HEAP_CYCLES ?? 100));
-    const dbModule = [];
-    const dbBare = [];
     for (let i = 0; i < RUNS; i++) {
       const { bareMs, moduleMs } = await databaseOpen(browser);
-      dbBare.push(bareMs);
-      dbModule.push(moduleMs);
+      add("dbBare", bareMs);
+      add("dbModule", moduleMs);
     }
     const files = await firstScreenFiles(browser);
     await browser.close();
-    const critical = criticalJsGzBytes();
+    const critical = criticalJs();
+    const med = (key) => round(median(samples[key]));
+    const ratio = (key, yardstick) => round(median(samples[key]) / median(samples[yardstick]));
     const result = {
       runs: RUNS,
       cpuThrottle: THROTTLE,
       criticalJsGzBytes: critical.bytes,
-      criticalJsChunks: critical.chunks,
+      criticalJsChunks: critical.chunks.length,
       firstScreenRequests: files.requests,
       firstScreenBytes: files.bytes,
       firstScreenScripts: files.scripts,
       firstScreenStyles: files.styles,
-      homeFirstPaintMs: round(median(home)),
-      bareFirstPaintMs: round(median(bare)),
-      homeFirstScreenRatio: round(median(home) / median(bare)),
-      loginFirstPaintMs: round(median(login)),
-      loginBareFirstPaintMs: round(median(loginBare)),
-      firstScreenRatio: round(median(login) / median(loginBare)),
-      methodRowMs: round(median(rows)),
-      methodRowBareDbMs: round(median(rowBare)),
-      methodRowRatio: round(median(rows) / median(rowBare)),
+      homeFirstPaintMs: med("home"),
+      bareFirstPaintMs: med("bare"),
+      homeFirstScreenRatio: ratio("home", "bare"),
+      loginFirstPaintMs: med("login"),
+      loginBareFirstPaintMs: med("loginBare"),
+      firstScreenRatio: ratio("login", "loginBare"),
+      settingsTitlePaintMs: med("settings"),
+      settingsBareTitlePaintMs: med("settingsBare"),
+      lazyScreenRatio: ratio("settings", "settingsBare"),
+      methodRowMs: med("row"),
+      methodRowBareDbMs: med("rowBare"),
+      methodRowRatio: ratio("row", "rowBare"),
       heapAfterFirstCycleBytes: after1,
       heapAfter100CyclesBytes: afterN,
       heapGrowthBytes: afterN - after1,
-      formatterMicros: round(median(formatter), 3),
-      dbOpenMs: round(median(dbModule)),
-      dbBareOpenMs: round(median(dbBare)),
-      dbOpenRatio: round(median(dbModule) / median(dbBare)),
+      formatterMicros: round(median(samples.formatter), 3),
+      dbOpenMs: med("dbModule"),
+      dbBareOpenMs: med("dbBare"),
+      dbOpenRatio: ratio("dbModule", "dbBare"),
+      // How the figures move with more work of the same kind, each against its plain case.
+      growth: {
+        methodRow100UsersRatio: ratio("row100Users", "row"),
+        login100KBReplyRatio: ratio("login100KBReply", "login"),
+        hostCallMicros: med("hostCall"),
+        hostCallAfter10xLogMicros: med("hostCallAfter10xLog"),
+        hostCall10xLogRatio: ratio("hostCallAfter10xLog", "hostCall"),
+      },
+      iqr: Object.fromEntries(Object.entries(samples).map(([key, xs]) => [key, iqr(xs)])),
     };
-    console.log(`database: ${dbModule.map((x) => round(x, 1)).join(", ")} ms; bare: ${dbBare.map((x) => round(x, 1)).join(", ")} ms`);
-    console.log(`login: ${login.map((x) => round(x, 1)).join(", ")} ms; its static copy: ${loginBare.map((x) => round(x, 1)).join(", ")} ms`);
-    console.log(`method row: ${rows.map((x) => round(x, 1)).join(", ")} ms; bare db: ${rowBare.map((x) => round(x, 1)).join(", ")} ms`);
-    console.log(`home: ${home.map((x) => round(x, 1)).join(", ")} ms; bare: ${bare.map((x) => round(x, 1)).join(", ")} ms`);
+    console.log("critical path:");
+    for (const c of critical.chunks) console.log(`  ${c.file}: ${c.gzBytes} B gzip`);
+    for (const [key, xs] of Object.entries(samples)) {
+      const [q1, q3] = iqr(xs);
+      console.log(`${key}: median ${round(median(xs), 1)} (IQR ${q1}–${q3}) of ${xs.map((x) => round(x, 1)).join(", ")}`);
+    }
+    const missed = Object.entries(kBudgets).filter(([key, budget]) => !(result[key] <= budget));
+    for (const [key, budget] of Object.entries(kBudgets)) {
+      console.log(`budget ${key}: ${result[key]} ≤ ${budget} ${result[key] <= budget ? "held" : "MISSED"}`);
+    }
     console.log(JSON.stringify(result));
+    if (CHECK && missed.length > 0) process.exitCode = 1;
   } finally {
     try {
       process.kill(-server.pid);

@@ -2,6 +2,7 @@
 // the document for host teams says exactly what the code sends and answers.
 // Check: `npx vitest run docs`. Rewrite the section: `UPDATE_DOCS=1 npx vitest run docs`.
 import type { ArgSpec, ChannelContract, EventContract, MethodContract } from "../src/general/bridge/contract";
+import { kUnreadReplyTimeoutMs } from "../src/general/bridge/method_channel";
 import type { RouteDescription } from "../src/mediator/route_register";
 
 export const CHANNELS_BEGIN = "<!-- channels:begin -->";
@@ -48,7 +49,12 @@ function renderMethod(contract: ChannelContract, m: MethodContract): string[] {
   else if (m.args === "any") lines.push("Arguments: any value (passed on as it comes).");
   else lines.push(...argTable(m.args));
   const from = contract.direction === "module→host" ? "Called by" : "Sent by";
-  lines.push("", `Reply: ${sentence(m.reply)}`, "", `${from}: ${sentence(m.caller)}`, "");
+  lines.push("", `Reply: ${sentence(m.reply)}`, "");
+  if (m.unread) {
+    const seconds = kUnreadReplyTimeoutMs / 1000;
+    lines.push(`Time limit: ${seconds} seconds; without a reply by then the module gives the call up.`, "");
+  }
+  lines.push(`${from}: ${sentence(m.caller)}`, "");
   return lines;
 }
 

@@ -28,7 +28,8 @@ import { UserInfo } from "./user/user_info";
  * and the next attempt succeeds.
  */
 
-const store = new UserDaoManager();
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let store: UserDaoManager;
 const alice = {
   userid: "u-1",
   token: "tok-1",
@@ -41,6 +42,7 @@ let prefs: MemoryPreferences;
 let restoreOpener: SqlDriverOpener | undefined;
 
 beforeEach(() => {
+  store = new UserDaoManager();
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
   prefs = new MemoryPreferences();
   setPreferences(prefs);

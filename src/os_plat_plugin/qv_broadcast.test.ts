@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { QVBroadcast, _Notifier, type BroadcastReceiver } from "./qv_broadcast";
 
-const bus = QVBroadcast.instance();
+// The setup forgets the bus after each test, so each test starts with an empty one.
+let bus: QVBroadcast;
 
 /** Registers a receiver that records what it hears. */
 function listen(owner: object, key: string): unknown[] {
@@ -14,9 +15,8 @@ function listen(owner: object, key: string): unknown[] {
 }
 
 describe("QVBroadcast", () => {
-  afterEach(() => {
-    for (const key of [...bus._notifierMap.keys()]) bus.clear(key);
-    bus._receiverCache.clear();
+  beforeEach(() => {
+    bus = QVBroadcast.instance();
   });
 
   it("is one bus for the whole process", () => {

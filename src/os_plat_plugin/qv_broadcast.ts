@@ -84,6 +84,14 @@ export class QVBroadcast {
     return QVBroadcast._instance;
   }
 
+  /**
+   * Forgets the one bus, so the next `instance()` is a fresh one. The bus imports nothing of the
+   * module, so it keeps this seam itself; the unit tests' setup calls it between tests.
+   */
+  static resetInstance(): void {
+    QVBroadcast._instance = undefined;
+  }
+
   broadcast(key: string, value?: unknown): void {
     if (!key) return;
     const notifier = this._get(key);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "./change_notifier";
+import { onSingleInstanceReset } from "./single_instance_reset";
 
 /**
  * The module's own loading overlay, framed around the pages. The screens use the host's HUD; the
@@ -6,6 +7,9 @@ import { ChangeNotifier } from "./change_notifier";
  */
 export class LoadingOverlay extends ChangeNotifier {
   private static _shared: LoadingOverlay | undefined;
+  static {
+    onSingleInstanceReset(() => (LoadingOverlay._shared = undefined));
+  }
   private _status: string | undefined;
   private _visible = false;
 

@@ -40,7 +40,8 @@ function hostWithService(answers: Record<string, Envelope[]>): FakeHost {
   return host;
 }
 
-const store = new UserDaoManager();
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let store: UserDaoManager;
 let prefs: MemoryPreferences;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
 let host: FakeHost;
@@ -49,6 +50,7 @@ let platform: "ios" | "android";
 const storedUsers = async () => (await safeGetDBInstance()).userDao.findAllUsers();
 
 beforeEach(async () => {
+  store = new UserDaoManager();
   platform = "android";
   setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
   NetWorkUtil.shared.schemeHost = "https://api.lirela.com/";

@@ -4,6 +4,7 @@ import { preferences } from "../../util/preferences";
 import { tokenWasLost, type UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 export const kCurrentUserIdKey = "currentUserId";
 export const kLastUserIdKey = "lastUserId";
@@ -83,6 +84,9 @@ async function restore(key: string, value: string | undefined): Promise<void> {
  */
 export class UserDaoManager {
   private static _instance: UserDaoManager | undefined;
+  static {
+    onSingleInstanceReset(() => (UserDaoManager._instance = undefined));
+  }
 
   private _userInfo: UserInfo | undefined;
 

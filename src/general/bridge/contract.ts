@@ -53,6 +53,12 @@ export interface MethodContract {
   readonly reply: string;
   /** The same reply as a shape that can be checked (see `ReplyShape`). */
   readonly replyShape: ReplyShape;
+  /**
+   * The module does not read the reply (module → host only): the call carries the time limit of
+   * such calls, so a host that never answers leaves nothing waiting. The channel client offers
+   * these methods through `invokeUnread` alone, and the others through `invoke` alone.
+   */
+  readonly unread?: true;
   /** Who calls it, for the document. */
   readonly caller: string;
 }

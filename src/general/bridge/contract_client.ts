@@ -1,14 +1,17 @@
 import type { JsonMap } from "../../base/model/model_helper";
 import type { Real } from "../../base/model/real";
+import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
 import type { ArgKind, ArgSpec, ChannelContract } from "./contract";
-import { MethodChannel } from "./method_channel";
+import { kUnreadReplyTimeoutMs, MethodChannel } from "./method_channel";
 
 /**
  * The types the contract tables give their methods, and the one channel client built on them.
  * Only types are taken from a table, so a caller on the first screen does not ship the tables'
  * prose: the method names and argument keys an invoker writes are checked against its table by
- * the compiler, and the order and presence of the keys by the test host on every call.
+ * the compiler, and the order and presence of the keys by the test host on every call. Whether
+ * the module reads a method's reply comes from the table too, at compile time: the client offers
+ * an unread method only through the call that carries the time limit.
  */
 
 type ValueOfKind<K extends ArgKind> = K extends "int"
@@ -63,6 +66,14 @@ export type ArgsOf<C extends ChannelContract, N extends MethodName<C>> =
 export type ArgsParam<C extends ChannelContract, N extends MethodName<C>> =
   ArgsOf<C, N> extends null ? [] : [args: ArgsOf<C, N>];
 
+/** The methods whose reply the module does not read (the table marks them `unread`). */
+export type UnreadMethodName<C extends ChannelContract> = {
+  [N in MethodName<C>]: MethodOf<C, N> extends { readonly unread: true } ? N : never;
+}[MethodName<C>];
+
+/** The methods whose reply the module reads. */
+export type ReadMethodName<C extends ChannelContract> = Exclude<MethodName<C>, UnreadMethodName<C>>;
+
 /** The methods of a table whose arguments are exactly `A`. */
 export type MethodsTaking<C extends ChannelContract, A> = {
   [N in MethodName<C>]: [ArgsOf<C, N>] extends [A]
@@ -80,8 +91,33 @@ export class ContractClient<C extends ChannelContract> {
     this.channel = new MethodChannel(name);
   }
 
-  /** Calls `method`; fails with a `ChannelError` when the host reports an error. */
-  invoke<N extends MethodName<C>>(method: N, ...args: ArgsParam<C, N>): Promise<StandardValue> {
+  /**
+   * Calls `method`, whose reply the module reads, and waits for it however long it takes (it may
+   * wait for the user); fails with a `ChannelError` when the host reports an error.
+   */
+  invoke<N extends ReadMethodName<C>>(method: N, ...args: ArgsParam<C, N>): Promise<StandardValue> {
     return this.channel.invokeMethod(method, args[0] ?? null);
+  }
+
+  /**
+   * Calls `method`, whose reply the module does not read: without a reply within
+   * `kUnreadReplyTimeoutMs` the call is given up (the messenger prints one debug line and drops
+   * a later reply) and settles with null, as a host's empty answer would. Its many callers start
+   * it and move on, so a slow host must not turn every toast or report into an uncaught failure
+   * (which would itself be reported over the same slow host). Errors the host does send still
+   * fail the call.
+   */
+  async invokeUnread<N extends UnreadMethodName<C>>(
+    method: N,
+    ...args: ArgsParam<C, N>
+  ): Promise<StandardValue> {
+    try {
+      return await this.channel.invokeMethod(method, args[0] ?? null, {
+        timeoutMs: kUnreadReplyTimeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof ChannelError && error.code === "timeout") return null;
+      throw error;
+    }
   }
 }

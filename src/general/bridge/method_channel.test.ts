@@ -4,7 +4,7 @@ import { FakeHost, settle } from "../../testing/fake_host";
 import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
 import { HostEventChannel } from "./event_channel";
-import { MethodChannel } from "./method_channel";
+import { kUnreadReplyTimeoutMs, MethodChannel } from "./method_channel";
 
 describe("MethodChannel", () => {
   afterEach(() => void vi.useRealTimers());
@@ -27,12 +27,11 @@ describe("MethodChannel", () => {
 
   it("gives up a call with a time limit that a host never answers", async () => {
     vi.useFakeTimers();
-    const limitMs = 5000;
     new FakeHost().on("channel.name.login", "loginSuccess", () => new Promise(() => undefined));
     const call = new MethodChannel("channel.name.login")
-      .invokeMethod("loginSuccess", { params: {} }, { timeoutMs: limitMs })
+      .invokeMethod("loginSuccess", { params: {} }, { timeoutMs: kUnreadReplyTimeoutMs })
       .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(limitMs);
+    await vi.advanceTimersByTimeAsync(kUnreadReplyTimeoutMs);
     expect(await call).toMatchObject({ code: "timeout" });
   });
 

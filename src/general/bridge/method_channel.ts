@@ -1,6 +1,12 @@
 import type { StandardValue } from "./codec";
 import { hostMessenger, type CallOptions } from "./host_messenger";
 
+/**
+ * The time limit of a call whose answer the module does not need (a reply the contract tables
+ * call "not read"): long enough for a busy host, short enough that nothing is held up for good.
+ */
+export const kUnreadReplyTimeoutMs = 5000;
+
 /** A call the host made on a channel. */
 export interface MethodCall {
   method: string;

@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QVBroadcast } from "../../os_plat_plugin/qv_broadcast";
 import { FakeHost } from "../../testing/fake_host";
 import { kPlatPluginChannel } from "./contracts/plat_plugin_contract";
 import { QVCantorixPlatSDK } from "./qv_cantorix_plat_sdk";
 
 let host: FakeHost;
-beforeAll(() => {
+// A fresh host each test; the setup forgets the instance, so each test makes its own.
+beforeEach(() => {
   host = new FakeHost();
 });
 

@@ -2,7 +2,9 @@ import type { JsonMap } from "../../base/model/model_helper";
 import { kPlatPluginChannel } from "./channel_names";
 import { MethodChannel, type MethodCall } from "./method_channel";
 import { NetworkBridge } from "./network/network_bridge";
+import type { RequestDescription } from "./network/request_description";
 import { PlayerBridge } from "./player/player_bridge";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 /** The host-SDK channel, shared by the HTTP route and the player calls. */
 export class QVCantorixPlatPlugin {
@@ -15,6 +17,9 @@ export class QVCantorixPlatPlugin {
  */
 export class QVCantorixPlatSDK extends QVCantorixPlatPlugin {
   private static _instance: QVCantorixPlatSDK | undefined;
+  static {
+    onSingleInstanceReset(() => (QVCantorixPlatSDK._instance = undefined));
+  }
 
   private constructor() {
     super();
@@ -32,7 +37,7 @@ export class QVCantorixPlatSDK extends QVCantorixPlatPlugin {
     return null;
   }
 
-  androidRequest(request: JsonMap): Promise<JsonMap> {
-    return NetworkBridge.androidRequest(this.channel, request);
+  androidRequest(request: RequestDescription): Promise<JsonMap> {
+    return NetworkBridge.androidRequest(request);
   }
 }

@@ -1,4 +1,5 @@
 import { Platform } from "../../util/platform";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 /**
  * Build settings, read once. Each has a default so a plain build works; a host team overrides
@@ -18,6 +19,7 @@ export const BuildConfig = {
 } as const;
 
 let appId: number | undefined;
+onSingleInstanceReset(() => (appId = undefined));
 
 /**
  * The module's application identifier: 3305 on Android, 3303 everywhere else. Fixed for the

@@ -2,9 +2,15 @@ import type { VNode } from "preact";
 import { asType, isJsonMap, textForm, type JsonMap } from "../../base/model/model_helper";
 import { ChannelError } from "../../general/bridge/channel_error";
 import type { StandardValue } from "../../general/bridge/codec";
-import { containerRouterChannel } from "../../general/bridge/router_channel";
+import { ContractClient } from "../../general/bridge/contract_client";
+import type { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
+import {
+  containerRouterChannel,
+  kContainerRouterChannel,
+} from "../../general/bridge/router_channel";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { debugPrint } from "../../util/debug_log";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 
 /** What a screen may read about the container that shows it. */
 export interface ContainerSettings {
@@ -38,6 +44,9 @@ export interface Container {
   readonly builder: PageBuilder;
 }
 
+// The host's side of opening and closing pages; its replies are not read, so they carry the limit.
+const hostPages = new ContractClient<typeof containerRouterContract>(kContainerRouterChannel);
+
 const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = [
   "appear",
   "disappear",
@@ -53,6 +62,9 @@ const LIFECYCLE_EVENTS: readonly ContainerLifecycleEvent[] = [
  */
 export class ContainerRouter extends ChangeNotifier {
   static readonly shared = new ContainerRouter();
+  static {
+    onSingleInstanceReset(() => ContainerRouter.shared.reset());
+  }
 
   private builders = new Map<string, PageBuilder>();
   private stack: Container[] = [];
@@ -105,11 +117,7 @@ export class ContainerRouter extends ChangeNotifier {
     params: JsonMap | undefined,
     options: { animated: boolean; isStatusBarLight: boolean },
   ): Promise<StandardValue> {
-    return containerRouterChannel().invokeMethod("openPage", {
-      url,
-      params: params ?? null,
-      options,
-    });
+    return hostPages.invokeUnread("openPage", { url, params: params ?? null, options });
   }
 
   /** Asks the host to close the top container; resolves null when there is none. */
@@ -130,7 +138,7 @@ export class ContainerRouter extends ChangeNotifier {
       debugPrint(`router: close asked for a container that is gone (${uniqueId})`);
       return Promise.resolve(null);
     }
-    return containerRouterChannel().invokeMethod("closePage", {
+    return hostPages.invokeUnread("closePage", {
       uniqueId,
       params: container.settings.params,
       options,

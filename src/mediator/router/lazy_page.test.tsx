@@ -6,7 +6,9 @@ import { LazyPage } from "./lazy_page";
 import { kIdleFallbackMs, whenIdle } from "./when_idle";
 
 afterEach(() => {
-  cleanup();
+  // Unmounting inside act runs the effects' cleanups now, while this test's stubs still stand;
+  // otherwise they run at the next test's first render, against that test's globals.
+  act(() => cleanup());
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -1,9 +1,11 @@
 import type { JsonMap } from "../../base/model/model_helper";
 import type { StandardValue } from "../../general/bridge/codec";
+import { onSingleInstanceReset } from "../../util/single_instance_reset";
 import { ContainerRouter } from "./container_router";
 
 /** The opens the host has not answered yet, by page and parameters. */
 const opening = new Map<string, Promise<StandardValue>>();
+onSingleInstanceReset(() => opening.clear());
 /** A host that never answers an open must not keep its page from opening for good. */
 const kOpenRepeatWindowMs = 1000;
 

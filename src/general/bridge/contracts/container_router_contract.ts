@@ -25,6 +25,7 @@ export const containerRouterContract = {
       reply:
         'anything; the module does not read it. For a module route the host then calls pushContainer with the prefixed key "cantorix://" + name',
       replyShape: "any",
+      unread: true,
       caller: "PageRouter.push (every screen that opens another)",
     },
     {
@@ -36,6 +37,7 @@ export const containerRouterContract = {
       },
       reply: "anything; the host then calls removeContainer for it",
       replyShape: "any",
+      unread: true,
       caller: "PageRouter.close (each page closes its own container), PageRouter.closeCurrent (the error page)",
     },
   ],

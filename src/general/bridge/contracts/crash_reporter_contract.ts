@@ -14,6 +14,7 @@ export const crashReporterContract = {
       args: { appId: { kind: "text", note: 'the application identifier as decimal text, "3303"' } },
       reply: "ignored",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "start-up, on iOS only",
     },
     {
@@ -25,6 +26,7 @@ export const crashReporterContract = {
       },
       reply: "ignored; the module waits for it",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "the uncaught-error handler, on iOS only",
     },
   ],

@@ -35,6 +35,7 @@ export const fileOperateContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "about page",
     },
   ],

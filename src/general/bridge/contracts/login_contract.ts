@@ -107,6 +107,7 @@ export const loginContract = {
       args: params,
       reply: "not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "settings page, account deletion",
     },
     {
@@ -119,6 +120,7 @@ export const loginContract = {
       },
       reply: "not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "the user store, at the end of every sign-in",
     },
   ],

@@ -21,6 +21,7 @@ export const natContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "every screen that tells the user something",
     },
     {
@@ -28,6 +29,7 @@ export const natContract = {
       args: { duration: { kind: "real", note: "always 0.0" }, text },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: 'sign-in and SMS-code requests ("登录中~", "获取验证码中~" or no text)',
     },
     {
@@ -35,6 +37,7 @@ export const natContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "the same screens, when the request ends",
     },
     {
@@ -46,6 +49,7 @@ export const natContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "screens that show a typed message",
     },
   ],

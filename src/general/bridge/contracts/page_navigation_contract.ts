@@ -21,6 +21,7 @@ export const pageNavigationContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "settings page (teenager mode)",
     },
     {
@@ -32,6 +33,7 @@ export const pageNavigationContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "agreement and policy links, settings and about rows, account deletion",
     },
     {
@@ -39,6 +41,7 @@ export const pageNavigationContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "settings page",
     },
     {
@@ -46,6 +49,7 @@ export const pageNavigationContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "the end of a sign-in; closes the host's login view",
     },
     {
@@ -62,6 +66,7 @@ export const pageNavigationContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "phone login (1 while its first tab is shown)",
     },
   ],

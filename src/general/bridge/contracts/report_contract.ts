@@ -24,6 +24,7 @@ export const reportContract = {
       },
       reply: "not read",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "screens, the user store",
     },
     {
@@ -31,6 +32,7 @@ export const reportContract = {
       args: { typeId: { kind: "int", note: "always 100062 (sign-in)" } },
       reply: "not read",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "login home, when a sign-in starts",
     },
     {
@@ -54,6 +56,7 @@ export const reportContract = {
       },
       reply: "not read",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "the user store, when a sign-in ends",
     },
     {
@@ -66,6 +69,7 @@ export const reportContract = {
       },
       reply: "not read; the module waits for it",
       replyShape: kIgnoredReply,
+      unread: true,
       caller: "the uncaught-error handler, on Android only",
     },
   ],

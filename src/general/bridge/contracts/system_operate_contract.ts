@@ -103,6 +103,7 @@ export const systemOperateContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      unread: true,
       caller: "privacy settings and permission prompts",
     },
   ],

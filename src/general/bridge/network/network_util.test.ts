@@ -5,11 +5,13 @@ import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { isServiceAddress, NetWorkUtil } from "./network_util";
 import { reachabilityText, SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 
-const util = NetWorkUtil.shared;
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let util: NetWorkUtil;
 let answers: unknown[];
 let host: FakeHost;
 
 beforeEach(() => {
+  util = NetWorkUtil.shared;
   util.networkStatus = undefined;
   answers = [];
   host = new FakeHost()

@@ -2,6 +2,7 @@ import { BuildConfig } from "../../const/config";
 import { ChannelError } from "../channel_error";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** Hosts that never leave the device: the only ones a plain http address may name (the dev host). */
 const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -27,6 +28,9 @@ export function isServiceAddress(address: string): boolean {
 /** The service's base address and the last reachability the host reported. */
 export class NetWorkUtil {
   private static _shared: NetWorkUtil | undefined;
+  static {
+    onSingleInstanceReset(() => (NetWorkUtil._shared = undefined));
+  }
   private _schemeHost: string | undefined = BuildConfig.serviceBaseUrl;
 
   /** Scheme, host and a trailing "/"; none when the host sent an address that is not a text. */

@@ -7,15 +7,21 @@ import { kNetworkChannel } from "../contracts/network_contract";
 import { kPlatPluginChannel } from "../contracts/plat_plugin_contract";
 import { joinServiceUrl, Networker } from "./networker";
 import { NetWorkUtil } from "./network_util";
-import { buildRequestDescription } from "./request_description";
+import { buildRequestDescription, type RequestDescription } from "./request_description";
 import { SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 
-const util = NetWorkUtil.shared;
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let util: NetWorkUtil;
 const envelope = { status: 1, data: { nickname: "小星" } };
 let host: FakeHost;
 
 const request = (url: string) =>
-  buildRequestDescription({ url, method: 0, urlParams: { userid: "u1", token: "t0k" }, bodyParams: {} });
+  buildRequestDescription({
+    url,
+    method: 0,
+    urlParams: { userid: "u1", token: "t0k" },
+    bodyParams: {},
+  });
 
 function on(platform: "ios" | "android"): void {
   setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
@@ -31,11 +37,13 @@ function hostAnswering(reply: (args: unknown) => unknown): FakeHost {
 }
 
 const sentUrls = () =>
-  [...host.callsOf(kPlatPluginChannel, "android_request"), ...host.callsOf(kNetworkChannel, "sendHttpRequest")].map(
-    (c) => (c.args as { url: string }).url,
-  );
+  [
+    ...host.callsOf(kPlatPluginChannel, "android_request"),
+    ...host.callsOf(kNetworkChannel, "sendHttpRequest"),
+  ].map((c) => (c.args as { url: string }).url);
 
 beforeEach(() => {
+  util = NetWorkUtil.shared;
   on("android");
   util.schemeHost = "https://api.lirela.com/";
   util.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
@@ -43,12 +51,36 @@ beforeEach(() => {
 
 describe("joining a relative path with the base address", () => {
   it.each([
-    ["https://api.lirela.com/", "v1/user/get_user_info", "https://api.lirela.com/v1/user/get_user_info"],
-    ["https://api.lirela.com/", "/v1/user/get_user_info", "https://api.lirela.com/v1/user/get_user_info"],
-    ["https://api.lirela.com", "v1/user/get_user_info", "https://api.lirela.com/v1/user/get_user_info"],
-    ["https://api.lirela.com", "/v1/user/get_user_info", "https://api.lirela.com/v1/user/get_user_info"],
-    ["https://api.lirela.com//", "/v1/user/get_user_info", "https://api.lirela.com/v1/user/get_user_info"],
-    ["http://127.0.0.1:5173/dev-api/", "v1/user/send_code", "http://127.0.0.1:5173/dev-api/v1/user/send_code"],
+    [
+      "https://api.lirela.com/",
+      "v1/user/get_user_info",
+      "https://api.lirela.com/v1/user/get_user_info",
+    ],
+    [
+      "https://api.lirela.com/",
+      "/v1/user/get_user_info",
+      "https://api.lirela.com/v1/user/get_user_info",
+    ],
+    [
+      "https://api.lirela.com",
+      "v1/user/get_user_info",
+      "https://api.lirela.com/v1/user/get_user_info",
+    ],
+    [
+      "https://api.lirela.com",
+      "/v1/user/get_user_info",
+      "https://api.lirela.com/v1/user/get_user_info",
+    ],
+    [
+      "https://api.lirela.com//",
+      "/v1/user/get_user_info",
+      "https://api.lirela.com/v1/user/get_user_info",
+    ],
+    [
+      "http://127.0.0.1:5173/dev-api/",
+      "v1/user/send_code",
+      "http://127.0.0.1:5173/dev-api/v1/user/send_code",
+    ],
   ])("%s + %s", (base, path, full) => {
     host = new FakeHost();
     expect(joinServiceUrl(base, path)).toBe(full);
@@ -58,8 +90,18 @@ describe("joining a relative path with the base address", () => {
     hostAnswering(() => ({ success: { statusCode: 200, data: envelope } }));
     await Networker.request(request("/v1/user/get_user_info"));
     const [call] = host.callsOf(kPlatPluginChannel, "android_request");
-    expect((call!.args as { url: string }).url).toBe("https://api.lirela.com/v1/user/get_user_info");
-    expect(Object.keys(call!.args as object)).toEqual(["url", "method", "params", "signParams", "header", "dataType", "responseType"]);
+    expect((call!.args as { url: string }).url).toBe(
+      "https://api.lirela.com/v1/user/get_user_info",
+    );
+    expect(Object.keys(call!.args as object)).toEqual([
+      "url",
+      "method",
+      "params",
+      "signParams",
+      "header",
+      "dataType",
+      "responseType",
+    ]);
   });
 
   it("sends an address that starts with http unchanged, whatever the base address holds", async () => {
@@ -73,12 +115,21 @@ describe("joining a relative path with the base address", () => {
 });
 
 describe("Networker.request outcomes", () => {
-  it.each(["android", "ios"] as const)("on %s yields the envelope of a 200 answer, whatever its status", async (platform) => {
-    on(platform);
-    hostAnswering(() => ({ success: { header: {}, statusCode: 200, data: { status: 0, errcode: 3009, error: "发送过于频繁" } } }));
-    const got = await Networker.request(request("v1/user/send_code"));
-    expect(got).toMatchObject({ status: 0, errcode: 3009, error: "发送过于频繁" });
-  });
+  it.each(["android", "ios"] as const)(
+    "on %s yields the envelope of a 200 answer, whatever its status",
+    async (platform) => {
+      on(platform);
+      hostAnswering(() => ({
+        success: {
+          header: {},
+          statusCode: 200,
+          data: { status: 0, errcode: 3009, error: "发送过于频繁" },
+        },
+      }));
+      const got = await Networker.request(request("v1/user/send_code"));
+      expect(got).toMatchObject({ status: 0, errcode: 3009, error: "发送过于频繁" });
+    },
+  );
 
   it("gives the same result for an iOS answer wrapped in data and the Android answer", async () => {
     const success = { success: { statusCode: 200, data: envelope } };
@@ -98,8 +149,12 @@ describe("Networker.request outcomes", () => {
   });
 
   it("fails with a server QVError carrying the envelope's code and message for any other HTTP status", async () => {
-    hostAnswering(() => ({ success: { statusCode: 502, data: { status: 0, error_code: 17, errmsg: "网关错误" } } }));
-    const error = await Networker.request(request("v1/user/get_user_info")).catch((e: unknown) => e);
+    hostAnswering(() => ({
+      success: { statusCode: 502, data: { status: 0, error_code: 17, errmsg: "网关错误" } },
+    }));
+    const error = await Networker.request(request("v1/user/get_user_info")).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(QVError);
     expect((error as QVError).toJson()).toEqual({
       errCode: 17,
@@ -110,19 +165,31 @@ describe("Networker.request outcomes", () => {
   });
 
   it("fails with the host's fail value unchanged", async () => {
-    const fail = { errCode: -1001, errMsg: "请求超时", errorDomain: "kQVErrorDomainTypeServer", statusCode: "408" };
+    const fail = {
+      errCode: -1001,
+      errMsg: "请求超时",
+      errorDomain: "kQVErrorDomainTypeServer",
+      statusCode: "408",
+    };
     hostAnswering(() => ({ fail }));
     await expect(Networker.request(request("v1/user/get_user_info"))).rejects.toEqual(fail);
   });
 
   it("fails with the channel's error when the host has no route", async () => {
     host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }));
-    await expect(Networker.request(request("v1/user/get_user_info"))).rejects.toMatchObject({ code: "notImplemented" });
+    await expect(Networker.request(request("v1/user/get_user_info"))).rejects.toMatchObject({
+      code: "notImplemented",
+    });
   });
 
   it("writes the Android reply to the debug log without the secrets it carries", async () => {
     clearDebugLines();
-    hostAnswering(() => ({ success: { statusCode: 200, data: { status: 1, data: { token: "s3cr3t-token", nickname: "小星" } } } }));
+    hostAnswering(() => ({
+      success: {
+        statusCode: 200,
+        data: { status: 1, data: { token: "s3cr3t-token", nickname: "小星" } },
+      },
+    }));
     await Networker.request(request("v1/user/get_user_info"));
     const line = debugLines().find((l) => l.includes("android_request"));
     expect(line).toContain("小星");
@@ -137,18 +204,27 @@ describe("Networker.request refusing to send", () => {
   ])("fails with -1009 %s, and nothing reaches the host", async (_name, status) => {
     hostAnswering(() => ({ success: { statusCode: 200, data: envelope } }));
     util.networkStatus = status;
-    const error = await Networker.request(request("v1/user/get_user_info")).catch((e: unknown) => e);
-    expect((error as QVError).toJson()).toEqual({ errCode: -1009, errMsg: "网络未连接，请检查网络设置", errorDomain: "kQVErrorDomainTypeServer" });
+    const error = await Networker.request(request("v1/user/get_user_info")).catch(
+      (e: unknown) => e,
+    );
+    expect((error as QVError).toJson()).toEqual({
+      errCode: -1009,
+      errMsg: "网络未连接，请检查网络设置",
+      errorDomain: "kQVErrorDomainTypeServer",
+    });
     expect(sentUrls()).toEqual([]);
   });
 
   it.each([
-    ["a request without a url", { method: 0 }],
+    // What untyped code could hand over: the description's type asks for a url.
+    ["a request without a url", { method: 0 } as unknown as RequestDescription],
     ["a relative path while no base address is known", null],
   ])("fails %s as a client error without sending", async (_name, description) => {
     hostAnswering(() => ({ success: { statusCode: 200, data: envelope } }));
     if (description === null) util.schemeHost = undefined;
-    const error = await Networker.request(description ?? request("v1/user/get_user_info")).catch((e: unknown) => e);
+    const error = await Networker.request(description ?? request("v1/user/get_user_info")).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(QVError);
     expect((error as QVError).errorDomain).toBe("kQVErrorDomainTypeClient");
     expect(sentUrls()).toEqual([]);

@@ -1,6 +1,10 @@
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { QVNetPluginResponse } from "../../../base/model/qv_net_plugin_response";
-import { QVError, kQVErrorDomainTypeClient, kQVErrorDomainTypeServer } from "../../../base/model/qv_error";
+import {
+  QVError,
+  kQVErrorDomainTypeClient,
+  kQVErrorDomainTypeServer,
+} from "../../../base/model/qv_error";
 import type { SBNetResponse } from "../../../base/model/sb_net_response";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
@@ -8,6 +12,7 @@ import { ChannelError } from "../channel_error";
 import { QVCantorixPlatSDK } from "../qv_cantorix_plat_sdk";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { NetWorkUtil } from "./network_util";
+import type { RequestDescription } from "./request_description";
 
 /** Joins a relative path to the base address: exactly one "/" between them. */
 export function joinServiceUrl(base: string, path: string): string {
@@ -19,7 +24,11 @@ export function joinServiceUrl(base: string, path: string): string {
 
 function requestBuildError(why: string): QVError {
   debugPrint(`Networker.request: ${why}`);
-  return new QVError({ errCode: -1, errMsg: "客户端网络请求参数处理过程异常", errorDomain: kQVErrorDomainTypeClient });
+  return new QVError({
+    errCode: -1,
+    errMsg: "客户端网络请求参数处理过程异常",
+    errorDomain: kQVErrorDomainTypeClient,
+  });
 }
 
 /** The one front end of service requests: the host sends them, the module reads the answer. */
@@ -29,7 +38,7 @@ export const Networker = {
    * readable one). Fails with a `QVError`, with the host's "fail" value as it came, or with the
    * channel's error.
    */
-  async request(request: JsonMap): Promise<SBNetResponse | undefined> {
+  async request(request: RequestDescription): Promise<SBNetResponse | undefined> {
     const url = asType("string", request.url);
     if (url === undefined) throw requestBuildError("the request has no url");
     let fullUrl = url;
@@ -38,10 +47,14 @@ export const Networker = {
       if (base === undefined) throw requestBuildError("no service address is known");
       fullUrl = joinServiceUrl(base, url);
     }
-    const description: JsonMap = { ...request, url: fullUrl };
+    const description: RequestDescription = { ...request, url: fullUrl };
 
     if (!NetWorkUtil.shared.hasInternet) {
-      throw new QVError({ errCode: -1009, errMsg: "网络未连接，请检查网络设置", errorDomain: kQVErrorDomainTypeServer });
+      throw new QVError({
+        errCode: -1009,
+        errMsg: "网络未连接，请检查网络设置",
+        errorDomain: kQVErrorDomainTypeServer,
+      });
     }
 
     let reply: JsonMap;
@@ -56,9 +69,16 @@ export const Networker = {
 
     const success = reply.success;
     if (success === undefined || success === null) {
-      throw reply.fail ?? new ChannelError("badReply", "Networker.request: the host answered neither success nor fail");
+      throw (
+        reply.fail ??
+        new ChannelError(
+          "badReply",
+          "Networker.request: the host answered neither success nor fail",
+        )
+      );
     }
-    if (!isJsonMap(success)) throw new ChannelError("badReply", "Networker.request: \"success\" is not a map");
+    if (!isJsonMap(success))
+      throw new ChannelError("badReply", 'Networker.request: "success" is not a map');
     const response = QVNetPluginResponse.fromJson(success);
     if (response.statusCode === 200) return response.data;
     // The status goes with the error so the sign-in measurement can record it as an HTTP error.

@@ -1,5 +1,10 @@
 import type { JsonMap } from "../../../base/model/model_helper";
 import { Platform } from "../../../util/platform";
+import type { ArgsOf } from "../contract_client";
+import type { networkContract } from "../contracts/network_contract";
+
+/** The request description as the tables type it (both host routes take the same keys). */
+export type RequestDescription = ArgsOf<typeof networkContract, "sendHttpRequest">;
 
 export interface RequestParts {
   /** A path relative to the service's base address, or a full address starting with "http". */
@@ -14,8 +19,14 @@ export interface RequestParts {
 }
 
 /** The request description the host signs and sends, its fields in the order the host reads them. */
-export function buildRequestDescription({ url, method, urlParams, bodyParams, apmData }: RequestParts): JsonMap {
-  const description: JsonMap = {
+export function buildRequestDescription({
+  url,
+  method,
+  urlParams,
+  bodyParams,
+  apmData,
+}: RequestParts): RequestDescription {
+  const description: RequestDescription = {
     url,
     method,
     params: null,

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { PlayerProvider } from "./player_provider";
 
@@ -7,7 +7,8 @@ let provider: PlayerProvider;
 let uncaught: unknown[];
 const notified = vi.fn();
 
-beforeAll(() => {
+// Each test has its own host and its own provider: the setup forgets the instance after each.
+beforeEach(() => {
   host = new FakeHost();
   provider = new PlayerProvider();
   provider.addListener(() => notified());

@@ -4,6 +4,7 @@ import { debugPrint } from "../../../util/debug_log";
 import type { StandardValue } from "../codec";
 import { HostEventChannel } from "../event_channel";
 import { SongModel } from "./song_model";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The host player's six states are numbered 0 to 5; the host names them. */
 export type PlayerStatus = 0 | 1 | 2 | 3 | 4 | 5;
@@ -25,6 +26,9 @@ function failLater(error: unknown): void {
 /** The mirror of the host player: its current song and state. One instance for the process. */
 export class PlayerProvider extends ChangeNotifier {
   private static _instance: PlayerProvider | undefined;
+  static {
+    onSingleInstanceReset(() => (PlayerProvider._instance = undefined));
+  }
 
   currentSong: SongModel | undefined;
   status: PlayerStatus | undefined;

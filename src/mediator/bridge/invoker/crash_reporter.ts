@@ -1,10 +1,14 @@
 import { ContractClient } from "../../../general/bridge/contract_client";
 import type { crashReporterContract } from "../../../general/bridge/contracts/crash_reporter_contract";
 import { kCrashReporterChannel } from "../../../general/bridge/channel_names";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The crash reporter of the iOS host, reached over its own channel. */
 export class CrashReporter {
   private static _shared: CrashReporter | undefined;
+  static {
+    onSingleInstanceReset(() => (CrashReporter._shared = undefined));
+  }
   private channel!: ContractClient<typeof crashReporterContract>;
 
   private constructor() {
@@ -21,7 +25,7 @@ export class CrashReporter {
   }
 
   async init(appId: string): Promise<void> {
-    await this.channel.invoke("initCrashReporter", { appId });
+    await this.channel.invokeUnread("initCrashReporter", { appId });
   }
 
   async postException(
@@ -29,6 +33,6 @@ export class CrashReporter {
     stackTrace: string,
     extraInfo: Record<string, string>,
   ): Promise<void> {
-    await this.channel.invoke("postException", { error, stackTrace, extraInfo });
+    await this.channel.invokeUnread("postException", { error, stackTrace, extraInfo });
   }
 }

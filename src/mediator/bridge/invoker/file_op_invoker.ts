@@ -2,11 +2,21 @@ import { asType } from "../../../base/model/model_helper";
 import { ContractClient } from "../../../general/bridge/contract_client";
 import type { fileOperateContract } from "../../../general/bridge/contracts/file_operate_contract";
 import { kFileOperateChannel } from "../../../general/bridge/channel_names";
-import { type HostReply, invokeForward, invokeReplyMap, isSuccess } from "./invoker_macro";
+import {
+  type HostReply,
+  invokeForward,
+  invokeReplyMap,
+  invokeUnreadForward,
+  isSuccess,
+} from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The app's cache and its update, kept by the host. */
 export class FileOpInvoker {
   private static _shared: FileOpInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (FileOpInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof fileOperateContract>;
 
   private constructor() {
@@ -42,6 +52,6 @@ export class FileOpInvoker {
   }
 
   async updateApp(): Promise<HostReply> {
-    return invokeForward(this.channel, "updateApp");
+    return invokeUnreadForward(this.channel, "updateApp");
   }
 }

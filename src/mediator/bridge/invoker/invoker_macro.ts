@@ -5,7 +5,8 @@ import type { ChannelContract } from "../../../general/bridge/contract";
 import type {
   ArgsParam,
   ContractClient,
-  MethodName,
+  ReadMethodName,
+  UnreadMethodName,
 } from "../../../general/bridge/contract_client";
 
 /** The host's reply map as a forwarding operation hands it on: a map, or null when the host answers nothing. */
@@ -47,7 +48,7 @@ export function stripCrLf(text: string): string {
 }
 
 /** Calls `method` and passes its reply map on (`forwardReply`). */
-export async function invokeForward<C extends ChannelContract, N extends MethodName<C>>(
+export async function invokeForward<C extends ChannelContract, N extends ReadMethodName<C>>(
   client: ContractClient<C>,
   method: N,
   ...args: ArgsParam<C, N>
@@ -55,8 +56,17 @@ export async function invokeForward<C extends ChannelContract, N extends MethodN
   return forwardReply(method, await client.invoke(method, ...args));
 }
 
+/** The same for a method whose reply the module does not read: it carries the time limit. */
+export async function invokeUnreadForward<C extends ChannelContract, N extends UnreadMethodName<C>>(
+  client: ContractClient<C>,
+  method: N,
+  ...args: ArgsParam<C, N>
+): Promise<HostReply> {
+  return forwardReply(method, await client.invokeUnread(method, ...args));
+}
+
 /** Calls `method` and yields its reply map for reading (`replyMap`). */
-export async function invokeReplyMap<C extends ChannelContract, N extends MethodName<C>>(
+export async function invokeReplyMap<C extends ChannelContract, N extends ReadMethodName<C>>(
   client: ContractClient<C>,
   method: N,
   ...args: ArgsParam<C, N>

@@ -11,6 +11,7 @@ import {
   isSuccess,
   stripCrLf,
 } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /**
  * Picking, taking and uploading pictures. A picture text is the picture's data in Base64 on iOS
@@ -18,6 +19,9 @@ import {
  */
 export class MediaControlInvoker {
   private static _shared: MediaControlInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (MediaControlInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof mediaContract>;
 
   private constructor() {

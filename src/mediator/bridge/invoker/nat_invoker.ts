@@ -3,7 +3,8 @@ import { ContractClient } from "../../../general/bridge/contract_client";
 import type { natContract } from "../../../general/bridge/contracts/nat_contract";
 import { kNATChannel } from "../../../general/bridge/channel_names";
 import { Validator } from "../../../util/validator";
-import { type HostReply, invokeForward } from "./invoker_macro";
+import { type HostReply, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The kind of a host message; the declaration index is its number on the wire. */
 export enum MessageType {
@@ -20,6 +21,9 @@ function sentText(text: string | null | undefined): string | undefined {
 /** Toasts, the loading indicator and typed messages, drawn by the host. */
 export class NATInvoker {
   private static _shared: NATInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (NATInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof natContract>;
 
   private constructor() {
@@ -40,16 +44,16 @@ export class NATInvoker {
     { duration }: { duration?: number } = {},
   ): Promise<HostReply> {
     const args = { duration: real(duration ?? 0), text: sentText(text) };
-    return invokeForward(this.channel, "toast", args);
+    return invokeUnreadForward(this.channel, "toast", args);
   }
 
   async showLoading({ text }: { text?: string | null } = {}): Promise<HostReply> {
     const args = { duration: real(0), text: sentText(text) };
-    return invokeForward(this.channel, "showLoading", args);
+    return invokeUnreadForward(this.channel, "showLoading", args);
   }
 
   async hideLoading(): Promise<HostReply> {
-    return invokeForward(this.channel, "hideLoading");
+    return invokeUnreadForward(this.channel, "hideLoading");
   }
 
   async showMessage(
@@ -58,6 +62,6 @@ export class NATInvoker {
     { duration }: { duration?: number } = {},
   ): Promise<HostReply> {
     const args = { duration: real(duration ?? 0), type: type as number, text: sentText(text) };
-    return invokeForward(this.channel, "showMessage", args);
+    return invokeUnreadForward(this.channel, "showMessage", args);
   }
 }

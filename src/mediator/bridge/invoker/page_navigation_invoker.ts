@@ -2,11 +2,15 @@ import type { JsonMap } from "../../../base/model/model_helper";
 import { ContractClient } from "../../../general/bridge/contract_client";
 import type { pageNavigationContract } from "../../../general/bridge/contracts/page_navigation_contract";
 import { kPageNavigationChannel } from "../../../general/bridge/channel_names";
-import { type HostReply, invokeForward } from "./invoker_macro";
+import { type HostReply, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** Pages the host owns: its native pages, H5 pages, feedback, the login view, the back swipe. */
 export class PageNavigationInvoker {
   private static _shared: PageNavigationInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (PageNavigationInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof pageNavigationContract>;
 
   private constructor() {
@@ -26,20 +30,20 @@ export class PageNavigationInvoker {
   async pushPage(params?: JsonMap | null): Promise<HostReply> {
     const sent = params && Object.keys(params).length > 0 ? params : undefined;
     const args = { pageName: "TeenagerMode", params: sent };
-    return invokeForward(this.channel, "pushPage", args);
+    return invokeUnreadForward(this.channel, "pushPage", args);
   }
 
   async openH5Page(url: string): Promise<HostReply> {
     const args = { url, exts: null, fullScreenPopDisabled: false };
-    return invokeForward(this.channel, "openH5Page", args);
+    return invokeUnreadForward(this.channel, "openH5Page", args);
   }
 
   async openFeedbackPage(): Promise<HostReply> {
-    return invokeForward(this.channel, "openFeedbackPage");
+    return invokeUnreadForward(this.channel, "openFeedbackPage");
   }
 
   async dissmissLoginViewController(): Promise<HostReply> {
-    return invokeForward(this.channel, "dissmissLoginViewController");
+    return invokeUnreadForward(this.channel, "dissmissLoginViewController");
   }
 
   /**
@@ -49,6 +53,6 @@ export class PageNavigationInvoker {
   async fullScreenPopDisabled(enable: boolean, uniqueId: string): Promise<HostReply> {
     // The host reads "enable" as a number; a truth value would not decode there.
     const args = { uniqueId, enable: enable ? 1 : 0 };
-    return invokeForward(this.channel, "fullScreenPopDisabled", args);
+    return invokeUnreadForward(this.channel, "fullScreenPopDisabled", args);
   }
 }

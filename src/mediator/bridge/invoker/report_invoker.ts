@@ -5,6 +5,7 @@ import type { JsonMap } from "../../../base/model/model_helper";
 import type { APMReportItem } from "./report/model/apm_report_item";
 import { BIReportItem } from "./report/model/bi_report_item";
 import type { BIReportMainItem } from "./report/model/bi_report_main_item";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The only measurement the module makes: the sign-in. */
 export const kSignInApmTypeId = 100062;
@@ -15,6 +16,9 @@ export const kSignInApmTypeId = 100062;
  */
 export class ReportInvoker {
   private static _shared: ReportInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (ReportInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof reportContract>;
 
   private constructor() {
@@ -31,15 +35,15 @@ export class ReportInvoker {
   }
 
   async biReport(item: BIReportItem): Promise<void> {
-    await this.channel.invoke("biReport", item.toJson());
+    await this.channel.invokeUnread("biReport", item.toJson());
   }
 
   async apmStartWithTypeID(): Promise<void> {
-    await this.channel.invoke("apmStartWithTypeID", { typeId: kSignInApmTypeId });
+    await this.channel.invokeUnread("apmStartWithTypeID", { typeId: kSignInApmTypeId });
   }
 
   async apmEnd(item: APMReportItem): Promise<void> {
-    await this.channel.invoke("apmEnd", item.toJson());
+    await this.channel.invokeUnread("apmEnd", item.toJson());
   }
 
   /** Android only; the error capture waits for it. */
@@ -48,7 +52,7 @@ export class ReportInvoker {
     extraInfo: Record<string, string>,
     stackTrace: string,
   ): Promise<void> {
-    await this.channel.invoke("postException", {
+    await this.channel.invokeUnread("postException", {
       type: "vantor uncaught error",
       error,
       stackTrace,

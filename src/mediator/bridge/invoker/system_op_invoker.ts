@@ -8,10 +8,11 @@ import { AppPermissionStatus } from "./app_permission_status";
 import {
   dataInRange,
   type HostReply,
-  invokeForward,
   invokeReplyMap,
+  invokeUnreadForward,
   isSuccess,
 } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 const kClipboardSettingKey = "clipboard_setting";
 const kRecommendContentKey = "recommend_content";
@@ -28,6 +29,9 @@ type WriteSettingMethod = MethodsTaking<Contract, { key: string; value: string }
  */
 export class SystemOpInvoker {
   private static _shared: SystemOpInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (SystemOpInvoker._shared = undefined));
+  }
   private channel!: ContractClient<Contract>;
 
   private constructor() {
@@ -100,7 +104,7 @@ export class SystemOpInvoker {
 
   async openAppSystemSettings({ type }: { type?: PermissionType } = {}): Promise<HostReply> {
     const args = { permissionType: type };
-    return invokeForward(this.channel, "openAppSystemSettings", args);
+    return invokeUnreadForward(this.channel, "openAppSystemSettings", args);
   }
 
   private async status(method: StatusMethod): Promise<AppPermissionStatus> {

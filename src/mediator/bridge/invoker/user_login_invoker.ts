@@ -2,7 +2,8 @@ import type { JsonMap } from "../../../base/model/model_helper";
 import { ContractClient } from "../../../general/bridge/contract_client";
 import type { loginContract } from "../../../general/bridge/contracts/login_contract";
 import { kLoginChannel } from "../../../general/bridge/channel_names";
-import { type HostReply, invokeForward } from "./invoker_macro";
+import { type HostReply, invokeForward, invokeUnreadForward } from "./invoker_macro";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** What `loginSuccess` tells the host about a finished sign-in. */
 export interface LoginSuccessParams extends JsonMap {
@@ -18,6 +19,9 @@ export interface LoginSuccessParams extends JsonMap {
  */
 export class UserLoginInvoker {
   private static _shared: UserLoginInvoker | undefined;
+  static {
+    onSingleInstanceReset(() => (UserLoginInvoker._shared = undefined));
+  }
   private channel!: ContractClient<typeof loginContract>;
 
   private constructor() {
@@ -79,10 +83,10 @@ export class UserLoginInvoker {
   }
 
   logout(): Promise<HostReply> {
-    return invokeForward(this.channel, "logout", { params: null });
+    return invokeUnreadForward(this.channel, "logout", { params: null });
   }
 
   loginSuccess(params: LoginSuccessParams): Promise<HostReply> {
-    return invokeForward(this.channel, "loginSuccess", { params });
+    return invokeUnreadForward(this.channel, "loginSuccess", { params });
   }
 }

@@ -27,8 +27,9 @@ import { hostValue } from "../../../testing/host_value_arbitrary";
  * and nothing else escapes.
  */
 
-const store = new UserDaoManager();
-const util = NetWorkUtil.shared;
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let store: UserDaoManager;
+let util: NetWorkUtil;
 let host: FakeHost;
 let prefs: MemoryPreferences;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
@@ -163,6 +164,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  store = new UserDaoManager();
+  util = NetWorkUtil.shared;
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   clearDebugLines();
 });

@@ -16,8 +16,9 @@ import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { BridgeManager } from "./bridge_manager";
 
-const store = new UserDaoManager();
-const util = NetWorkUtil.shared;
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let store: UserDaoManager;
+let util: NetWorkUtil;
 let host: FakeHost;
 let prefs: MemoryPreferences;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
@@ -38,6 +39,8 @@ async function signIn(): Promise<void> {
 }
 
 beforeEach(async () => {
+  store = new UserDaoManager();
+  util = NetWorkUtil.shared;
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" }));
   prefs = new MemoryPreferences();
   setPreferences(prefs);

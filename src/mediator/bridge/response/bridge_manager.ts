@@ -11,6 +11,7 @@ import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { debugPrint } from "../../../util/debug_log";
 import { unawaited } from "../../../module/user_info/provider/unawaited";
 import { UserLoginInvoker } from "../invoker/user_login_invoker";
+import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 function badArgs(method: string, why: string): ChannelError {
   return new ChannelError("badArgs", `${method}: ${why}`);
@@ -30,6 +31,9 @@ function flag(method: string, args: JsonMap, key: string): number {
  */
 export class BridgeManager {
   private static _shared: BridgeManager | undefined;
+  static {
+    onSingleInstanceReset(() => (BridgeManager._shared = undefined));
+  }
   private channel!: MethodChannel;
 
   private constructor() {

@@ -12,6 +12,7 @@ import { UserInfo } from "../../../database/user/user_info";
 import { Networker } from "../../../general/bridge/network/networker";
 import {
   buildRequestDescription,
+  type RequestDescription,
   type RequestParts,
 } from "../../../general/bridge/network/request_description";
 import { kAppID } from "../../../general/const/config";
@@ -74,7 +75,7 @@ interface Call<T> {
 }
 
 async function run<T>(call: Call<T>): Promise<T> {
-  let request: JsonMap;
+  let request: RequestDescription;
   try {
     request = buildRequestDescription(await call.build());
   } catch {

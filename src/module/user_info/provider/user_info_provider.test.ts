@@ -15,7 +15,8 @@ import { FakeHost, settle } from "../../../testing/fake_host";
 import { changeProfile } from "./change_profile";
 import { UserInfoProvider } from "./user_info_provider";
 
-const store = new UserDaoManager();
+// A fresh instance for each test: the unit tests' setup forgets the single instances after each.
+let store: UserDaoManager;
 let host: FakeHost;
 let database: Awaited<ReturnType<typeof useMemoryDatabase>>;
 let saveAnswer: () => unknown;
@@ -50,6 +51,7 @@ const saveBodies = () =>
     .map((c) => (c.args as { signParams: { bodyParams: unknown } }).signParams.bodyParams);
 
 beforeEach(async () => {
+  store = new UserDaoManager();
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" }));
   NetWorkUtil.shared.schemeHost = "https://api.lirela.com/";
   NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
