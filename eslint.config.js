@@ -18,10 +18,16 @@ const lowest = ["src/base", "src/util", "src/os_plat_plugin", "src/general/const
 const accountInModule = ["./user_info/dao", "./user_info/provider"];
 
 const forbid = (targets, froms, except = []) =>
-  targets.flatMap((target) => froms.map((from) => ({ target, from, except: from === "src/module" ? except : [] })));
+  targets.flatMap((target) =>
+    froms.map((from) => ({ target, from, except: from === "src/module" ? except : [] })),
+  );
 
 const zones = [
-  ...forbid(lowest, [...wire, ...third, ...account, ...components, ...screens, ...root], accountInModule),
+  ...forbid(
+    lowest,
+    [...wire, ...third, ...account, ...components, ...screens, ...root],
+    accountInModule,
+  ),
   ...forbid(wire, [...third, ...account, ...components, ...screens, ...root], accountInModule),
   ...forbid(third, [...account, ...components, ...screens, ...root], accountInModule),
   ...forbid(account, [...components, ...screens, ...root], accountInModule),
@@ -30,7 +36,17 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "screenshots/**", "assets/**/*.png"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-*/**",
+      "node_modules/**",
+      "test-results/**",
+      "playwright-report/**",
+      "screenshots/**",
+      "assets/**/*.png",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -42,7 +58,10 @@ export default tseslint.config(
     rules: {
       "no-console": ["error", { allow: ["debug", "warn", "error"] }],
       "@typescript-eslint/no-explicit-any": "error",
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
       "import-x/no-cycle": ["error", { maxDepth: Infinity }],
     },
   },
@@ -102,9 +121,14 @@ export default tseslint.config(
               target: "conformance",
               from: "src",
               except: ["./general/bridge", "./base/model/real.ts", "./util/platform.ts"],
-              message: "the conformance page uses only the wire, the contract tables and the platform question",
+              message:
+                "the conformance page uses only the wire, the contract tables and the platform question",
             },
-            { target: "conformance", from: "dev-host", message: "the conformance page never imports the dev host" },
+            {
+              target: "conformance",
+              from: "dev-host",
+              message: "the conformance page never imports the dev host",
+            },
           ],
         },
       ],

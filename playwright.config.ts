@@ -22,7 +22,14 @@ export default defineConfig({
     viewport: { width: 1500, height: 1000 },
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     },
     trace: "retain-on-failure",
   },

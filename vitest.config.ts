@@ -6,7 +6,12 @@ export default defineConfig({
   plugins: [preact()],
   define: moduleVersionDefine(),
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "dev-host/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "docs/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev-host/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.ts",
+      "docs/**/*.test.ts",
+    ],
     environment: "node",
     restoreMocks: true,
     setupFiles: ["src/testing/reset_single_instances.setup.ts"],

@@ -8,7 +8,10 @@ const scope = self as unknown as { postMessage(m: unknown): void };
 
 async function run(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bench-bare", directory: "/bench-bare" });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: "bench-bare",
+    directory: "/bench-bare",
+  });
   const db = new pool.OpfsSAHPoolDb("/bare.db");
   db.exec("SELECT 1");
   db.close();

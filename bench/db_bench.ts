@@ -7,7 +7,9 @@ import { startDatabaseWorker } from "../src/database/driver/browser_sql_driver";
  */
 function bareOpen(): Promise<number> {
   const t0 = performance.now();
-  const worker = new Worker(new URL("./bare_sqlite_worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(new URL("./bare_sqlite_worker.ts", import.meta.url), {
+    type: "module",
+  });
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<{ done: boolean; error?: string }>) => {
       worker.terminate();

@@ -43,7 +43,10 @@ export class NativeStack {
   }
 
   /** Opens a module route (bare name or prefixed key) as a new container on top. */
-  async open(url: string, params: Record<string, StandardValue> = {}): Promise<{ uniqueId: string }> {
+  async open(
+    url: string,
+    params: Record<string, StandardValue> = {},
+  ): Promise<{ uniqueId: string }> {
     const pageName = url.startsWith(kRouteScheme) ? url : `${kRouteScheme}${url}`;
     const uniqueId = `c${Date.now().toString(36)}${(++this.seq).toString(36)}`;
     const below = this.containers[this.containers.length - 1];
@@ -88,7 +91,10 @@ export class NativeStack {
     this.changed();
   }
 
-  lifecycle(uniqueId: string, event: "appear" | "disappear" | "foreground" | "background"): Promise<StandardValue> {
+  lifecycle(
+    uniqueId: string,
+    event: "appear" | "disappear" | "foreground" | "background",
+  ): Promise<StandardValue> {
     return this.bridge.call(CHANNEL, "containerLifecycle", { uniqueId, event }).catch(() => null);
   }
 

@@ -16,7 +16,10 @@ const path = new URL("./host-protocol.md", import.meta.url);
 describe("docs/host-protocol.md", () => {
   it("lists exactly the channels, methods, arguments and events of the contract tables", () => {
     const document = readFileSync(path, "utf8");
-    const expected = withChannelSections(document, renderChannelSections(allChannelContracts, allEventContracts));
+    const expected = withChannelSections(
+      document,
+      renderChannelSections(allChannelContracts, allEventContracts),
+    );
     if (process.env.UPDATE_DOCS === "1" && expected !== document) writeFileSync(path, expected);
     else expect(document, "run UPDATE_DOCS=1 npx vitest run docs to regenerate").toBe(expected);
   });

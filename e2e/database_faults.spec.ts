@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { APP_IDENTITY, DevHostDriver, expect, moduleFrame, recordWorkers, rewriteModulePolicy, test } from "./fixtures";
+import {
+  APP_IDENTITY,
+  DevHostDriver,
+  expect,
+  moduleFrame,
+  recordWorkers,
+  rewriteModulePolicy,
+  test,
+} from "./fixtures";
 
 /** One statement on the module's open database file, through its worker, past the data-access layer. */
 async function workerExec(

@@ -15,7 +15,10 @@ const kPolicyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^
  * Serves the module's files with their content security policy (the page's meta element and the
  * headers) rewritten by `rewrite`; a null policy drops it.
  */
-export async function rewriteModulePolicy(page: Page, rewrite: (policy: string) => string | null): Promise<void> {
+export async function rewriteModulePolicy(
+  page: Page,
+  rewrite: (policy: string) => string | null,
+): Promise<void> {
   await page.route("**/module/**", async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers() };
@@ -97,21 +100,33 @@ export class DevHostDriver {
 
   /** Sets a dev host control; the host's next answer uses it. */
   async setControl<K extends ControlKey>(key: K, value: DevHostControls[K]): Promise<void> {
-    await this.page.evaluate((c) => window.devHost.setControls(c), { [key]: value } as ControlValues);
+    await this.page.evaluate((c) => window.devHost.setControls(c), {
+      [key]: value,
+    } as ControlValues);
   }
 
   /** Opens a module route as the host would; resolves with the container's unique id. */
   open(route: string, params: Record<string, unknown> = {}): Promise<string> {
-    return this.page.evaluate(([r, p]) => window.devHost.open(r as string, p as Record<string, unknown>), [route, params] as const);
+    return this.page.evaluate(
+      ([r, p]) => window.devHost.open(r as string, p as Record<string, unknown>),
+      [route, params] as const,
+    );
   }
 
   /** Calls the module on a channel as the host would. */
   call(channel: string, method: string, args: unknown = null): Promise<unknown> {
-    return this.page.evaluate(([c, m, a]) => window.devHost.call(c as string, m as string, a), [channel, method, args] as const);
+    return this.page.evaluate(([c, m, a]) => window.devHost.call(c as string, m as string, a), [
+      channel,
+      method,
+      args,
+    ] as const);
   }
 
   emit(name: string, args: unknown = {}): Promise<void> {
-    return this.page.evaluate(([n, a]) => window.devHost.emit(n as string, a), [name, args] as const);
+    return this.page.evaluate(([n, a]) => window.devHost.emit(n as string, a), [
+      name,
+      args,
+    ] as const);
   }
 
   log(): Promise<DevHostLogEntry[]> {
@@ -121,13 +136,19 @@ export class DevHostDriver {
   /** The module's calls to the host, optionally of one channel and method. */
   async calls(channel?: string, method?: string): Promise<DevHostLogEntry[]> {
     return (await this.log()).filter(
-      (e) => e.direction === "module→host" && e.kind === "call" && (!channel || e.channel === channel) && (!method || e.method === method),
+      (e) =>
+        e.direction === "module→host" &&
+        e.kind === "call" &&
+        (!channel || e.channel === channel) &&
+        (!method || e.method === method),
     );
   }
 
   /** Events the module sent to the host. */
   async events(name?: string): Promise<DevHostLogEntry[]> {
-    return (await this.log()).filter((e) => e.direction === "module→host" && e.kind === "event" && (!name || e.method === name));
+    return (await this.log()).filter(
+      (e) => e.direction === "module→host" && e.kind === "event" && (!name || e.method === name),
+    );
   }
 
   /** Every toast and typed message the host has shown, in order. */
@@ -136,12 +157,18 @@ export class DevHostDriver {
   }
 
   async expectShown(text: string): Promise<void> {
-    await expect.poll(() => this.shownTexts(), { message: `the host shows "${text}"` }).toContain(text);
+    await expect
+      .poll(() => this.shownTexts(), { message: `the host shows "${text}"` })
+      .toContain(text);
   }
 
   /** Answers the host's system dialog (permission, account choice, picker) with the option `label`. */
   async choose(label: string): Promise<void> {
-    await expect.poll(() => this.page.evaluate(() => window.devHost.choices().length), { message: "a host dialog is open" }).toBeGreaterThan(0);
+    await expect
+      .poll(() => this.page.evaluate(() => window.devHost.choices().length), {
+        message: "a host dialog is open",
+      })
+      .toBeGreaterThan(0);
     await this.page.evaluate((l) => window.devHost.choose(l), label);
   }
 
@@ -163,7 +190,9 @@ export const test = base.extend<{ devHost: DevHostDriver }>({
     const log = await page
       .evaluate(() => ("devHost" in window ? (window.devHost.log() as DevHostLogEntry[]) : []))
       .catch(() => [] as DevHostLogEntry[]);
-    const breaches = log.filter((e) => (e.kind === "call" || e.kind === "reply") && e.problems.length > 0);
+    const breaches = log.filter(
+      (e) => (e.kind === "call" || e.kind === "reply") && e.problems.length > 0,
+    );
     expect(breaches, "the dev host logged contract problems").toEqual([]);
   },
 });

@@ -7,9 +7,13 @@ for (const platform of ["ios", "android"] as const) {
       const id = await devHost.open("home");
       const container = devHost.module.locator(`[data-unique-id="${id}"]`);
       await expect(container.getByTestId("home-page")).toBeVisible();
-      const background = await container.getByTestId("home-page").evaluate((el) => getComputedStyle(el).backgroundColor);
+      const background = await container
+        .getByTestId("home-page")
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe("rgba(0, 0, 0, 0)");
-      const pushes = (await devHost.log()).filter((e) => e.method === "pushContainer" && e.direction === "host→module");
+      const pushes = (await devHost.log()).filter(
+        (e) => e.method === "pushContainer" && e.direction === "host→module",
+      );
       expect(pushes[0]?.payload).toEqual({ uniqueId: id, pageName: "cantorix://home", params: {} });
       expect((await devHost.log()).filter((e) => e.problems.length > 0)).toEqual([]);
       await devHost.screenshot(`foundation-home-${platform}`);
@@ -17,7 +21,9 @@ for (const platform of ["ios", "android"] as const) {
   });
 }
 
-test("a page whose build fails shows the error page, and a tap closes its container", async ({ devHost }) => {
+test("a page whose build fails shows the error page, and a tap closes its container", async ({
+  devHost,
+}) => {
   await devHost.goto({ platform: "android" });
   await devHost.open("home");
   const id = await devHost.open("permissionDetail", { type: 6 });
@@ -30,25 +36,51 @@ test("a page whose build fails shows the error page, and a tap closes its contai
   await page.click({ position: { x: 5, y: 5 } });
   await expect.poll(async () => (await devHost.stack()).map((c) => c.uniqueId)).not.toContain(id);
   const close = await devHost.calls("container_router", "closePage");
-  expect(close.at(-1)?.payload).toEqual({ uniqueId: id, params: { type: 6 }, options: { animated: true } });
+  expect(close.at(-1)?.payload).toEqual({
+    uniqueId: id,
+    params: { type: 6 },
+    options: { animated: true },
+  });
   await expect(devHost.module.getByTestId("home-page")).toBeVisible();
 });
 
 test("a message from a foreign frame reaches no handler", async ({ devHost, page }) => {
   await devHost.goto({ platform: "ios" });
-  const call = { t: "call", id: 9001, channel: "container_router", method: "pushContainer", args: { uniqueId: "foreign", pageName: "cantorix://home", params: {} } };
+  const call = {
+    t: "call",
+    id: 9001,
+    channel: "container_router",
+    method: "pushContainer",
+    args: { uniqueId: "foreign", pageName: "cantorix://home", params: {} },
+  };
   await page.evaluate((text) => window.devHost.sendFromForeignFrame(text), JSON.stringify(call));
-  await expect.poll(() => devHost.consoleLines.some((l) => l.includes("dropped a message from another window"))).toBe(true);
+  await expect
+    .poll(() =>
+      devHost.consoleLines.some((l) => l.includes("dropped a message from another window")),
+    )
+    .toBe(true);
   expect((await devHost.log()).some((e) => e.kind === "reply" && e.id === 9001)).toBe(false);
   await expect(devHost.module.locator('[data-unique-id="foreign"]')).toHaveCount(0);
 });
 
-test("malformed host messages are dropped without harming the module", async ({ devHost, page }) => {
+test("malformed host messages are dropped without harming the module", async ({
+  devHost,
+  page,
+}) => {
   await devHost.goto({ platform: "android" });
-  for (const raw of ["{not json", '{"t":"nope"}', '{"t":"reply","id":424242,"ok":true,"result":null}', "[]"]) {
+  for (const raw of [
+    "{not json",
+    '{"t":"nope"}',
+    '{"t":"reply","id":424242,"ok":true,"result":null}',
+    "[]",
+  ]) {
     await page.evaluate((text) => window.devHost.sendRaw(text), raw);
   }
-  await expect.poll(() => devHost.consoleLines.filter((l) => l.startsWith("bridge: dropped")).length).toBeGreaterThanOrEqual(4);
+  await expect
+    .poll(() => devHost.consoleLines.filter((l) => l.startsWith("bridge: dropped")).length)
+    .toBeGreaterThanOrEqual(4);
   const id = await devHost.open("home");
-  await expect(devHost.module.locator(`[data-unique-id="${id}"]`).getByTestId("home-page")).toBeAttached();
+  await expect(
+    devHost.module.locator(`[data-unique-id="${id}"]`).getByTestId("home-page"),
+  ).toBeAttached();
 });

@@ -4,7 +4,9 @@ import { expect, test, type DevHostDriver } from "./fixtures";
 const kAppIdentityChannel = "com.lirela.app";
 const kAvatar =
   "data:image/svg+xml," +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>',
+  );
 
 interface Account {
   userid: string;
@@ -13,22 +15,45 @@ interface Account {
 
 /** A fresh account of the dev user service, with a saved profile. */
 async function createAccount(page: Page, nickname: string): Promise<Account> {
-  const res = await page.request.post("/dev-api/dev/accounts/create", { data: { loginType: "wechat", nickname } });
+  const res = await page.request.post("/dev-api/dev/accounts/create", {
+    data: { loginType: "wechat", nickname },
+  });
   const envelope = (await res.json()) as { status: number; data: Account };
   expect(envelope.status).toBe(1);
   return envelope.data;
 }
 
 /** Signs `account` in the way the host does: it hands the module the user to store. */
-async function signIn(devHost: DevHostDriver, account: Account, profile: Record<string, unknown>): Promise<void> {
+async function signIn(
+  devHost: DevHostDriver,
+  account: Account,
+  profile: Record<string, unknown>,
+): Promise<void> {
   await devHost.call(kAppIdentityChannel, "updateUserInfo", {
-    userInfo: { userid: account.userid, token: account.token, oauth_type: 3, thirdPartyId: `wx-${account.userid}`, ...profile },
+    userInfo: {
+      userid: account.userid,
+      token: account.token,
+      oauth_type: 3,
+      thirdPartyId: `wx-${account.userid}`,
+      ...profile,
+    },
   });
 }
 
-async function signedIn(devHost: DevHostDriver, page: Page, profile: Record<string, unknown> = {}): Promise<Account> {
+async function signedIn(
+  devHost: DevHostDriver,
+  page: Page,
+  profile: Record<string, unknown> = {},
+): Promise<Account> {
   const account = await createAccount(page, "小明");
-  await signIn(devHost, account, { nickname: "小明", sex: 1, pic: kAvatar, channel_user_id: "80001", desc: "", ...profile });
+  await signIn(devHost, account, {
+    nickname: "小明",
+    sex: 1,
+    pic: kAvatar,
+    channel_user_id: "80001",
+    desc: "",
+    ...profile,
+  });
   return account;
 }
 
@@ -40,20 +65,28 @@ function container(devHost: DevHostDriver, id: string): Locator {
 async function openedPage(devHost: DevHostDriver, pageName: string): Promise<Locator> {
   let id: string | undefined;
   await expect
-    .poll(async () => (id = (await devHost.stack()).filter((c) => c.pageName === pageName).at(-1)?.uniqueId))
+    .poll(
+      async () =>
+        (id = (await devHost.stack()).filter((c) => c.pageName === pageName).at(-1)?.uniqueId),
+    )
     .toBeTruthy();
   return container(devHost, id!);
 }
 
 async function closed(devHost: DevHostDriver, pageName: string): Promise<void> {
-  await expect.poll(async () => (await devHost.stack()).map((c) => c.pageName)).not.toContain(pageName);
+  await expect
+    .poll(async () => (await devHost.stack()).map((c) => c.pageName))
+    .not.toContain(pageName);
 }
 
 function row(profile: Locator, title: string): Locator {
-  return profile.locator(".user-info-item", { has: profile.page().locator(".user-info-item__title", { hasText: new RegExp(`^${title}$`) }) });
+  return profile.locator(".user-info-item", {
+    has: profile.page().locator(".user-info-item__title", { hasText: new RegExp(`^${title}$`) }),
+  });
 }
 
-const value = (profile: Locator, title: string) => row(profile, title).locator(".user-info-item__value");
+const value = (profile: Locator, title: string) =>
+  row(profile, title).locator(".user-info-item__value");
 const sheet = (devHost: DevHostDriver) => devHost.module.locator(".qv-modal-root .qv-sheet__panel");
 const tickedRows = (devHost: DevHostDriver) =>
   sheet(devHost)
@@ -72,7 +105,11 @@ async function serviceCallsSince(devHost: DevHostDriver, from: number): Promise<
  * The editors fill their field once, after their first frame, from what the app-wide profile holds
  * by then; they are reached from the profile screen, which has loaded the stored user.
  */
-async function openFromProfile(devHost: DevHostDriver, title: string, pageName: string): Promise<{ profile: Locator; editor: Locator }> {
+async function openFromProfile(
+  devHost: DevHostDriver,
+  title: string,
+  pageName: string,
+): Promise<{ profile: Locator; editor: Locator }> {
   const profile = container(devHost, await devHost.open("edit_user_info"));
   await expect(value(profile, "昵称")).not.toHaveText("没名字");
   await row(profile, title).click();
@@ -80,7 +117,8 @@ async function openFromProfile(devHost: DevHostDriver, title: string, pageName: 
 }
 
 const lastSeq = async (devHost: DevHostDriver) => (await devHost.log()).at(-1)?.seq ?? 0;
-const noProblems = async (devHost: DevHostDriver) => expect((await devHost.log()).filter((e) => e.problems.length > 0)).toEqual([]);
+const noProblems = async (devHost: DevHostDriver) =>
+  expect((await devHost.log()).filter((e) => e.problems.length > 0)).toEqual([]);
 
 test.describe("profile screen", () => {
   for (const platform of ["android", "ios"] as const) {
@@ -90,7 +128,9 @@ test.describe("profile screen", () => {
       const profile = container(devHost, await devHost.open("edit_user_info"));
 
       await expect(profile.getByRole("heading", { name: "个人资料" })).toBeVisible();
-      await expect(profile.getByRole("button", { name: "头像" }).locator("img.qv-network-image__picture")).toHaveAttribute("src", kAvatar);
+      await expect(
+        profile.getByRole("button", { name: "头像" }).locator("img.qv-network-image__picture"),
+      ).toHaveAttribute("src", kAvatar);
       await expect(value(profile, "昵称")).toHaveText("小明");
       await expect(value(profile, "性别")).toHaveText("男");
       await expect(value(profile, "ID")).toHaveText("80001");
@@ -123,14 +163,23 @@ test.describe("profile screen", () => {
 });
 
 test.describe("nickname editor", () => {
-  test("edits the nickname under its rules, saves it and the profile shows it", async ({ devHost, page }) => {
+  test("edits the nickname under its rules, saves it and the profile shows it", async ({
+    devHost,
+    page,
+  }) => {
     await devHost.goto({ platform: "android" });
     await signedIn(devHost, page);
-    const { profile, editor } = await openFromProfile(devHost, "昵称", "cantorix://modify_nickname");
+    const { profile, editor } = await openFromProfile(
+      devHost,
+      "昵称",
+      "cantorix://modify_nickname",
+    );
     const field = editor.getByRole("textbox", { name: "请输入昵称" });
     await expect(field).toHaveValue("小明");
     await expect(field).toBeFocused();
-    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([2, 2]);
+    expect(
+      await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+    ).toEqual([2, 2]);
     await expect(editor.locator(".nickname-page__note")).toHaveText(
       "·昵称只支持中文、英文、数字和-_两个符号，最长6个字\n·禁止输入色情、广告、虚构信息等",
     );
@@ -150,12 +199,18 @@ test.describe("nickname editor", () => {
     await devHost.expectShown("修改昵称成功");
     await closed(devHost, "cantorix://modify_nickname");
     await expect(value(profile, "昵称")).toHaveText("小明abcd");
-    const stored = (await devHost.call(kAppIdentityChannel, "getUserInfo")) as Record<string, unknown>;
+    const stored = (await devHost.call(kAppIdentityChannel, "getUserInfo")) as Record<
+      string,
+      unknown
+    >;
     expect(JSON.stringify(stored)).toContain("小明abcd");
     await noProblems(devHost);
   });
 
-  test("a service failure keeps the editor open with the message and the typed text", async ({ devHost, page }) => {
+  test("a service failure keeps the editor open with the message and the typed text", async ({
+    devHost,
+    page,
+  }) => {
     await devHost.goto({ platform: "ios" });
     const account = await createAccount(page, "小明");
     // A token the service does not know: every save is refused.
@@ -173,7 +228,10 @@ test.describe("nickname editor", () => {
 
   // Guards the fault where a save answered after the host had pushed another page closed that page
   // and left the editor open.
-  test("a save answered after the host pushed another page closes the editor, not that page", async ({ devHost, page }) => {
+  test("a save answered after the host pushed another page closes the editor, not that page", async ({
+    devHost,
+    page,
+  }) => {
     await devHost.goto({ platform: "android" });
     await signedIn(devHost, page);
     const { editor } = await openFromProfile(devHost, "昵称", "cantorix://modify_nickname");
@@ -205,7 +263,10 @@ test.describe("nickname editor", () => {
 // after a sign-in, before the stored profile had loaded, they stayed empty and 保存 erased the value.
 test.describe("late profile", () => {
   for (const platform of ["android", "ios"] as const) {
-    test(`fills the untouched editors when the profile loads after they are drawn on ${platform}`, async ({ devHost, page }) => {
+    test(`fills the untouched editors when the profile loads after they are drawn on ${platform}`, async ({
+      devHost,
+      page,
+    }) => {
       await devHost.goto({ platform });
       const account = await signedIn(devHost, page, { desc: "喜欢唱歌" });
       // Named current as a finished sign-in leaves it (the module and the dev host share the origin).
@@ -238,10 +299,17 @@ test.describe("late profile", () => {
 
 test.describe("introduction editor", () => {
   for (const platform of ["android", "ios"] as const) {
-    test(`refuses the 101st character and saves an empty introduction on ${platform}`, async ({ devHost, page }) => {
+    test(`refuses the 101st character and saves an empty introduction on ${platform}`, async ({
+      devHost,
+      page,
+    }) => {
       await devHost.goto({ platform });
       await signedIn(devHost, page, { desc: "喜欢唱歌" });
-      const { editor } = await openFromProfile(devHost, "个人简介", "cantorix://modifyPersonalIntroduction");
+      const { editor } = await openFromProfile(
+        devHost,
+        "个人简介",
+        "cantorix://modifyPersonalIntroduction",
+      );
       const box = editor.getByRole("textbox", { name: "请输入个人简介" });
       await expect(box).toHaveValue("喜欢唱歌");
       await expect(box).toBeFocused();
@@ -262,7 +330,10 @@ test.describe("introduction editor", () => {
       await editor.getByRole("button", { name: "保存" }).click();
       await devHost.expectShown("修改个人简介成功");
       await closed(devHost, "cantorix://modifyPersonalIntroduction");
-      const stored = (await devHost.call(kAppIdentityChannel, "getUserInfo")) as Record<string, unknown>;
+      const stored = (await devHost.call(kAppIdentityChannel, "getUserInfo")) as Record<
+        string,
+        unknown
+      >;
       expect(JSON.stringify(stored)).toMatch(/"desc":""/);
       await noProblems(devHost);
     });
@@ -281,12 +352,20 @@ function closeDelayAfterToast(page: Page): Promise<number> {
         let toastAt: number | undefined;
         const look = () => {
           const now = performance.now();
-          if (toastAt === undefined && window.devHost.shown().some((s) => s.text === "更换头像成功")) toastAt = now;
-          if (toastAt !== undefined && !window.devHost.stack().some((c) => c.pageName === "cantorix://profilePhoto")) {
+          if (
+            toastAt === undefined &&
+            window.devHost.shown().some((s) => s.text === "更换头像成功")
+          )
+            toastAt = now;
+          if (
+            toastAt !== undefined &&
+            !window.devHost.stack().some((c) => c.pageName === "cantorix://profilePhoto")
+          ) {
             resolve(now - toastAt);
             return;
           }
-          if (now - started > 20_000) reject(new Error("the avatar page did not close after the toast"));
+          if (now - started > 20_000)
+            reject(new Error("the avatar page did not close after the toast"));
           else requestAnimationFrame(look);
         };
         look();
@@ -296,13 +375,19 @@ function closeDelayAfterToast(page: Page): Promise<number> {
 
 test.describe("avatar page", () => {
   for (const platform of ["android", "ios"] as const) {
-    test(`uploads a picked picture and the profile shows it on ${platform}`, async ({ devHost, page }) => {
+    test(`uploads a picked picture and the profile shows it on ${platform}`, async ({
+      devHost,
+      page,
+    }) => {
       await devHost.goto({ platform }, { "permission.photo": 1 });
       await signedIn(devHost, page);
       const profile = container(devHost, await devHost.open("edit_user_info"));
       await profile.getByRole("button", { name: "头像" }).click();
       const avatarPage = await openedPage(devHost, "cantorix://profilePhoto");
-      await expect(avatarPage.locator("img.qv-network-image__picture")).toHaveAttribute("src", kAvatar);
+      await expect(avatarPage.locator("img.qv-network-image__picture")).toHaveAttribute(
+        "src",
+        kAvatar,
+      );
       await devHost.screenshot(`avatar-page-${platform}`);
 
       await avatarPage.getByRole("button", { name: "更换头像" }).click();
@@ -314,21 +399,32 @@ test.describe("avatar page", () => {
       const delay = closeDelayAfterToast(page);
       await devHost.choose("晚霞");
       const picked = avatarPage.locator("img.qv-network-image__picture");
-      await expect(picked).toHaveAttribute("src", platform === "ios" ? /^data:image\/png;base64,/ : /^\/dev-files\//);
+      await expect(picked).toHaveAttribute(
+        "src",
+        platform === "ios" ? /^data:image\/png;base64,/ : /^\/dev-files\//,
+      );
       expect(await delay).toBeGreaterThanOrEqual(350);
       expect(await delay).toBeLessThan(2000);
       await devHost.expectShown("更换头像成功");
 
       const uploaded = (await devHost.calls("channel.name.media", "uploadImage")).length;
       expect(uploaded).toBe(1);
-      const shownAvatar = profile.getByRole("button", { name: "头像" }).locator("img.qv-network-image__picture");
+      const shownAvatar = profile
+        .getByRole("button", { name: "头像" })
+        .locator("img.qv-network-image__picture");
       await expect(shownAvatar).toHaveAttribute("src", /\/dev-files\//);
       await expect
-        .poll(() => shownAvatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .poll(() =>
+          shownAvatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
         .toBe(true);
       await devHost.screenshot(`profile-new-avatar-${platform}`);
-      const bi = (await devHost.calls("channel.name.report", "biReport")).map((e) => e.payload as { a: number; ex: unknown });
-      expect(bi).toContainEqual(expect.objectContaining({ a: platform === "ios" ? 20050 : 20021, ex: { state: 1 } }));
+      const bi = (await devHost.calls("channel.name.report", "biReport")).map(
+        (e) => e.payload as { a: number; ex: unknown },
+      );
+      expect(bi).toContainEqual(
+        expect.objectContaining({ a: platform === "ios" ? 20050 : 20021, ex: { state: 1 } }),
+      );
       await noProblems(devHost);
     });
   }
@@ -338,7 +434,10 @@ test.describe("avatar page", () => {
     await devHost.open("home");
     const id = await devHost.open("profilePhoto", { canChange: 0, imageUrl: kAvatar });
     const avatarPage = container(devHost, id);
-    await expect(avatarPage.locator("img.qv-network-image__picture")).toHaveAttribute("src", kAvatar);
+    await expect(avatarPage.locator("img.qv-network-image__picture")).toHaveAttribute(
+      "src",
+      kAvatar,
+    );
     await expect(avatarPage.getByRole("button", { name: "更换头像" })).toHaveCount(0);
     await devHost.screenshot("avatar-page-no-change-android");
     // A tap on the picture itself, not only on the empty page around it.
@@ -346,11 +445,18 @@ test.describe("avatar page", () => {
     await expect.poll(async () => (await devHost.stack()).map((c) => c.uniqueId)).not.toContain(id);
   });
 
-  test("an outside address that is not a picture address shows the placeholder", async ({ devHost }) => {
+  test("an outside address that is not a picture address shows the placeholder", async ({
+    devHost,
+  }) => {
     await devHost.goto({ platform: "ios" });
-    const id = await devHost.open("profilePhoto", { imageUrl: "javascript:alert(document.domain)" });
+    const id = await devHost.open("profilePhoto", {
+      imageUrl: "javascript:alert(document.domain)",
+    });
     const avatarPage = container(devHost, id);
-    await expect(avatarPage.locator("img")).toHaveAttribute("src", "./assets/images/register/head_placeholder.png");
+    await expect(avatarPage.locator("img")).toHaveAttribute(
+      "src",
+      "./assets/images/register/head_placeholder.png",
+    );
     await expect(avatarPage.locator('img[src^="javascript"]')).toHaveCount(0);
     await expect(avatarPage.getByRole("button", { name: "更换头像" })).toBeVisible();
     await devHost.screenshot("avatar-page-placeholder-ios");

@@ -1,5 +1,13 @@
 import type { Locator, Page, Request } from "@playwright/test";
-import { APP_IDENTITY, expect, MODULE_PAGE, moduleFrame, recordWorkers, test, type DevHostDriver } from "./fixtures";
+import {
+  APP_IDENTITY,
+  expect,
+  MODULE_PAGE,
+  moduleFrame,
+  recordWorkers,
+  test,
+  type DevHostDriver,
+} from "./fixtures";
 
 const kAgreement = "同意《用户协议》《隐私政策》";
 

@@ -13,7 +13,11 @@ async function signIn(devHost: DevHostDriver, user: Record<string, unknown>): Pr
   await devHost.call(kAppIdentityChannel, "updateUserInfo", { userInfo: user });
 }
 
-async function lastCallArgs(devHost: DevHostDriver, channel: string, method: string): Promise<unknown> {
+async function lastCallArgs(
+  devHost: DevHostDriver,
+  channel: string,
+  method: string,
+): Promise<unknown> {
   return (await devHost.calls(channel, method)).at(-1)?.payload;
 }
 
@@ -23,7 +27,9 @@ function dialog(devHost: DevHostDriver): Locator {
 }
 
 async function groupTitles(page: Locator): Promise<string[]> {
-  return page.locator(".settings-group").evaluateAll((groups) => groups.map((g) => g.querySelector("h2")?.textContent ?? ""));
+  return page
+    .locator(".settings-group")
+    .evaluateAll((groups) => groups.map((g) => g.querySelector("h2")?.textContent ?? ""));
 }
 
 test.describe("settings list", () => {
@@ -36,7 +42,13 @@ test.describe("settings list", () => {
       await expect(out.getByRole("button", { name: "退出登录" })).toHaveCount(0);
       await devHost.screenshot(`settings-signed-out-${platform}`);
 
-      await signIn(devHost, { userid: "e2e-settings", token: "tk", nickname: "设置", oauth_type: 3, thirdPartyId: "wx-e2e" });
+      await signIn(devHost, {
+        userid: "e2e-settings",
+        token: "tk",
+        nickname: "设置",
+        oauth_type: 3,
+        thirdPartyId: "wx-e2e",
+      });
       const inn = container(devHost, await devHost.open("settings"));
       await expect(inn.getByRole("button", { name: "退出登录" })).toBeVisible();
       expect(await groupTitles(inn)).toEqual(["", "账号", "权限", "通用", "其他"]);
@@ -57,7 +69,9 @@ test.describe("settings list", () => {
     for (const [kb, text] of cases) {
       await devHost.setControl("cacheSizeKB", kb);
       const page = container(devHost, await devHost.open("settings"));
-      await expect(page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveText(text);
+      await expect(
+        page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub"),
+      ).toHaveText(text);
     }
   });
 
@@ -67,12 +81,16 @@ test.describe("settings list", () => {
     const page = container(devHost, await devHost.open("settings"));
     await expect(page.getByRole("button", { name: "关于Lirela" })).toBeVisible();
     expect(await groupTitles(page)).toEqual(["账号", "权限", "通用", "其他"]);
-    await expect(page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveCount(0);
+    await expect(
+      page.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub"),
+    ).toHaveCount(0);
     await devHost.screenshot("settings-without-cache-answer-ios");
 
     await devHost.setControl("cacheSizeHeld", false);
     const answered = container(devHost, await devHost.open("settings"));
-    await expect(answered.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub")).toHaveText("2.0 M");
+    await expect(
+      answered.getByRole("button", { name: /清除缓存/ }).locator(".setting-item__sub"),
+    ).toHaveText("2.0 M");
   });
 
   // Guards the empty dark rectangle a screen showed while its code loaded on first use.
@@ -98,7 +116,14 @@ test.describe("settings list", () => {
       release();
       await expect(settings.getByRole("button", { name: "关于Lirela" })).toBeVisible();
       // Nothing tapped yet: the about and privacy screens' code arrives while the list is idle.
-      await expect.poll(() => new Set(requested.filter((p) => /\/(about_page|permission_setting_page)-[^/]*\.js$/.test(p))).size).toBe(2);
+      await expect
+        .poll(
+          () =>
+            new Set(
+              requested.filter((p) => /\/(about_page|permission_setting_page)-[^/]*\.js$/.test(p)),
+            ).size,
+        )
+        .toBe(2);
     });
   }
 
@@ -115,7 +140,9 @@ test.describe("settings list", () => {
     await expect(dialog(devHost)).toHaveCount(1);
   });
 
-  test("clearing empties the cache, and a second tap says there is nothing to clear", async ({ devHost }) => {
+  test("clearing empties the cache, and a second tap says there is nothing to clear", async ({
+    devHost,
+  }) => {
     await devHost.goto({ platform: "android" }, { cacheSizeKB: 4096 });
     const page = container(devHost, await devHost.open("settings"));
     const row = page.getByRole("button", { name: /清除缓存/ });
@@ -133,7 +160,13 @@ test.describe("settings list", () => {
 
   test("logout, once confirmed, signs out in the store and tells the host", async ({ devHost }) => {
     await devHost.goto({ platform: "ios" });
-    await signIn(devHost, { userid: "e2e-logout", token: "tk", nickname: "登出", oauth_type: 3, thirdPartyId: "wx-out" });
+    await signIn(devHost, {
+      userid: "e2e-logout",
+      token: "tk",
+      nickname: "登出",
+      oauth_type: 3,
+      thirdPartyId: "wx-out",
+    });
     expect(await devHost.call(kAppIdentityChannel, "isLogined")).toBe(true);
     const page = container(devHost, await devHost.open("settings"));
     await page.getByRole("button", { name: "退出登录" }).click();
@@ -145,14 +178,21 @@ test.describe("settings list", () => {
 
     await page.getByRole("button", { name: "退出登录" }).click();
     await dialog(devHost).getByRole("button", { name: "确定" }).click();
-    await expect.poll(() => devHost.calls("channel.name.login", "logout").then((c) => c.length)).toBe(1);
+    await expect
+      .poll(() => devHost.calls("channel.name.login", "logout").then((c) => c.length))
+      .toBe(1);
     expect(await devHost.call(kAppIdentityChannel, "isLogined")).toBe(false);
   });
 });
 
 test.describe("about", () => {
-  test("Android with an update: the mark, the storage prompt, then the host's update", async ({ devHost }) => {
-    await devHost.goto({ platform: "android" }, { updateAvailable: true, appVersion: "2.6.0", "permission.photo": 2 });
+  test("Android with an update: the mark, the storage prompt, then the host's update", async ({
+    devHost,
+  }) => {
+    await devHost.goto(
+      { platform: "android" },
+      { updateAvailable: true, appVersion: "2.6.0", "permission.photo": 2 },
+    );
     const page = container(devHost, await devHost.open("about"));
     await expect(page).toContainText("当前版本:2.6.0");
     const update = page.getByRole("button", { name: /新版更新/ });
@@ -161,7 +201,9 @@ test.describe("about", () => {
 
     await update.click();
     const prompt = dialog(devHost);
-    await expect(prompt).toContainText("Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载");
+    await expect(prompt).toContainText(
+      "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载",
+    );
     await devHost.screenshot("about-android-storage-prompt");
     await prompt.getByRole("button", { name: "去授权" }).click();
     await devHost.choose("允许");
@@ -169,7 +211,9 @@ test.describe("about", () => {
     expect(await devHost.calls("channel.name.file_operate", "updateApp")).toEqual([]);
 
     await update.click();
-    await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
+    await expect
+      .poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length))
+      .toBe(1);
     const reports = await devHost.calls("channel.name.report", "biReport");
     expect(reports.map((r) => (r.payload as { a: number }).a)).toEqual([20001, 20001]);
   });
@@ -181,7 +225,9 @@ test.describe("about", () => {
     const update = about.getByRole("button", { name: /新版更新/ });
     await expect(update).toContainText("有新版本");
     await update.click({ clickCount: 3 });
-    await expect.poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length)).toBe(1);
+    await expect
+      .poll(() => devHost.calls("channel.name.file_operate", "updateApp").then((c) => c.length))
+      .toBe(1);
     await page.waitForTimeout(300);
     expect(await devHost.calls("channel.name.file_operate", "updateApp")).toHaveLength(1);
   });
@@ -204,8 +250,18 @@ test.describe("about", () => {
 });
 
 test.describe("privacy settings", () => {
-  test("five cards on Android; the camera turns on after the system settings", async ({ devHost }) => {
-    await devHost.goto({ platform: "android" }, { "permission.camera": 0, "permission.photo": 1, "permission.soundRecord": 2, "permission.mobile": 3 });
+  test("five cards on Android; the camera turns on after the system settings", async ({
+    devHost,
+  }) => {
+    await devHost.goto(
+      { platform: "android" },
+      {
+        "permission.camera": 0,
+        "permission.photo": 1,
+        "permission.soundRecord": 2,
+        "permission.mobile": 3,
+      },
+    );
     const page = container(devHost, await devHost.open("permissionSetting"));
     const cards = page.locator(".permission-card");
     await expect(cards).toHaveCount(5);
@@ -229,44 +285,65 @@ test.describe("privacy settings", () => {
     await expect(page.getByText("允许Lirela查看电话信息")).toHaveCount(0);
     await page.getByRole("button", { name: /允许Lirela访问您的相机权限/ }).click();
     await devHost.choose("允许");
-    await expect(page.getByRole("button", { name: /允许Lirela访问您的相机权限/ })).toContainText("已开启");
-    expect(await lastCallArgs(devHost, "channel.name.system.operate", "openAppSystemSettings")).toEqual({ permissionType: 4 });
+    await expect(page.getByRole("button", { name: /允许Lirela访问您的相机权限/ })).toContainText(
+      "已开启",
+    );
+    expect(
+      await lastCallArgs(devHost, "channel.name.system.operate", "openAppSystemSettings"),
+    ).toEqual({ permissionType: 4 });
     await devHost.screenshot("permissions-ios");
   });
 
-  test("\"了解详情\" on the camera card opens its explanation", async ({ devHost }) => {
+  test('"了解详情" on the camera card opens its explanation', async ({ devHost }) => {
     await devHost.goto({ platform: "android" });
     const page = container(devHost, await devHost.open("permissionSetting"));
-    await page.locator(".permission-card", { hasText: "相机权限" }).getByRole("button", { name: "了解详情" }).click();
-    await expect.poll(async () => (await devHost.stack()).at(-1)?.pageName).toBe("cantorix://permissionDetail");
+    await page
+      .locator(".permission-card", { hasText: "相机权限" })
+      .getByRole("button", { name: "了解详情" })
+      .click();
+    await expect
+      .poll(async () => (await devHost.stack()).at(-1)?.pageName)
+      .toBe("cantorix://permissionDetail");
     const detail = container(devHost, (await devHost.stack()).at(-1)!.uniqueId);
     await expect(detail.getByRole("heading", { name: "相机权限" })).toBeVisible();
     await expect(detail).toContainText("向您提供提供扫描二维码");
     await devHost.screenshot("permission-detail-camera-android");
     await detail.getByRole("button", { name: "《Lirela隐私政策》" }).click();
-    const opened = (await lastCallArgs(devHost, "channel.name.page_navigation", "openH5Page")) as { url: string };
+    const opened = (await lastCallArgs(devHost, "channel.name.page_navigation", "openH5Page")) as {
+      url: string;
+    };
     expect(opened.url).toMatch(/\/privacy\/v-0c1512d0\/index\.html$/);
   });
 
-  test("the personalised-content switch: off sends \"0\"; a refusing host leaves it on", async ({ devHost }) => {
-    await devHost.goto({ platform: "android" }, { "setting.recommend_content": "1", "setting.refuseWrites": true });
+  test('the personalised-content switch: off sends "0"; a refusing host leaves it on', async ({
+    devHost,
+  }) => {
+    await devHost.goto(
+      { platform: "android" },
+      { "setting.recommend_content": "1", "setting.refuseWrites": true },
+    );
     const page = container(devHost, await devHost.open("permissionSetting"));
     const toggle = page.getByRole("switch", { name: "个性化展示内容" });
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await toggle.click();
-    await expect.poll(() => lastCallArgs(devHost, "channel.name.system.operate", "updateUserPreferencesSetting")).toEqual({
-      key: "recommend_content",
-      value: "0",
-    });
+    await expect
+      .poll(() =>
+        lastCallArgs(devHost, "channel.name.system.operate", "updateUserPreferencesSetting"),
+      )
+      .toEqual({
+        key: "recommend_content",
+        value: "0",
+      });
     await expect(toggle).toHaveAttribute("aria-checked", "true");
 
     await devHost.setControl("setting.refuseWrites", false);
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-checked", "false");
-    expect((await devHost.calls("channel.name.system.operate", "updateUserPreferencesSetting")).map((c) => (c.payload as { value: string }).value)).toEqual([
-      "0",
-      "0",
-    ]);
+    expect(
+      (await devHost.calls("channel.name.system.operate", "updateUserPreferencesSetting")).map(
+        (c) => (c.payload as { value: string }).value,
+      ),
+    ).toEqual(["0", "0"]);
   });
 });
 
@@ -280,14 +357,22 @@ test.describe("clipboard", () => {
       await devHost.screenshot(`clipboard-${platform}`);
       await toggle.click();
       await expect(toggle).toHaveAttribute("aria-checked", "false");
-      expect(await lastCallArgs(devHost, "channel.name.system.operate", "updateClipBoardSetting")).toEqual({
+      expect(
+        await lastCallArgs(devHost, "channel.name.system.operate", "updateClipBoardSetting"),
+      ).toEqual({
         key: "clipboard_setting",
         value: "0",
       });
 
       await devHost.setControl("setting.refuseWrites", true);
       await toggle.click();
-      await expect.poll(() => devHost.calls("channel.name.system.operate", "updateClipBoardSetting").then((c) => c.length)).toBe(2);
+      await expect
+        .poll(() =>
+          devHost
+            .calls("channel.name.system.operate", "updateClipBoardSetting")
+            .then((c) => c.length),
+        )
+        .toBe(2);
       await expect(toggle).toHaveAttribute("aria-checked", "false");
     });
   }
@@ -299,13 +384,20 @@ test.describe("account security and deletion notice", () => {
     const page = container(devHost, await devHost.open("accountSafe"));
     await devHost.screenshot("account-safe-android");
     await page.getByRole("button", { name: "注销帐号" }).click();
-    await expect.poll(() => lastCallArgs(devHost, "channel.name.page_navigation", "openH5Page")).toMatchObject({
-      url: expect.stringMatching(/^https?:\/\/[^/]+\/webapp\/account\/static\/cancel_account_v2\.html$/),
-    });
+    await expect
+      .poll(() => lastCallArgs(devHost, "channel.name.page_navigation", "openH5Page"))
+      .toMatchObject({
+        url: expect.stringMatching(
+          /^https?:\/\/[^/]+\/webapp\/account\/static\/cancel_account_v2\.html$/,
+        ),
+      });
   });
 
   for (const platform of ["ios", "android"] as const) {
-    test(`the notice waits five seconds and needs the agreement on ${platform}`, async ({ devHost, page: browser }) => {
+    test(`the notice waits five seconds and needs the agreement on ${platform}`, async ({
+      devHost,
+      page: browser,
+    }) => {
       await browser.clock.install();
       await devHost.goto({ platform });
       const page = container(devHost, await devHost.open("unregister"));
@@ -321,9 +413,14 @@ test.describe("account security and deletion notice", () => {
       await confirm.click();
       await devHost.expectShown("请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”");
       await page.getByRole("checkbox", { name: "我已阅读并同意" }).click();
-      await expect(page.getByRole("checkbox", { name: "我已阅读并同意" })).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByRole("checkbox", { name: "我已阅读并同意" })).toHaveAttribute(
+        "aria-checked",
+        "true",
+      );
       await confirm.click();
-      await expect.poll(async () => (await devHost.stack()).at(-1)?.pageName).toBe("cantorix://unregisterConfirm");
+      await expect
+        .poll(async () => (await devHost.stack()).at(-1)?.pageName)
+        .toBe("cantorix://unregisterConfirm");
       const reports = await devHost.calls("channel.name.report", "biReport");
       expect(reports.map((r) => (r.payload as { ex: unknown }).ex)).toContainEqual({ type: 9 });
     });
@@ -339,7 +436,10 @@ interface DevAccount {
 }
 
 /** A fresh account at the dev user service. */
-async function createAccount(devHost: DevHostDriver, body: Record<string, unknown>): Promise<DevAccount> {
+async function createAccount(
+  devHost: DevHostDriver,
+  body: Record<string, unknown>,
+): Promise<DevAccount> {
   const res = await devHost.page.request.post("/dev-api/dev/accounts/create", { data: body });
   const envelope = (await res.json()) as { status: number; data: DevAccount; error?: string };
   expect(envelope.status, envelope.error).toBe(1);
@@ -355,7 +455,9 @@ async function accountExists(devHost: DevHostDriver, userid: string): Promise<bo
 /** The newest verification code the dev service sent to `phone`. */
 async function smsCode(devHost: DevHostDriver, phone: string): Promise<string | undefined> {
   const res = await devHost.page.request.get("/dev-api/dev/sms");
-  const envelope = (await res.json()) as { data: { messages: { phone: string; code: string; purpose: string }[] } };
+  const envelope = (await res.json()) as {
+    data: { messages: { phone: string; code: string; purpose: string }[] };
+  };
   return envelope.data.messages.find((m) => m.phone === phone && m.purpose === "verify")?.code;
 }
 
@@ -364,7 +466,11 @@ function randomPhone(): string {
 }
 
 /** Signs the account in on the module side, with the record the host keeps. */
-async function signInAs(devHost: DevHostDriver, account: DevAccount, nickname: string | null): Promise<void> {
+async function signInAs(
+  devHost: DevHostDriver,
+  account: DevAccount,
+  nickname: string | null,
+): Promise<void> {
   await signIn(devHost, {
     userid: account.userid,
     token: account.token,
@@ -376,16 +482,25 @@ async function signInAs(devHost: DevHostDriver, account: DevAccount, nickname: s
 }
 
 test.describe("account deletion", () => {
-  test("a phone account: the code on opening, the countdown, a wrong code, then the deletion", async ({ devHost, page: browser }) => {
+  test("a phone account: the code on opening, the countdown, a wrong code, then the deletion", async ({
+    devHost,
+    page: browser,
+  }) => {
     await browser.clock.install();
     await devHost.goto({ platform: "android" });
     const phone = randomPhone();
-    const account = await createAccount(devHost, { loginType: 1, mobile: phone, nickname: "注销者" });
+    const account = await createAccount(devHost, {
+      loginType: 1,
+      mobile: phone,
+      nickname: "注销者",
+    });
     await signInAs(devHost, account, "注销者");
 
     const page = container(devHost, await devHost.open("unregisterConfirm"));
     await devHost.expectShown("验证码发送成功");
-    await expect(page).toContainText(`短信验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(7)}`);
+    await expect(page).toContainText(
+      `短信验证码已发送至 ${phone.slice(0, 3)}****${phone.slice(7)}`,
+    );
     const link = page.locator(".unregister-confirm__code");
     await expect(link).toHaveText(/^\((60|59)\)重新获取$/);
     await devHost.screenshot("unregister-confirm-phone-android");
@@ -414,11 +529,15 @@ test.describe("account deletion", () => {
     expect(await devHost.call(kAppIdentityChannel, "isLogined")).toBe(false);
     expect(await devHost.calls("channel.name.login", "logout")).toHaveLength(1);
     expect((await devHost.shownTexts()).filter((t) => t === "注销成功")).toHaveLength(2);
-    const steps = (await devHost.calls("channel.name.report", "biReport")).map((r) => (r.payload as { ex: { type: number } }).ex.type);
+    const steps = (await devHost.calls("channel.name.report", "biReport")).map(
+      (r) => (r.payload as { ex: { type: number } }).ex.type,
+    );
     expect(steps).toEqual([10, 11, 10, 11]);
   });
 
-  test("a WeChat account is verified by the host's authorisation; another account is refused", async ({ devHost }) => {
+  test("a WeChat account is verified by the host's authorisation; another account is refused", async ({
+    devHost,
+  }) => {
     await devHost.goto({ platform: "ios" });
     const mine = await createAccount(devHost, { loginType: 3, nickname: "微信用户" });
     const other = await createAccount(devHost, { loginType: 3, nickname: "别人" });

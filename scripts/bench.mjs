@@ -54,7 +54,11 @@ function criticalJs() {
   const chunks = [];
   for (const key of seen) {
     const file = manifest[key]?.file;
-    if (file?.endsWith(".js")) chunks.push({ file, gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length });
+    if (file?.endsWith(".js"))
+      chunks.push({
+        file,
+        gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length,
+      });
   }
   return { bytes: chunks.reduce((sum, c) => sum + c.gzBytes, 0), chunks };
 }
@@ -74,7 +78,9 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
     window.__painted = new Promise((resolve) => {
       const check = () => {
         if (!document.querySelector(`.page-container--top ${sel}`)) return false;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+        );
         return true;
       };
       const observer = new MutationObserver(() => check() && observer.disconnect());
@@ -89,7 +95,12 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
  * Host pushContainer of `route` → the first frame painted with `readySelector` inside the new
  * container, with the module already started in a minimal host page (public/bench/host.html).
  */
-async function moduleFirstScreen(browser, route, readySelector, { platform = "android", replies = {} } = {}) {
+async function moduleFirstScreen(
+  browser,
+  route,
+  readySelector,
+  { platform = "android", replies = {} } = {},
+) {
   const context = await browser.newContext();
   await context.addInitScript((r) => {
     window.__benchReplies = r;
@@ -126,11 +137,29 @@ async function returningUserMethodRow(browser, { storedUsers = 1 } = {}) {
   await page.evaluate(() => window.__ready);
   // Other accounts signed in on this phone before: each host update stores its user as a row.
   for (let i = 2; i <= storedUsers; i++) {
-    const other = { userid: `bench-${i}`, token: `t-${i}`, nickname: `user ${i}`, loginType: 1, phoneNum: "13800000000" };
-    await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), other);
+    const other = {
+      userid: `bench-${i}`,
+      token: `t-${i}`,
+      nickname: `user ${i}`,
+      loginType: 1,
+      phoneNum: "13800000000",
+    };
+    await page.evaluate(
+      (u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }),
+      other,
+    );
   }
-  const user = { userid: "bench-1", token: "t-bench", nickname: "bench", loginType: 3, thirdPartyId: "wx-bench" };
-  await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), user);
+  const user = {
+    userid: "bench-1",
+    token: "t-bench",
+    nickname: "bench",
+    loginType: 3,
+    thirdPartyId: "wx-bench",
+  };
+  await page.evaluate(
+    (u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }),
+    user,
+  );
   const frame = () => page.frames().find((f) => f.url().includes("module.html"));
   await frame().evaluate(() => localStorage.setItem("lastUserId", "bench-1"));
   await page.reload();
@@ -160,10 +189,15 @@ async function bareFirstScreen(browser, snapshot) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${BASE}/bench/bare.html`);
-  await page.setContent(`<iframe id="f" src="${BASE}/bench/bare.html" style="width:390px;height:844px;border:0"></iframe>`);
+  await page.setContent(
+    `<iframe id="f" src="${BASE}/bench/bare.html" style="width:390px;height:844px;border:0"></iframe>`,
+  );
   await page.frameLocator("#f").locator("body").waitFor({ state: "attached" });
   if (snapshot) {
-    await page.evaluate((css) => document.getElementById("f").contentWindow.postMessage({ css }, "*"), snapshot.css);
+    await page.evaluate(
+      (css) => document.getElementById("f").contentWindow.postMessage({ css }, "*"),
+      snapshot.css,
+    );
     await page.waitForTimeout(100);
   }
   await throttled(page);
@@ -194,8 +228,13 @@ async function screenSnapshot(browser, route, readySelector, replies) {
   const snapshot = await frame.evaluate(() => {
     const top = document.querySelector(".page-container--top");
     for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
-    const css = [...document.styleSheets].map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join("\n")).join("\n");
-    return { html: top.outerHTML.replace("page-container--top", "page-container--top bare-copy"), css };
+    const css = [...document.styleSheets]
+      .map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join("\n"))
+      .join("\n");
+    return {
+      html: top.outerHTML.replace("page-container--top", "page-container--top bare-copy"),
+      css,
+    };
   });
   await context.close();
   return snapshot;
@@ -214,7 +253,11 @@ async function firstScreenFiles(browser) {
     if (request.frame() === page.mainFrame()) return;
     const response = await request.response();
     const body = await response?.body().catch(() => Buffer.alloc(0));
-    files.push({ kind: request.resourceType(), startedAt: request.timing().startTime, bytes: body?.length ?? 0 });
+    files.push({
+      kind: request.resourceType(),
+      startedAt: request.timing().startTime,
+      bytes: body?.length ?? 0,
+    });
   });
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
@@ -226,7 +269,12 @@ async function firstScreenFiles(browser) {
   await context.close();
   const before = files.filter((f) => f.startedAt <= paintedAt);
   const of = (kind) => before.filter((f) => f.kind === kind).length;
-  return { requests: before.length, bytes: before.reduce((sum, f) => sum + f.bytes, 0), scripts: of("script"), styles: of("stylesheet") };
+  return {
+    requests: before.length,
+    bytes: before.reduce((sum, f) => sum + f.bytes, 0),
+    scripts: of("script"),
+    styles: of("stylesheet"),
+  };
 }
 
 /** Cold open + first query of the module's database, beside a bare engine open, in one fresh page. */
@@ -252,9 +300,22 @@ async function formatterMicros(browser) {
 
 // Each route with parameters it builds with.
 const kRouteCycle = [
-  ["home", {}], ["settings", {}], ["login", {}], ["loginPhone", {}], ["edit_user_info", {}], ["modify_nickname", {}],
-  ["modifyPersonalIntroduction", {}], ["permissionSetting", {}], ["profilePhoto", { canChange: 0 }], ["permissionDetail", { type: 4 }],
-  ["about", {}], ["unregister", {}], ["accountSafe", {}], ["unregisterConfirm", {}], ["registerSetUserInfoPage", {}], ["clipboardPage", {}],
+  ["home", {}],
+  ["settings", {}],
+  ["login", {}],
+  ["loginPhone", {}],
+  ["edit_user_info", {}],
+  ["modify_nickname", {}],
+  ["modifyPersonalIntroduction", {}],
+  ["permissionSetting", {}],
+  ["profilePhoto", { canChange: 0 }],
+  ["permissionDetail", { type: 4 }],
+  ["about", {}],
+  ["unregister", {}],
+  ["accountSafe", {}],
+  ["unregisterConfirm", {}],
+  ["registerSetUserInfoPage", {}],
+  ["clipboardPage", {}],
 ];
 
 /**
@@ -269,7 +330,9 @@ async function hostCallMicros(browser, { before = 0 } = {}) {
   const burst = (n) =>
     page.evaluate(async (count) => {
       const t0 = performance.now();
-      await Promise.all(Array.from({ length: count }, () => window.__call("com.lirela.app", "isLogined", null)));
+      await Promise.all(
+        Array.from({ length: count }, () => window.__call("com.lirela.app", "isLogined", null)),
+      );
       return performance.now() - t0;
     }, n);
   if (before > 0) await burst(before);
@@ -289,8 +352,17 @@ async function heapGrowth(browser, cycles = 100) {
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
-  const user = { userid: "heap-1", token: "t-heap", nickname: "heap", loginType: 1, phoneNum: "13800000000" };
-  await page.evaluate((u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }), user);
+  const user = {
+    userid: "heap-1",
+    token: "t-heap",
+    nickname: "heap",
+    loginType: 1,
+    phoneNum: "13800000000",
+  };
+  await page.evaluate(
+    (u) => window.__call("com.lirela.app", "updateUserInfo", { userInfo: u }),
+    user,
+  );
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
@@ -304,9 +376,17 @@ async function heapGrowth(browser, cycles = 100) {
       const frameDoc = () => frame.contentDocument;
       for (const [route, params] of routes) {
         const uniqueId = `h${Math.random().toString(36).slice(2)}`;
-        await window.__call("container_router", "pushContainer", { uniqueId, pageName: `cantorix://${route}`, params });
+        await window.__call("container_router", "pushContainer", {
+          uniqueId,
+          pageName: `cantorix://${route}`,
+          params,
+        });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        for (let i = 0; i < 50 && frameDoc().querySelector(`[data-unique-id="${uniqueId}"] .lazy-page`); i++) {
+        for (
+          let i = 0;
+          i < 50 && frameDoc().querySelector(`[data-unique-id="${uniqueId}"] .lazy-page`);
+          i++
+        ) {
           await new Promise((r) => setTimeout(r, 20));
         }
         await window.__call("container_router", "removeContainer", { uniqueId });
@@ -325,13 +405,20 @@ async function heapGrowth(browser, cycles = 100) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("bench: no Chromium found (set CHROMIUM_PATH)");
-  const build = spawnSync("node", ["scripts/build.mjs", "--logLevel", "warn"], { stdio: "inherit", env: buildEnv });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  const server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
-    stdio: "ignore",
+  const build = spawnSync("node", ["scripts/build.mjs", "--logLevel", "warn"], {
+    stdio: "inherit",
     env: buildEnv,
-    detached: true,
   });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"],
+    {
+      stdio: "ignore",
+      env: buildEnv,
+      detached: true,
+    },
+  );
   try {
     for (let i = 0; i < 100; i++) {
       try {
@@ -341,7 +428,10 @@ async function main() {
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
     // Module and yardstick alternate inside each run, so a slow moment of the machine weighs on both.
     const samples = {};
     const add = (key, value) => (samples[key] ??= []).push(value);
@@ -349,15 +439,47 @@ async function main() {
       add("bare", await bareFirstScreen(browser));
       add("home", await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
-    const loginCopy = await screenSnapshot(browser, "login", ".login-home__methods .login-method", kLoginReplies);
-    const settingsCopy = await screenSnapshot(browser, "settings", ".qv-title-bar__title", kLoginReplies);
-    const bigReplies = { ...kLoginReplies, "channel.name.login#isWechatInstalled": { code: 0, data: true, padding: "x".repeat(100 * 1024) } };
+    const loginCopy = await screenSnapshot(
+      browser,
+      "login",
+      ".login-home__methods .login-method",
+      kLoginReplies,
+    );
+    const settingsCopy = await screenSnapshot(
+      browser,
+      "settings",
+      ".qv-title-bar__title",
+      kLoginReplies,
+    );
+    const bigReplies = {
+      ...kLoginReplies,
+      "channel.name.login#isWechatInstalled": {
+        code: 0,
+        data: true,
+        padding: "x".repeat(100 * 1024),
+      },
+    };
     for (let i = 0; i < RUNS; i++) {
       add("loginBare", await bareFirstScreen(browser, loginCopy));
-      add("login", await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: kLoginReplies }));
-      add("login100KBReply", await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", { replies: bigReplies }));
+      add(
+        "login",
+        await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", {
+          replies: kLoginReplies,
+        }),
+      );
+      add(
+        "login100KBReply",
+        await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", {
+          replies: bigReplies,
+        }),
+      );
       add("settingsBare", await bareFirstScreen(browser, settingsCopy));
-      add("settings", await moduleFirstScreen(browser, "settings", ".qv-title-bar__title", { replies: kLoginReplies }));
+      add(
+        "settings",
+        await moduleFirstScreen(browser, "settings", ".qv-title-bar__title", {
+          replies: kLoginReplies,
+        }),
+      );
       const one = await returningUserMethodRow(browser);
       add("row", one.rowMs);
       add("rowBare", one.bareMs);
@@ -366,7 +488,10 @@ async function main() {
       add("hostCallAfter10xLog", await hostCallMicros(browser, { before: 10_000 }));
     }
     for (let i = 0; i < RUNS; i++) add("formatter", await formatterMicros(browser));
-    const { after1, afterN } = await heapGrowth(browser, Number(process.env.BENCH_HEAP_CYCLES ?? 100));
+    const { after1, afterN } = await heapGrowth(
+      browser,
+      Number(process.env.BENCH_HEAP_CYCLES ?? 100),
+    );
     for (let i = 0; i < RUNS; i++) {
       const { bareMs, moduleMs } = await databaseOpen(browser);
       add("dbBare", bareMs);
@@ -419,11 +544,15 @@ async function main() {
     for (const c of critical.chunks) console.log(`  ${c.file}: ${c.gzBytes} B gzip`);
     for (const [key, xs] of Object.entries(samples)) {
       const [q1, q3] = iqr(xs);
-      console.log(`${key}: median ${round(median(xs), 1)} (IQR ${q1}–${q3}) of ${xs.map((x) => round(x, 1)).join(", ")}`);
+      console.log(
+        `${key}: median ${round(median(xs), 1)} (IQR ${q1}–${q3}) of ${xs.map((x) => round(x, 1)).join(", ")}`,
+      );
     }
     const missed = Object.entries(kBudgets).filter(([key, budget]) => !(result[key] <= budget));
     for (const [key, budget] of Object.entries(kBudgets)) {
-      console.log(`budget ${key}: ${result[key]} ≤ ${budget} ${result[key] <= budget ? "held" : "MISSED"}`);
+      console.log(
+        `budget ${key}: ${result[key]} ≤ ${budget} ${result[key] <= budget ? "held" : "MISSED"}`,
+      );
     }
     console.log(JSON.stringify(result));
     if (CHECK && missed.length > 0) process.exitCode = 1;

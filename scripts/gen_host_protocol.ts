@@ -1,7 +1,12 @@
 // Renders the channel and event sections of docs/host-protocol.md from the contract tables, so
 // the document for host teams says exactly what the code sends and answers.
 // Check: `npx vitest run docs`. Rewrite the section: `UPDATE_DOCS=1 npx vitest run docs`.
-import type { ArgSpec, ChannelContract, EventContract, MethodContract } from "../src/general/bridge/contract";
+import type {
+  ArgSpec,
+  ChannelContract,
+  EventContract,
+  MethodContract,
+} from "../src/general/bridge/contract";
 import { kUnreadReplyTimeoutMs } from "../src/general/bridge/method_channel";
 import type { RouteDescription } from "../src/mediator/route_register";
 
@@ -35,7 +40,10 @@ function argTable(args: Record<string, ArgSpec>): string[] {
   return [
     "| Key | Kind | Sent | Meaning |",
     "|---|---|---|---|",
-    ...keys.map(([key, spec]) => `| \`"${cell(key)}"\` | ${cell(kindOf(spec))} | ${cell(spec.when ?? "always")} | ${cell(spec.note ?? "")} |`),
+    ...keys.map(
+      ([key, spec]) =>
+        `| \`"${cell(key)}"\` | ${cell(kindOf(spec))} | ${cell(spec.when ?? "always")} | ${cell(spec.note ?? "")} |`,
+    ),
   ];
 }
 
@@ -52,7 +60,10 @@ function renderMethod(contract: ChannelContract, m: MethodContract): string[] {
   lines.push("", `Reply: ${sentence(m.reply)}`, "");
   if (m.unread) {
     const seconds = kUnreadReplyTimeoutMs / 1000;
-    lines.push(`Time limit: ${seconds} seconds; without a reply by then the module gives the call up.`, "");
+    lines.push(
+      `Time limit: ${seconds} seconds; without a reply by then the module gives the call up.`,
+      "",
+    );
   }
   lines.push(`${from}: ${sentence(m.caller)}`, "");
   return lines;
@@ -84,7 +95,10 @@ function renderEvents(events: readonly EventContract[]): string[] {
 }
 
 /** The generated part of the document, markers excluded. */
-export function renderChannelSections(channels: readonly ChannelContract[], events: readonly EventContract[]): string {
+export function renderChannelSections(
+  channels: readonly ChannelContract[],
+  events: readonly EventContract[],
+): string {
   const lines = [
     "",
     "_Generated from the contract tables of the module (`src/general/bridge/contracts/`); do not edit by hand._",
@@ -94,18 +108,22 @@ export function renderChannelSections(channels: readonly ChannelContract[], even
     ...channels.flatMap(renderChannel),
     "## Router events",
     "",
-    "Events travel as `{\"t\": \"event\", \"name\": …, \"args\": {…}}`; nobody replies to them.",
+    'Events travel as `{"t": "event", "name": …, "args": {…}}`; nobody replies to them.',
     "",
     ...renderEvents(events),
   ];
-  return `${lines.join("\n").replace(/\n{3,}/g, "\n\n").trimEnd()}\n`;
+  return `${lines
+    .join("\n")
+    .replace(/\n{3,}/g, "\n\n")
+    .trimEnd()}\n`;
 }
 
 /** The document with its generated section replaced. */
 export function withChannelSections(document: string, sections: string): string {
   const begin = document.indexOf(CHANNELS_BEGIN);
   const end = document.indexOf(CHANNELS_END);
-  if (begin < 0 || end < begin) throw new Error("host-protocol.md: the channel markers are missing");
+  if (begin < 0 || end < begin)
+    throw new Error("host-protocol.md: the channel markers are missing");
   return `${document.slice(0, begin + CHANNELS_BEGIN.length)}\n${sections}${document.slice(end)}`;
 }
 

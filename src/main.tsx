@@ -5,7 +5,11 @@ import { kAppID } from "./general/const/config";
 import { CrashReporter } from "./mediator/bridge/invoker/crash_reporter";
 import { ReportInvoker } from "./mediator/bridge/invoker/report_invoker";
 import { CantorixApp } from "./module/main/cantorix_app";
-import { installErrorHooks, reportUncaughtError, setAndroidExceptionReporter } from "./module/main/error_capture";
+import {
+  installErrorHooks,
+  reportUncaughtError,
+  setAndroidExceptionReporter,
+} from "./module/main/error_capture";
 import { configLoading } from "./util/loading_overlay";
 import { Platform } from "./util/platform";
 import "./module/main/app.css";
@@ -13,7 +17,9 @@ import "./module/main/app.css";
 /** The entry point the host loads: error capture first, then the wire, then the app root. */
 export async function main(): Promise<void> {
   installErrorHooks(window);
-  setAndroidExceptionReporter((error, extraInfo, stackTrace) => ReportInvoker.shared.androidPostException(error, extraInfo, stackTrace));
+  setAndroidExceptionReporter((error, extraInfo, stackTrace) =>
+    ReportInvoker.shared.androidPostException(error, extraInfo, stackTrace),
+  );
   installHostMessenger(new HostMessenger(chooseTransport(window)));
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");

@@ -16,7 +16,12 @@ function FilePanel({ host }: { host: DevHost }) {
           min="0"
           data-testid="cache-size"
           value={String(cacheKB(host))}
-          onChange={(e) => host.state.set("cacheSizeKB", Math.max(0, Math.round(Number((e.currentTarget as HTMLInputElement).value) || 0)))}
+          onChange={(e) =>
+            host.state.set(
+              "cacheSizeKB",
+              Math.max(0, Math.round(Number((e.currentTarget as HTMLInputElement).value) || 0)),
+            )
+          }
         />
       </label>
       <label class="field">
@@ -25,7 +30,9 @@ function FilePanel({ host }: { host: DevHost }) {
             type="checkbox"
             data-testid="update-available"
             checked={updateAvailable(host)}
-            onChange={(e) => host.state.set("updateAvailable", (e.currentTarget as HTMLInputElement).checked)}
+            onChange={(e) =>
+              host.state.set("updateAvailable", (e.currentTarget as HTMLInputElement).checked)
+            }
           />{" "}
           A newer app version is available
         </span>
@@ -38,7 +45,9 @@ function FilePanel({ host }: { host: DevHost }) {
 const install: ChannelInstaller = (host) => {
   // "cacheSizeHeld" plays a host that never gets round to measuring its cache.
   host.handle(fileOperateContract, "getAppCacheSize", () =>
-    host.state.get("cacheSizeHeld", false) ? new Promise(() => {}) : { code: 0, data: cacheKB(host) },
+    host.state.get("cacheSizeHeld", false)
+      ? new Promise(() => {})
+      : { code: 0, data: cacheKB(host) },
   );
   host.handle(fileOperateContract, "clearAppCache", async () => {
     host.ui.showHud("清理中");
@@ -48,12 +57,22 @@ const install: ChannelInstaller = (host) => {
     return { code: 0, data: true };
   });
   host.handle(fileOperateContract, "isNeedUpdateApp", () =>
-    updateAvailable(host) ? { code: 0, data: { version: "9.9.9" } } : { code: 1, errorMsg: "已是最新版本" },
+    updateAvailable(host)
+      ? { code: 0, data: { version: "9.9.9" } }
+      : { code: 1, errorMsg: "已是最新版本" },
   );
   host.handle(fileOperateContract, "updateApp", () => {
-    host.ui.notice(updateAvailable(host) ? "update started (the host downloads the new version)" : "update asked for, but no newer version exists");
+    host.ui.notice(
+      updateAvailable(host)
+        ? "update started (the host downloads the new version)"
+        : "update asked for, but no newer version exists",
+    );
     return { code: 0 };
   });
-  host.addPanel({ id: "files", title: "Cache and update", render: () => <FilePanel host={host} /> });
+  host.addPanel({
+    id: "files",
+    title: "Cache and update",
+    render: () => <FilePanel host={host} />,
+  });
 };
 export default install;

@@ -20,7 +20,8 @@ interface DevAccount {
   hasProfile: boolean;
 }
 
-type Envelope = { status: 1; data: Record<string, unknown> } | { status: 0; errcode: number; error: string };
+type Envelope =
+  { status: 1; data: Record<string, unknown> } | { status: 0; errcode: number; error: string };
 
 /** Calls the dev user service's own endpoints (the dev host plays the sign-in side with them). */
 async function service(path: string, body?: Record<string, unknown>): Promise<Envelope> {
@@ -39,7 +40,9 @@ async function service(path: string, body?: Record<string, unknown>): Promise<En
 
 /** The host's reply map for a service answer. */
 function reply(envelope: Envelope): Record<string, unknown> {
-  return envelope.status === 1 ? { code: 0, data: envelope.data } : { code: envelope.errcode, errorMsg: envelope.error };
+  return envelope.status === 1
+    ? { code: 0, data: envelope.data }
+    : { code: envelope.errcode, errorMsg: envelope.error };
 }
 
 async function accounts(): Promise<DevAccount[]> {
@@ -51,20 +54,33 @@ const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${
 
 /** The provider's authorisation sheet: a known account of that provider, or a new one. */
 async function externalSignIn(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
-  if (provider.loginType === 6 && host.platform() === "android") return { code: 1, errorMsg: "当前设备不支持 Apple ID 登录" };
+  if (provider.loginType === 6 && host.platform() === "android")
+    return { code: 1, errorMsg: "当前设备不支持 Apple ID 登录" };
   const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
-  const chosen = await host.ui.choose<string>(`${provider.name}授权登录`, `“Lirela”想使用你的${provider.name}帐号登录`, [
-    ...known.map((a) => ({ label: label(a), value: a.userid })),
-    { label: `新的${provider.name}帐号`, value: "" },
-  ]);
+  const chosen = await host.ui.choose<string>(
+    `${provider.name}授权登录`,
+    `“Lirela”想使用你的${provider.name}帐号登录`,
+    [
+      ...known.map((a) => ({ label: label(a), value: a.userid })),
+      { label: `新的${provider.name}帐号`, value: "" },
+    ],
+  );
   if (chosen === undefined) return { code: -2, errorMsg: "用户取消授权" };
-  return reply(chosen === "" ? await service("dev/accounts/create", { loginType: provider.loginType }) : await service("dev/accounts/sign_in", { userid: chosen }));
+  return reply(
+    chosen === ""
+      ? await service("dev/accounts/create", { loginType: provider.loginType })
+      : await service("dev/accounts/sign_in", { userid: chosen }),
+  );
 }
 
 /** The provider's re-authorisation for the account deletion: which account the user confirms with. */
 async function authInfo(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
   const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
-  const chosen = await host.ui.choose<DevAccount>(`${provider.name}授权`, `确认你的${provider.name}帐号`, known.map((a) => ({ label: label(a), value: a })));
+  const chosen = await host.ui.choose<DevAccount>(
+    `${provider.name}授权`,
+    `确认你的${provider.name}帐号`,
+    known.map((a) => ({ label: label(a), value: a })),
+  );
   if (!chosen) return { code: -2, errorMsg: "用户取消授权" };
   return { code: 0, data: { thirdPartyId: chosen.thirdPartyId, userid: chosen.userid } };
 }
@@ -78,7 +94,11 @@ const subscribe = (l: () => void) => {
 
 /** The map as shown in the panel, with the token kept out of sight. */
 function hideToken(value: unknown): unknown {
-  return JSON.parse(JSON.stringify(value ?? null, (k, v: unknown) => (k === "token" && typeof v === "string" ? "«hidden»" : v)));
+  return JSON.parse(
+    JSON.stringify(value ?? null, (k, v: unknown) =>
+      k === "token" && typeof v === "string" ? "«hidden»" : v,
+    ),
+  );
 }
 
 function LoginPanel({ host }: { host: DevHost }) {
@@ -90,7 +110,12 @@ function LoginPanel({ host }: { host: DevHost }) {
   const [nickname, setNickname] = useState("");
   const [outcome, setOutcome] = useState("");
   const create = async () => {
-    const envelope = await service("dev/accounts/create", { loginType: 2, mobile: phone, password, nickname: nickname || null });
+    const envelope = await service("dev/accounts/create", {
+      loginType: 2,
+      mobile: phone,
+      password,
+      nickname: nickname || null,
+    });
     setOutcome(envelope.status === 1 ? `created ${String(envelope.data.userid)}` : envelope.error);
     setList(await accounts());
   };
@@ -103,7 +128,12 @@ function LoginPanel({ host }: { host: DevHost }) {
               type="checkbox"
               data-testid={`installed-${app}`}
               checked={host.state.get(`login.installed.${app}`, true)}
-              onChange={(e) => host.state.set(`login.installed.${app}`, (e.currentTarget as HTMLInputElement).checked)}
+              onChange={(e) =>
+                host.state.set(
+                  `login.installed.${app}`,
+                  (e.currentTarget as HTMLInputElement).checked,
+                )
+              }
             />{" "}
             {app === "wechat" ? "WeChat" : "Quvia"} installed
           </span>
@@ -119,7 +149,8 @@ function LoginPanel({ host }: { host: DevHost }) {
           {list.length === 0 ? <li class="hint">No account yet.</li> : null}
           {list.map((a) => (
             <li key={a.userid}>
-              {label(a)} <span class="badge">type {a.loginType}</span> {a.mobile ? <code>{a.mobile}</code> : null}
+              {label(a)} <span class="badge">type {a.loginType}</span>{" "}
+              {a.mobile ? <code>{a.mobile}</code> : null}
             </li>
           ))}
         </ul>
@@ -127,15 +158,25 @@ function LoginPanel({ host }: { host: DevHost }) {
       <div class="hint">A phone account with a password (for password sign-in):</div>
       <label class="field">
         Phone
-        <input value={phone} onInput={(e) => setPhone((e.currentTarget as HTMLInputElement).value)} />
+        <input
+          value={phone}
+          onInput={(e) => setPhone((e.currentTarget as HTMLInputElement).value)}
+        />
       </label>
       <label class="field">
         Password
-        <input type="password" value={password} onInput={(e) => setPassword((e.currentTarget as HTMLInputElement).value)} />
+        <input
+          type="password"
+          value={password}
+          onInput={(e) => setPassword((e.currentTarget as HTMLInputElement).value)}
+        />
       </label>
       <label class="field">
         Nickname (empty: no profile yet)
-        <input value={nickname} onInput={(e) => setNickname((e.currentTarget as HTMLInputElement).value)} />
+        <input
+          value={nickname}
+          onInput={(e) => setNickname((e.currentTarget as HTMLInputElement).value)}
+        />
       </label>
       <div class="row">
         <button type="button" disabled={!password} onClick={() => void create()}>
@@ -144,15 +185,25 @@ function LoginPanel({ host }: { host: DevHost }) {
       </div>
       {outcome ? <div class="hint">{outcome}</div> : null}
       <div class="hint">Last loginSuccess:</div>
-      <pre class="hint" data-testid="login-success">{lastLoginSuccess === undefined ? "none yet" : JSON.stringify(hideToken(lastLoginSuccess), null, 1)}</pre>
+      <pre class="hint" data-testid="login-success">
+        {lastLoginSuccess === undefined
+          ? "none yet"
+          : JSON.stringify(hideToken(lastLoginSuccess), null, 1)}
+      </pre>
     </div>
   );
 }
 
 /** WeChat, Quvia and Apple ID sign-ins, phone sign-in by SMS code or password, logout, the finished sign-in. */
 const install: ChannelInstaller = (host) => {
-  host.handle(loginContract, "isWechatInstalled", () => ({ code: 0, data: host.state.get("login.installed.wechat", true) }));
-  host.handle(loginContract, "isQuviaInstalled", () => ({ code: 0, data: host.state.get("login.installed.quvia", true) }));
+  host.handle(loginContract, "isWechatInstalled", () => ({
+    code: 0,
+    data: host.state.get("login.installed.wechat", true),
+  }));
+  host.handle(loginContract, "isQuviaInstalled", () => ({
+    code: 0,
+    data: host.state.get("login.installed.quvia", true),
+  }));
   for (const provider of PROVIDERS) {
     host.handle(loginContract, provider.login, () => externalSignIn(host, provider));
     host.handle(loginContract, provider.info, () => authInfo(host, provider));

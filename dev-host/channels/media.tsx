@@ -31,13 +31,19 @@ function drawPicture(title: string, hue: number, caption: string): Promise<Blob>
   g.fillText(title, 160, 200);
   g.font = "20px sans-serif";
   g.fillText(caption, 160, 250);
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("canvas gave no picture"))), "image/png"));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error("canvas gave no picture"))),
+      "image/png",
+    ),
+  );
 }
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -52,7 +58,8 @@ function bytesOfBase64(text: string): Uint8Array {
 async function store(body: Blob | Uint8Array): Promise<string> {
   const res = await fetch("./dev-files/", { method: "POST", body: body as BodyInit });
   const answer = (await res.json()) as { path?: string; error?: string };
-  if (!res.ok || !answer.path) throw new Error(answer.error ?? `the picture store answered ${res.status}`);
+  if (!res.ok || !answer.path)
+    throw new Error(answer.error ?? `the picture store answered ${res.status}`);
   return answer.path;
 }
 
@@ -63,7 +70,9 @@ async function store(body: Blob | Uint8Array): Promise<string> {
 async function pictureText(host: DevHost, picture: Blob): Promise<string> {
   if (host.platform() === "android") return store(picture);
   const text = await base64Of(picture);
-  return host.state.get("media.wrapBase64", true) ? (text.match(/.{1,76}/g) ?? []).join("\r\n") : text;
+  return host.state.get("media.wrapBase64", true)
+    ? (text.match(/.{1,76}/g) ?? []).join("\r\n")
+    : text;
 }
 
 function pickFile(): Promise<Blob | undefined> {
@@ -83,28 +92,38 @@ async function selectImage(host: DevHost): Promise<unknown> {
     { label: "从电脑选择文件…", value: "file" as const },
   ]);
   if (chosen === undefined) return { code: 1, data: null, errorMsg: "取消选择" };
-  const picture = chosen === "file" ? await pickFile() : await drawPicture(SAMPLES[chosen]!.name, SAMPLES[chosen]!.hue, "Lirela 相册");
+  const picture =
+    chosen === "file"
+      ? await pickFile()
+      : await drawPicture(SAMPLES[chosen]!.name, SAMPLES[chosen]!.hue, "Lirela 相册");
   if (!picture) return { code: 1, data: null, errorMsg: "取消选择" };
   return { code: 0, data: [await pictureText(host, picture)] };
 }
 
 async function takePhoto(host: DevHost): Promise<unknown> {
-  const shot = await host.ui.choose("相机", "取景器里是一张示例照片", [{ label: "拍摄", value: true }]);
+  const shot = await host.ui.choose("相机", "取景器里是一张示例照片", [
+    { label: "拍摄", value: true },
+  ]);
   if (!shot) return { code: 1, errorMsg: "取消拍照" };
   const now = new Date();
   const picture = await drawPicture("📷", (now.getSeconds() * 6) % 360, now.toLocaleTimeString());
   return { code: 0, data: await pictureText(host, picture) };
 }
 
-async function uploadImage(host: DevHost, { imageStr, imagePath, needHud }: ArgsOf<typeof mediaContract, "uploadImage">): Promise<unknown> {
+async function uploadImage(
+  host: DevHost,
+  { imageStr, imagePath, needHud }: ArgsOf<typeof mediaContract, "uploadImage">,
+): Promise<unknown> {
   const hud = needHud === true;
   if (hud) host.ui.showHud("上传中");
   try {
     await new Promise((r) => setTimeout(r, 300));
-    if (host.state.get("media.uploadFails", false)) return { code: 500, errorMsg: "图片上传失败，请稍后重试" };
+    if (host.state.get("media.uploadFails", false))
+      return { code: 500, errorMsg: "图片上传失败，请稍后重试" };
     let body: Blob | Uint8Array;
     if (typeof imageStr === "string") body = bytesOfBase64(imageStr);
-    else if (typeof imagePath === "string" && imagePath.startsWith("/dev-files/")) body = await (await fetch(`.${imagePath}`)).blob();
+    else if (typeof imagePath === "string" && imagePath.startsWith("/dev-files/"))
+      body = await (await fetch(`.${imagePath}`)).blob();
     else return { code: 400, errorMsg: "找不到要上传的图片" };
     const path = await store(body);
     return { code: 0, data: new URL(`.${path}`, location.href).href };
@@ -125,7 +144,9 @@ function MediaPanel({ host }: { host: DevHost }) {
             type="checkbox"
             data-testid="upload-fails"
             checked={host.state.get("media.uploadFails", false)}
-            onChange={(e) => host.state.set("media.uploadFails", (e.currentTarget as HTMLInputElement).checked)}
+            onChange={(e) =>
+              host.state.set("media.uploadFails", (e.currentTarget as HTMLInputElement).checked)
+            }
           />{" "}
           Uploads fail
         </span>
@@ -135,12 +156,16 @@ function MediaPanel({ host }: { host: DevHost }) {
           <input
             type="checkbox"
             checked={host.state.get("media.wrapBase64", true)}
-            onChange={(e) => host.state.set("media.wrapBase64", (e.currentTarget as HTMLInputElement).checked)}
+            onChange={(e) =>
+              host.state.set("media.wrapBase64", (e.currentTarget as HTMLInputElement).checked)
+            }
           />{" "}
           iOS: Base64 wrapped with CR LF
         </span>
       </label>
-      <div class="hint">Android pictures are paths under /dev-files/, served by the dev server.</div>
+      <div class="hint">
+        Android pictures are paths under /dev-files/, served by the dev server.
+      </div>
     </div>
   );
 }
@@ -150,6 +175,10 @@ const install: ChannelInstaller = (host) => {
   host.handle(mediaContract, "selectImage", () => selectImage(host));
   host.handle(mediaContract, "takePhoto", () => takePhoto(host));
   host.handle(mediaContract, "uploadImage", (args) => uploadImage(host, args));
-  host.addPanel({ id: "media", title: "Album, camera, upload", render: () => <MediaPanel host={host} /> });
+  host.addPanel({
+    id: "media",
+    title: "Album, camera, upload",
+    render: () => <MediaPanel host={host} />,
+  });
 };
 export default install;

@@ -4,7 +4,9 @@ import type { DevHost } from "../host_api";
 import { executeRequest } from "./network";
 
 function hostWith(values: Record<string, unknown>): DevHost {
-  return { state: { get: (key: string, fallback: unknown) => (key in values ? values[key] : fallback) } } as unknown as DevHost;
+  return {
+    state: { get: (key: string, fallback: unknown) => (key in values ? values[key] : fallback) },
+  } as unknown as DevHost;
 }
 
 function description(overrides: Record<string, unknown> = {}) {
@@ -12,7 +14,12 @@ function description(overrides: Record<string, unknown> = {}) {
     url: "http://127.0.0.1:5173/dev-api/v1/user/send_code",
     method: 1,
     params: null,
-    signParams: { urlParams: { userid: "dev1", appid: 3305, ratio: new Real(2) }, bodyParams: { phonenum: "13800000000", app_type: 1 }, isCdnRequest: false, saltKey: null },
+    signParams: {
+      urlParams: { userid: "dev1", appid: 3305, ratio: new Real(2) },
+      bodyParams: { phonenum: "13800000000", app_type: 1 },
+      isCdnRequest: false,
+      saltKey: null,
+    },
     header: { "QV-TID": "127" },
     dataType: 1,
     responseType: 1,
@@ -40,12 +47,21 @@ describe("the dev host's HTTP execution of request descriptions", () => {
     expect(new URL(request!.url).search).toBe("?userid=dev1&appid=3305&ratio=2.0");
     expect(request!.headers.get("QV-TID")).toBe("127");
     expect(await request!.json()).toEqual({ phonenum: "13800000000", app_type: 1 });
-    expect(answer).toMatchObject({ success: { data: { status: 1, data: {} }, statusCode: 200, header: { "content-type": "application/json" } } });
+    expect(answer).toMatchObject({
+      success: {
+        data: { status: 1, data: {} },
+        statusCode: 200,
+        header: { "content-type": "application/json" },
+      },
+    });
   });
 
   it("sends a GET without a body, and passes a non-200 status and a non-JSON body on as they are", async () => {
     serve(502, "<html>bad gateway</html>");
-    const answer = await executeRequest(hostWith({ "network.delayMs": 0 }), description({ method: 0, signParams: { urlParams: {}, bodyParams: {} } }));
+    const answer = await executeRequest(
+      hostWith({ "network.delayMs": 0 }),
+      description({ method: 0, signParams: { urlParams: {}, bodyParams: {} } }),
+    );
     expect(seen[0]!.method).toBe("GET");
     expect(seen[0]!.body).toBeNull();
     expect(answer).toMatchObject({ success: { data: null, statusCode: 502 } });
@@ -65,6 +81,8 @@ describe("the dev host's HTTP execution of request descriptions", () => {
   it("answers fail when the request cannot be made", async () => {
     vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
     const answer = await executeRequest(hostWith({ "network.delayMs": 0 }), description());
-    expect(answer).toMatchObject({ fail: { errCode: -1, errMsg: expect.stringContaining("Failed to fetch") } });
+    expect(answer).toMatchObject({
+      fail: { errCode: -1, errMsg: expect.stringContaining("Failed to fetch") },
+    });
   });
 });

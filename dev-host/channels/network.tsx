@@ -11,7 +11,12 @@ const STATUS_LABELS = ["not reachable (0)", "mobile data (1)", "Wi-Fi (2)"];
 type WireMap = Record<string, StandardValue>;
 
 function map(value: unknown): WireMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Real) ? (value as WireMap) : {};
+  return typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Real)
+    ? (value as WireMap)
+    : {};
 }
 
 function text(value: StandardValue): string {
@@ -30,7 +35,10 @@ function fail(errMsg: string, errCode = -1): { fail: WireMap } {
  * (values as text); "bodyParams" as the JSON body of a POST; "header" as request headers. The
  * service's JSON reply becomes the envelope of the answer.
  */
-export async function executeRequest(host: DevHost, description: unknown): Promise<{ success: WireMap } | { fail: WireMap }> {
+export async function executeRequest(
+  host: DevHost,
+  description: unknown,
+): Promise<{ success: WireMap } | { fail: WireMap }> {
   const d = map(description);
   const sign = map(d.signParams);
   let target: URL;
@@ -39,9 +47,11 @@ export async function executeRequest(host: DevHost, description: unknown): Promi
   } catch {
     return fail(`无效的请求地址：${String(d.url)}`);
   }
-  if (target.protocol !== "http:" && target.protocol !== "https:") return fail(`不支持的请求地址：${target.href}`);
+  if (target.protocol !== "http:" && target.protocol !== "https:")
+    return fail(`不支持的请求地址：${target.href}`);
   if (networkStatus(host) === 0) return fail("网络连接已断开", -1009);
-  for (const [key, value] of Object.entries(map(sign.urlParams))) target.searchParams.set(key, text(value));
+  for (const [key, value] of Object.entries(map(sign.urlParams)))
+    target.searchParams.set(key, text(value));
   const post = d.method === 1;
   const headers: Record<string, string> = {};
   for (const [key, value] of Object.entries(map(d.header))) headers[key] = text(value);
@@ -82,7 +92,9 @@ function NetworkPanel({ host }: { host: DevHost }) {
             const status = Number((e.currentTarget as HTMLSelectElement).value);
             host.state.set("network.status", status);
             // A native host tells the module of every change of reachability.
-            void host.call(kAppIdentityChannel, "networkStatusChanged", { status }).catch(() => undefined);
+            void host
+              .call(kAppIdentityChannel, "networkStatusChanged", { status })
+              .catch(() => undefined);
           }}
         >
           {STATUS_LABELS.map((label, i) => (
@@ -96,7 +108,12 @@ function NetworkPanel({ host }: { host: DevHost }) {
           type="number"
           min="0"
           value={String(host.state.get("network.delayMs", 250))}
-          onChange={(e) => host.state.set("network.delayMs", Math.max(0, Number((e.currentTarget as HTMLInputElement).value) || 0))}
+          onChange={(e) =>
+            host.state.set(
+              "network.delayMs",
+              Math.max(0, Number((e.currentTarget as HTMLInputElement).value) || 0),
+            )
+          }
         />
       </label>
     </div>
@@ -105,8 +122,14 @@ function NetworkPanel({ host }: { host: DevHost }) {
 
 /** Reachability and the HTTP stack of both systems. */
 const install: ChannelInstaller = (host) => {
-  host.handle(networkContract, "networkStatus", () => ({ code: 0, data: { status: networkStatus(host) } }));
-  host.handle(networkContract, "sendHttpRequest", async (args) => ({ code: 0, data: await executeRequest(host, args) }));
+  host.handle(networkContract, "networkStatus", () => ({
+    code: 0,
+    data: { status: networkStatus(host) },
+  }));
+  host.handle(networkContract, "sendHttpRequest", async (args) => ({
+    code: 0,
+    data: await executeRequest(host, args),
+  }));
   host.handle(platPluginContract, "android_request", (args) => executeRequest(host, args));
   host.addPanel({ id: "network", title: "Network", render: () => <NetworkPanel host={host} /> });
 };

@@ -3,7 +3,19 @@ import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 
 const SONGS = [
-  { title: "晚风", singer_name: "小星", id: 101, add_time: "2024-05-01 20:00:00", play_url: "https://cdn.lirela.com/s/101.mp3", userid: 7, image_url: "", lyric: "晚风吹过", emotion: "温柔", desc: "第一首歌", opusId: 9001 },
+  {
+    title: "晚风",
+    singer_name: "小星",
+    id: 101,
+    add_time: "2024-05-01 20:00:00",
+    play_url: "https://cdn.lirela.com/s/101.mp3",
+    userid: 7,
+    image_url: "",
+    lyric: "晚风吹过",
+    emotion: "温柔",
+    desc: "第一首歌",
+    opusId: 9001,
+  },
   { title: "海湾", singer_name: "阿潮", songId: 102, userid: 8, opusId: 9002 },
 ];
 

@@ -30,7 +30,13 @@ const listeners = new Set<() => void>();
 let seq = 0;
 
 function add(kind: Report["kind"], title: string, detail: unknown): void {
-  reports.push({ seq: ++seq, at: Date.now(), kind, title, detail: typeof detail === "string" ? detail : JSON.stringify(detail) });
+  reports.push({
+    seq: ++seq,
+    at: Date.now(),
+    kind,
+    title,
+    detail: typeof detail === "string" ? detail : JSON.stringify(detail),
+  });
   if (reports.length > 300) reports.shift();
   for (const l of [...listeners]) l();
 }
@@ -44,7 +50,9 @@ function eventName(id: number, platform: "ios" | "android"): string {
   const pair = BI_NAMES.find(([a, i]) => (platform === "ios" ? i : a) === id);
   if (pair) return `id_A${pair[0]}_I${pair[1]}`;
   const other = BI_NAMES.find(([a, i]) => (platform === "ios" ? a : i) === id);
-  return other ? `id_A${other[0]}_I${other[1]} — the other platform's id!` : `unknown event ${String(id)}`;
+  return other
+    ? `id_A${other[0]}_I${other[1]} — the other platform's id!`
+    : `unknown event ${String(id)}`;
 }
 
 function ReportLog() {
@@ -104,6 +112,10 @@ const install: ChannelInstaller = (host: DevHost) => {
     add("exception", `(crash reporter) ${error}`, stackTrace);
     return { code: 0 };
   });
-  host.addPanel({ id: "reports", title: "Reports (BI, APM, exceptions)", render: () => <ReportLog /> });
+  host.addPanel({
+    id: "reports",
+    title: "Reports (BI, APM, exceptions)",
+    render: () => <ReportLog />,
+  });
 };
 export default install;

@@ -37,8 +37,10 @@ const SETTINGS: [
   ["getUserPreferencesSetting", "updateUserPreferencesSetting", "recommend_content"],
 ];
 
-const statusOf = (host: DevHost, key: PermissionKey): number => host.state.get(`permission.${key}`, 0);
-const setStatus = (host: DevHost, key: PermissionKey, status: number) => host.state.set(`permission.${key}`, status);
+const statusOf = (host: DevHost, key: PermissionKey): number =>
+  host.state.get(`permission.${key}`, 0);
+const setStatus = (host: DevHost, key: PermissionKey, status: number) =>
+  host.state.set(`permission.${key}`, status);
 /** A host whose store refuses the switches' writes, to see the screens keep what they showed. */
 const refuseWrites = (host: DevHost): boolean => host.state.get("setting.refuseWrites", false);
 
@@ -66,7 +68,9 @@ function SystemPanel({ host }: { host: DevHost }) {
           <select
             data-testid={`permission-${p.key}`}
             value={String(statusOf(host, p.key))}
-            onChange={(e) => setStatus(host, p.key, Number((e.currentTarget as HTMLSelectElement).value))}
+            onChange={(e) =>
+              setStatus(host, p.key, Number((e.currentTarget as HTMLSelectElement).value))
+            }
           >
             {STATUS_LABELS.map((label, i) => (
               <option value={String(i)}>{label}</option>
@@ -81,7 +85,12 @@ function SystemPanel({ host }: { host: DevHost }) {
               type="checkbox"
               data-testid={`setting-${key}`}
               checked={host.state.get(`setting.${key}`, "1") === "1"}
-              onChange={(e) => host.state.set(`setting.${key}`, (e.currentTarget as HTMLInputElement).checked ? "1" : "0")}
+              onChange={(e) =>
+                host.state.set(
+                  `setting.${key}`,
+                  (e.currentTarget as HTMLInputElement).checked ? "1" : "0",
+                )
+              }
             />{" "}
             "{key}" on
           </span>
@@ -93,7 +102,9 @@ function SystemPanel({ host }: { host: DevHost }) {
             type="checkbox"
             data-testid="setting-refuse-writes"
             checked={refuseWrites(host)}
-            onChange={(e) => host.state.set("setting.refuseWrites", (e.currentTarget as HTMLInputElement).checked)}
+            onChange={(e) =>
+              host.state.set("setting.refuseWrites", (e.currentTarget as HTMLInputElement).checked)
+            }
           />{" "}
           Refuse writes of these switches
         </span>
@@ -103,7 +114,9 @@ function SystemPanel({ host }: { host: DevHost }) {
         <input
           data-testid="app-version"
           value={host.state.get("appVersion", "2.6.0")}
-          onChange={(e) => host.state.set("appVersion", (e.currentTarget as HTMLInputElement).value)}
+          onChange={(e) =>
+            host.state.set("appVersion", (e.currentTarget as HTMLInputElement).value)
+          }
         />
       </label>
     </div>
@@ -112,34 +125,54 @@ function SystemPanel({ host }: { host: DevHost }) {
 
 /** Permissions with their system dialogs, the host-kept switches, the app version, the system settings. */
 const install: ChannelInstaller = (host) => {
-  for (const [method, key] of STATUS_METHODS) host.handle(systemOperateContract, method, () => ({ code: 0, data: statusOf(host, key) }));
+  for (const [method, key] of STATUS_METHODS)
+    host.handle(systemOperateContract, method, () => ({ code: 0, data: statusOf(host, key) }));
   for (const [method, key] of REQUEST_METHODS) {
-    host.handle(systemOperateContract, method, async () => ({ code: 0, data: await requestPermission(host, key) }));
+    host.handle(systemOperateContract, method, async () => ({
+      code: 0,
+      data: await requestPermission(host, key),
+    }));
   }
   for (const [get, update, key] of SETTINGS) {
-    host.handle(systemOperateContract, get, () => ({ code: 0, data: host.state.get(`setting.${key}`, "1") }));
+    host.handle(systemOperateContract, get, () => ({
+      code: 0,
+      data: host.state.get(`setting.${key}`, "1"),
+    }));
     host.handle(systemOperateContract, update, ({ value }) => {
       if (refuseWrites(host)) return { code: 1, errorMsg: "设置保存失败" };
       host.state.set(`setting.${key}`, value);
       return { code: 0, data: true };
     });
   }
-  host.handle(systemOperateContract, "getAppVersion", () => ({ code: 0, data: host.state.get("appVersion", "2.6.0") }));
+  host.handle(systemOperateContract, "getAppVersion", () => ({
+    code: 0,
+    data: host.state.get("appVersion", "2.6.0"),
+  }));
   host.handle(systemOperateContract, "openAppSystemSettings", async ({ permissionType }) => {
     const permission = permissionType === undefined ? undefined : PERMISSIONS[permissionType];
     if (!permission) {
-      await host.ui.choose("系统设置 › Lirela", "应用的系统设置页（点击返回回到应用）", [{ label: "返回 Lirela", value: true }]);
-    } else {
-      const chosen = await host.ui.choose(`系统设置 › Lirela › ${permission.ask}`, `当前：${STATUS_LABELS[statusOf(host, permission.key)]}`, [
-        { label: "允许", value: 1 },
-        { label: "不允许", value: 2 },
+      await host.ui.choose("系统设置 › Lirela", "应用的系统设置页（点击返回回到应用）", [
+        { label: "返回 Lirela", value: true },
       ]);
+    } else {
+      const chosen = await host.ui.choose(
+        `系统设置 › Lirela › ${permission.ask}`,
+        `当前：${STATUS_LABELS[statusOf(host, permission.key)]}`,
+        [
+          { label: "允许", value: 1 },
+          { label: "不允许", value: 2 },
+        ],
+      );
       if (chosen !== undefined) setStatus(host, permission.key, chosen);
     }
     // Coming back from the system settings brings the app to the foreground again.
     host.emit("appDidBecomeActive", {});
     return { code: 0 };
   });
-  host.addPanel({ id: "system", title: "Permissions and settings", render: () => <SystemPanel host={host} /> });
+  host.addPanel({
+    id: "system",
+    title: "Permissions and settings",
+    render: () => <SystemPanel host={host} />,
+  });
 };
 export default install;

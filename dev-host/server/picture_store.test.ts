@@ -31,17 +31,25 @@ describe("dev picture store", () => {
   });
 
   it.each([
-    ["an SVG (it could carry script)", Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'><script>1</script></svg>")],
+    [
+      "an SVG (it could carry script)",
+      Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'><script>1</script></svg>"),
+    ],
     ["plain text claiming to be a picture", Buffer.from("hello")],
   ])("refuses %s", async (_name, body) => {
-    const up = await fetch(`${base}/dev-files/`, { method: "POST", body, headers: { "Content-Type": "image/png" } });
+    const up = await fetch(`${base}/dev-files/`, {
+      method: "POST",
+      body,
+      headers: { "Content-Type": "image/png" },
+    });
     expect(up.status).toBe(415);
   });
 
-  it.each(["/dev-files/../../package.json", "/dev-files/%2e%2e%2fpackage.json", "/dev-files/unknown.png"])(
-    "answers 404 for %s",
-    async (path) => {
-      expect((await fetch(`${base}${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    "/dev-files/../../package.json",
+    "/dev-files/%2e%2e%2fpackage.json",
+    "/dev-files/unknown.png",
+  ])("answers 404 for %s", async (path) => {
+    expect((await fetch(`${base}${path}`)).status).toBe(404);
+  });
 });

@@ -225,7 +225,8 @@ export class UserService {
     let body: Params = {};
     try {
       // The body is read only for an endpoint that takes one, after its name and method passed.
-      if (req.method === "POST" && this.endpoints[path]?.method === "POST") body = await readBody(req);
+      if (req.method === "POST" && this.endpoints[path]?.method === "POST")
+        body = await readBody(req);
     } catch (e) {
       if (!(e instanceof ServiceError)) throw e;
       return [e.httpStatus, { status: 0, errcode: e.errcode, error: e.message }];
@@ -252,10 +253,16 @@ export class UserService {
    * service reached in process (tests): "url" names the endpoint, "method" 0 is GET and 1 POST,
    * "signParams" carries the query and the body.
    */
-  answerRequest(description: Params): { success: { header: Params; statusCode: number; data: Envelope } } {
+  answerRequest(description: Params): {
+    success: { header: Params; statusCode: number; data: Envelope };
+  } {
     const pathname = new URL(String(description.url)).pathname;
-    const path = Object.keys(this.endpoints).find((key) => pathname.endsWith(`/${key}`)) ?? pathname;
-    const sign = (description.signParams ?? {}) as { urlParams?: Params; bodyParams?: Params | null };
+    const path =
+      Object.keys(this.endpoints).find((key) => pathname.endsWith(`/${key}`)) ?? pathname;
+    const sign = (description.signParams ?? {}) as {
+      urlParams?: Params;
+      bodyParams?: Params | null;
+    };
     const [statusCode, data] = this.serve(
       description.method === 1 ? "POST" : "GET",
       path,

@@ -9,7 +9,9 @@ export function maskSecrets(value: unknown, key = ""): unknown {
   if (SECRET_KEYS.has(key) || (key === "code" && typeof value === "string")) return "•••";
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
   if (typeof value === "object" && (value as object).constructor === Object) {
-    return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, maskSecrets(v, k)]));
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, maskSecrets(v, k)]),
+    );
   }
   return value;
 }

@@ -37,11 +37,19 @@ export function PhoneOverlays({ ui }: { ui: UIStore }) {
             {choice.message ? <div class="native-dialog__message">{choice.message}</div> : null}
             <div class="native-dialog__options">
               {choice.options.map((o) => (
-                <button type="button" class="native-dialog__option" onClick={() => choice.resolve(o.value)}>
+                <button
+                  type="button"
+                  class="native-dialog__option"
+                  onClick={() => choice.resolve(o.value)}
+                >
                   {o.label}
                 </button>
               ))}
-              <button type="button" class="native-dialog__option native-dialog__cancel" onClick={() => choice.resolve(undefined)}>
+              <button
+                type="button"
+                class="native-dialog__option native-dialog__cancel"
+                onClick={() => choice.resolve(undefined)}
+              >
                 取消
               </button>
             </div>

@@ -42,7 +42,10 @@ export class UIStore implements DevHostUI {
     const id = ++this.seq;
     this.shownTexts.push({ kind, text, at: Date.now() });
     this.update({ toasts: [...this.state.toasts, { id, text, kind }] });
-    const ms = Math.max(1500, (durationSeconds && durationSeconds > 0 ? durationSeconds : 2) * 1000);
+    const ms = Math.max(
+      1500,
+      (durationSeconds && durationSeconds > 0 ? durationSeconds : 2) * 1000,
+    );
     setTimeout(() => this.update({ toasts: this.state.toasts.filter((t) => t.id !== id) }), ms);
   }
 
@@ -62,7 +65,11 @@ export class UIStore implements DevHostUI {
     this.update({ hud: null });
   }
 
-  choose<T>(title: string, message: string, options: { label: string; value: T }[]): Promise<T | undefined> {
+  choose<T>(
+    title: string,
+    message: string,
+    options: { label: string; value: T }[],
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = ++this.seq;
       const choice: Choice = {

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { RouterRegister, kRouteDescriptions, kRouteNames, kRouteScheme, type RouteName } from "./route_register";
+import {
+  RouterRegister,
+  kRouteDescriptions,
+  kRouteNames,
+  kRouteScheme,
+  type RouteName,
+} from "./route_register";
 
 describe("RouterRegister.allRoutes", () => {
   it("knows the sixteen route names of the table, each once", () => {
@@ -56,7 +62,9 @@ describe("RouterRegister.allRoutes", () => {
       } catch {
         // permissionDetail refuses a missing type; the keys it read are what counts.
       }
-      expect([...read].sort(), name).toEqual(kRouteDescriptions[name].params.map((p) => p.key).sort());
+      expect([...read].sort(), name).toEqual(
+        kRouteDescriptions[name].params.map((p) => p.key).sort(),
+      );
     }
   });
 });

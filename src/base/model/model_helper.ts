@@ -59,5 +59,7 @@ export type JsonMap = Record<string, unknown>;
 
 /** True for a plain map (not a list, not a wrapped real). */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Real);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Real)
+  );
 }

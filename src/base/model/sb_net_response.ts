@@ -17,7 +17,12 @@ export class SBNetResponse {
   static fromJson(map: JsonMap): SBNetResponse {
     const code = map.errcode ?? map.error_code;
     const message = map.error ?? map.error_msg ?? map.errmsg;
-    return new SBNetResponse(asType("int", map.status), map.data, asType("int", code), asType("string", message));
+    return new SBNetResponse(
+      asType("int", map.status),
+      map.data,
+      asType("int", code),
+      asType("string", message),
+    );
   }
 
   /** The envelope of a map, or none for anything that is not one. */

@@ -11,7 +11,9 @@ export function chooseTransport(win: Window): Transport {
   const android = findAndroidBridge(win);
   if (android) return createAndroidTransport(win, android);
   if (win.parent !== win) {
-    return createIframeTransport(win, win.location.origin, (why) => debugPrint(`bridge: dropped ${why}`));
+    return createIframeTransport(win, win.location.origin, (why) =>
+      debugPrint(`bridge: dropped ${why}`),
+    );
   }
   debugPrint("bridge: no host found; calls will wait for a host that never answers");
   return { kind: "none", send: () => undefined, listen: () => undefined };

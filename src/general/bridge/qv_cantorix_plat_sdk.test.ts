@@ -12,9 +12,13 @@ beforeEach(() => {
 
 describe("QVCantorixPlatSDK call handler", () => {
   it("answers the host's player calls only once the instance exists", async () => {
-    await expect(host.call(kPlatPluginChannel, "playSongChanged", { id: 1 })).rejects.toMatchObject({ code: "notImplemented" });
+    await expect(host.call(kPlatPluginChannel, "playSongChanged", { id: 1 })).rejects.toMatchObject(
+      { code: "notImplemented" },
+    );
     expect(QVCantorixPlatSDK.getInstance()).toBe(QVCantorixPlatSDK.getInstance());
-    await expect(host.call(kPlatPluginChannel, "playerStateChanged", { state: 1 })).resolves.toBeNull();
+    await expect(
+      host.call(kPlatPluginChannel, "playerStateChanged", { state: 1 }),
+    ).resolves.toBeNull();
   });
 
   it("publishes playSongChanged with exactly its arguments on the bus, and nothing else", async () => {

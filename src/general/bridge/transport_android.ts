@@ -7,8 +7,11 @@ export interface AndroidInjectedBridge {
 }
 
 export function findAndroidBridge(win: Window): AndroidInjectedBridge | undefined {
-  const candidate = (win as Window & { lirelaBridge?: Partial<AndroidInjectedBridge> }).lirelaBridge;
-  return typeof candidate?.postMessage === "function" ? (candidate as AndroidInjectedBridge) : undefined;
+  const candidate = (win as Window & { lirelaBridge?: Partial<AndroidInjectedBridge> })
+    .lirelaBridge;
+  return typeof candidate?.postMessage === "function"
+    ? (candidate as AndroidInjectedBridge)
+    : undefined;
 }
 
 /**

@@ -16,7 +16,8 @@ export function createIframeTransport(
     listen: (receiver) => {
       win.addEventListener("message", (event: MessageEvent) => {
         if (event.source !== win.parent) return onDropped("a message from another window");
-        if (event.origin !== expectedOrigin) return onDropped(`a message from origin ${event.origin}`);
+        if (event.origin !== expectedOrigin)
+          return onDropped(`a message from origin ${event.origin}`);
         receiver(event.data);
       });
     },

@@ -6,7 +6,10 @@ interface WebKitHandlers {
 
 /** True when the page runs in the host's WKWebView with our script message handler. */
 export function hasIOSBridge(win: Window): boolean {
-  return typeof (win as Window & WebKitHandlers).webkit?.messageHandlers?.lirelaBridge?.postMessage === "function";
+  return (
+    typeof (win as Window & WebKitHandlers).webkit?.messageHandlers?.lirelaBridge?.postMessage ===
+    "function"
+  );
 }
 
 /**

@@ -2,7 +2,10 @@ import type { Transport } from "./transport";
 
 /** A pair of in-process ends: what one sends, the other receives, on a later microtask. */
 export function createMemoryTransportPair(): [Transport, Transport] {
-  const receivers: [((text: unknown) => void) | null, ((text: unknown) => void) | null] = [null, null];
+  const receivers: [((text: unknown) => void) | null, ((text: unknown) => void) | null] = [
+    null,
+    null,
+  ];
   const end = (self: 0 | 1): Transport => ({
     kind: "memory",
     send(text) {

@@ -117,13 +117,15 @@ describe("container_router host calls with generated arguments", () => {
               const wire = decodeValue(encodeValue(args));
               const before = router.containers.map((c) => c.settings.uniqueId);
               const want = expected(method, isJsonMap(wire) ? wire : undefined, before);
-              const got: Outcome = await host.callUnchecked(kContainerRouterChannel, method, args).then(
-                (value) => {
-                  expect(value).toBeNull();
-                  return { ok: true } as const;
-                },
-                (e: { code: string }) => ({ ok: false, code: e.code }) as const,
-              );
+              const got: Outcome = await host
+                .callUnchecked(kContainerRouterChannel, method, args)
+                .then(
+                  (value) => {
+                    expect(value).toBeNull();
+                    return { ok: true } as const;
+                  },
+                  (e: { code: string }) => ({ ok: false, code: e.code }) as const,
+                );
               expect(got).toEqual(want);
               const after = router.containers.map((c) => c.settings.uniqueId);
               const id = isJsonMap(wire) ? asType("string", wire.uniqueId) : undefined;

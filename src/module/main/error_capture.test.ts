@@ -19,8 +19,7 @@ const androidReports: [string, Record<string, string>, string][] = [];
 beforeEach(() => {
   env = { platform: "ios", osVersion: "16.4" };
   restore = setHostEnvironmentSource(() => env);
-  host = new FakeHost()
-    .on(kCrashReporterChannel, "postException", () => null);
+  host = new FakeHost().on(kCrashReporterChannel, "postException", () => null);
   androidReports.length = 0;
   setAndroidExceptionReporter(async (...report) => void androidReports.push(report));
   clearDebugLines();
@@ -79,14 +78,17 @@ describe("reportUncaughtError", () => {
     // Guards against a fault: a thrown map read "[object Object]", and one with a "toString" key threw.
     ["a map", { errCode: 5, errMsg: "no" }, '{"errCode":5,"errMsg":"no"}'],
     ["a map with a toString key", { toString: 1 }, '{"toString":1}'],
-  ])("reports %s that is not an error by its text, with an empty stack", async (_kind, thrown, text) => {
-    await reportUncaughtError(thrown);
-    expect(host.callsOf(kCrashReporterChannel, "postException")[0]?.args).toStrictEqual({
-      error: text,
-      stackTrace: "",
-      extraInfo: {},
-    });
-  });
+  ])(
+    "reports %s that is not an error by its text, with an empty stack",
+    async (_kind, thrown, text) => {
+      await reportUncaughtError(thrown);
+      expect(host.callsOf(kCrashReporterChannel, "postException")[0]?.args).toStrictEqual({
+        error: text,
+        stackTrace: "",
+        extraInfo: {},
+      });
+    },
+  );
 
   it("prints a failing report once and settles, so a host without the channel cannot start a loop", async () => {
     host.on(kCrashReporterChannel, "postException", () => {

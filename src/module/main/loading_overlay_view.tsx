@@ -10,7 +10,8 @@ export function LoadingOverlayView({ overlay }: { overlay: LoadingOverlay }) {
   useLayoutEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     overlay.addListener(listener);
-    if (overlay.visible !== drawn.current.visible || overlay.status !== drawn.current.status) listener();
+    if (overlay.visible !== drawn.current.visible || overlay.status !== drawn.current.status)
+      listener();
     return () => overlay.removeListener(listener);
   }, [overlay]);
   if (!overlay.visible) return null;

@@ -31,14 +31,18 @@ export const containerRouterContract = {
     {
       method: "closePage",
       args: {
-        uniqueId: { kind: "text", note: "the unique id of the container to close: the page's own, on top or not" },
+        uniqueId: {
+          kind: "text",
+          note: "the unique id of the container to close: the page's own, on top or not",
+        },
         params: { kind: "map", note: "that container's own parameters" },
         options: { kind: "map", note: '{"animated": true}' },
       },
       reply: "anything; the host then calls removeContainer for it",
       replyShape: "any",
       unread: true,
-      caller: "PageRouter.close (each page closes its own container), PageRouter.closeCurrent (the error page)",
+      caller:
+        "PageRouter.close (each page closes its own container), PageRouter.closeCurrent (the error page)",
     },
   ],
 } as const satisfies ChannelContract;

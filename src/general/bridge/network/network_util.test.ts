@@ -14,8 +14,9 @@ beforeEach(() => {
   util = NetWorkUtil.shared;
   util.networkStatus = undefined;
   answers = [];
-  host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: answers.shift() ?? 0 } }));
+  host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+    data: { status: answers.shift() ?? 0 },
+  }));
 });
 
 describe("NetWorkUtil", () => {

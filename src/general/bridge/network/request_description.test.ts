@@ -4,7 +4,12 @@ import { networkContract } from "../contracts/network_contract";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { buildRequestDescription } from "./request_description";
 
-const apmData = { aValue: 110140, name: "【用户】发送验证码失败率", module: "【用户】发送验证码", type: "失败率,时长" };
+const apmData = {
+  aValue: 110140,
+  name: "【用户】发送验证码失败率",
+  module: "【用户】发送验证码",
+  type: "失败率,时长",
+};
 afterEach(() => setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" })));
 
 describe("buildRequestDescription", () => {
@@ -26,19 +31,34 @@ describe("buildRequestDescription", () => {
       ["params", null],
       [
         "signParams",
-        { urlParams: { userid: "u1", appid: 3305, token: "t" }, bodyParams: { phonenum: "13800000000", code_type: "1", app_type: 1 }, isCdnRequest: false, saltKey: null },
+        {
+          urlParams: { userid: "u1", appid: 3305, token: "t" },
+          bodyParams: { phonenum: "13800000000", code_type: "1", app_type: 1 },
+          isCdnRequest: false,
+          saltKey: null,
+        },
       ],
       ["header", { "QV-TID": tid }],
       ["dataType", 1],
       ["responseType", 1],
       ["apmData", apmData],
     ]);
-    expect(Object.keys(description.signParams as object)).toEqual(["urlParams", "bodyParams", "isCdnRequest", "saltKey"]);
+    expect(Object.keys(description.signParams as object)).toEqual([
+      "urlParams",
+      "bodyParams",
+      "isCdnRequest",
+      "saltKey",
+    ]);
     expect(checkCall(networkContract, "sendHttpRequest", description as never)).toEqual([]);
   });
 
   it("leaves apmData out and keeps a null body for the account deletion", () => {
-    const description = buildRequestDescription({ url: "v1/user/unregister", method: 1, urlParams: {}, bodyParams: null });
+    const description = buildRequestDescription({
+      url: "v1/user/unregister",
+      method: 1,
+      urlParams: {},
+      bodyParams: null,
+    });
     expect("apmData" in description).toBe(false);
     expect((description.signParams as { bodyParams: unknown }).bodyParams).toBeNull();
     expect(checkCall(networkContract, "sendHttpRequest", description as never)).toEqual([]);

@@ -6,7 +6,9 @@ export enum SBNetworkReachabilityStatus {
 }
 
 /** The member at `position`, or none outside 0 to 2. */
-export function reachabilityAt(position: number | undefined): SBNetworkReachabilityStatus | undefined {
+export function reachabilityAt(
+  position: number | undefined,
+): SBNetworkReachabilityStatus | undefined {
   return position !== undefined && Number.isInteger(position) && position >= 0 && position <= 2
     ? (position as SBNetworkReachabilityStatus)
     : undefined;

@@ -52,18 +52,21 @@ describe("PlayerProvider", () => {
     ["no status", {}],
     ["a status that is not an integer", { status: 2.5 }],
     ["arguments that are not a map", 3],
-  ])("drops a status of %s and hands the failure to the uncaught-error hook", async (_name, args) => {
-    catchUncaught();
-    host.emit("player_status_change", { status: 1 });
-    await settle(2);
-    notified.mockClear();
-    host.emit("player_status_change", args);
-    await settle(2);
-    expect(notified).not.toHaveBeenCalled();
-    expect(provider.status).toBe(1);
-    expect(uncaught).toHaveLength(1);
-    expect(String(uncaught[0])).toContain("player_status_change");
-  });
+  ])(
+    "drops a status of %s and hands the failure to the uncaught-error hook",
+    async (_name, args) => {
+      catchUncaught();
+      host.emit("player_status_change", { status: 1 });
+      await settle(2);
+      notified.mockClear();
+      host.emit("player_status_change", args);
+      await settle(2);
+      expect(notified).not.toHaveBeenCalled();
+      expect(provider.status).toBe(1);
+      expect(uncaught).toHaveLength(1);
+      expect(String(uncaught[0])).toContain("player_status_change");
+    },
+  );
 
   it("reads the current song of player_meta_change from a copy and notifies", async () => {
     const currentSong = { title: "晚风", songId: 7 };

@@ -39,8 +39,12 @@ export class PlayerProvider extends ChangeNotifier {
     if (PlayerProvider._instance) return PlayerProvider._instance;
     PlayerProvider._instance = this;
     debugPrint("PlayerProvider: listening to the host player");
-    HostEventChannel.addEventListener("player_status_change", (args) => this.guard(() => this.onStatus(args)));
-    HostEventChannel.addEventListener("player_meta_change", (args) => this.guard(() => this.onMeta(args)));
+    HostEventChannel.addEventListener("player_status_change", (args) =>
+      this.guard(() => this.onStatus(args)),
+    );
+    HostEventChannel.addEventListener("player_meta_change", (args) =>
+      this.guard(() => this.onMeta(args)),
+    );
   }
 
   private guard(handle: () => void): void {
@@ -54,17 +58,21 @@ export class PlayerProvider extends ChangeNotifier {
   private onStatus(args: StandardValue): void {
     const status = isJsonMap(args) ? asType("int", args.status) : undefined;
     if (status === undefined || status < 0 || status > 5) {
-      throw new PlayerEventError(`player_status_change: status ${JSON.stringify(isJsonMap(args) ? args.status : args)} is not 0 to 5`);
+      throw new PlayerEventError(
+        `player_status_change: status ${JSON.stringify(isJsonMap(args) ? args.status : args)} is not 0 to 5`,
+      );
     }
     this.status = status as PlayerStatus;
     this.notifyListeners();
   }
 
   private onMeta(args: StandardValue): void {
-    if (!isJsonMap(args)) throw new PlayerEventError("player_meta_change: the arguments are not a map");
+    if (!isJsonMap(args))
+      throw new PlayerEventError("player_meta_change: the arguments are not a map");
     const song = args.currentSong;
     if (song === undefined || song === null) return;
-    if (!isJsonMap(song)) throw new PlayerEventError("player_meta_change: currentSong is not a map");
+    if (!isJsonMap(song))
+      throw new PlayerEventError("player_meta_change: currentSong is not a map");
     this.currentSong = SongModel.fromJson({ ...song });
     this.notifyListeners();
   }

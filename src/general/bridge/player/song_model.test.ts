@@ -12,7 +12,14 @@ describe("SongModel", () => {
   });
 
   it("reads leniently and writes every key in its order", () => {
-    const song = SongModel.fromJson({ title: "晚风", singer_name: "小星", id: "12", userid: 5, opusId: "9", lyric: 1 });
+    const song = SongModel.fromJson({
+      title: "晚风",
+      singer_name: "小星",
+      id: "12",
+      userid: 5,
+      opusId: "9",
+      lyric: 1,
+    });
     expect(Object.entries(song.toJson())).toEqual([
       ["title", "晚风"],
       ["id", 12],

@@ -10,13 +10,12 @@ function answer(method: string, reply: unknown): void {
   host = new FakeHost().on(kFileOperateChannel, method, () => reply);
 }
 
-
 describe("FileOpInvoker", () => {
   it.each([
     ["a number", { code: 0, data: 2048 }, 2048],
     ["a decimal text", { code: 0, data: "512" }, 512],
     ["a non-zero code", { code: 1, data: 2048 }, 0],
-    ["the text \"0\" as code", { code: "0", data: 2048 }, 0],
+    ['the text "0" as code', { code: "0", data: 2048 }, 0],
     ["no data", { code: 0 }, 0],
   ])("getAppCacheSize reads %s", async (_name, reply, expected) => {
     answer("getAppCacheSize", reply);
@@ -27,9 +26,9 @@ describe("FileOpInvoker", () => {
   it.each([
     ["true", { code: 0, data: true }, true],
     ["1", { code: 0, data: 1 }, true],
-    ["\"1\"", { code: 0, data: "1" }, true],
+    ['"1"', { code: 0, data: "1" }, true],
     ["false", { code: 0, data: false }, false],
-    ["a code given as the text \"0\", whatever data holds", { code: "0", data: true }, false],
+    ['a code given as the text "0", whatever data holds', { code: "0", data: true }, false],
     ["a non-zero code", { code: 2, data: true }, false],
   ])("clearAppCache reads %s", async (_name, reply, expected) => {
     answer("clearAppCache", reply);

@@ -93,7 +93,12 @@ const request = buildRequestDescription({
   method: 0,
   urlParams: { userid: "u-1", token: "t" },
   bodyParams: null,
-  apmData: { aValue: 110130, name: "【用户】获取用户信息失败率", module: "【用户】获取用户信息", type: "失败率,时长" },
+  apmData: {
+    aValue: 110130,
+    name: "【用户】获取用户信息失败率",
+    module: "【用户】获取用户信息",
+    type: "失败率,时长",
+  },
 });
 
 const cases: [string, ReplyCase][] = [

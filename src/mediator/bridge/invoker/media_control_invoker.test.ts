@@ -20,11 +20,19 @@ describe("MediaControlInvoker picking from the album", () => {
   it("asks for one cropped picture without the camera", async () => {
     answer("selectImage", { code: 0, data: ["/p/1.jpg"] });
     await media().getImagesFromNative();
-    expect(host.callsOf(kMediaChannel, "selectImage")[0]!.args).toEqual({ needCrop: true, canTakePhoto: false, maxImageCount: 1 });
+    expect(host.callsOf(kMediaChannel, "selectImage")[0]!.args).toEqual({
+      needCrop: true,
+      canTakePhoto: false,
+      maxImageCount: 1,
+    });
   });
 
   it.each([
-    ["removes every CR LF pair, not only at the end", { data: ["iVBO\r\nRw0K\r\nGgo=\r\n"] }, ["iVBORw0KGgo="]],
+    [
+      "removes every CR LF pair, not only at the end",
+      { data: ["iVBO\r\nRw0K\r\nGgo=\r\n"] },
+      ["iVBORw0KGgo="],
+    ],
     ["keeps a lone CR and a lone LF", { data: ["a\rb\nc\n\rd"] }, ["a\rb\nc\n\rd"]],
     ["keeps the host's order", { code: 0, data: ["b", "a"] }, ["b", "a"]],
     ["does not read the code", { code: 7, data: ["x"] }, ["x"]],
@@ -56,7 +64,7 @@ describe("MediaControlInvoker taking a photo", () => {
   it.each([
     ["code 0 gives the cleaned text", { code: 0, data: "AAA\r\nBBB" }, "AAABBB"],
     ["another code gives the empty text", { code: 1, data: "AAA" }, ""],
-    ["the text \"0\" as code gives the empty text", { code: "0", data: "AAA" }, ""],
+    ['the text "0" as code gives the empty text', { code: "0", data: "AAA" }, ""],
   ])("%s", async (_name, reply, expected) => {
     answer("takePhoto", reply);
     await expect(media().takePhoto()).resolves.toBe(expected);
@@ -73,15 +81,24 @@ describe("MediaControlInvoker upload", () => {
   it.each([
     ["ios", { imageStr: "QUJD", needHud: true }],
     ["android", { imagePath: "QUJD" }],
-  ] as const)("on %s sends the picture under its platform's keys, asked at each call", async (platform, args) => {
-    setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
-    answer("uploadImage", { code: 0, data: "https://img/1.png" });
-    await expect(media().uploadImage("QUJD")).resolves.toEqual({ code: 0, data: "https://img/1.png" });
-    expect(host.callsOf(kMediaChannel, "uploadImage")[0]!.args).toEqual(args);
-  });
+  ] as const)(
+    "on %s sends the picture under its platform's keys, asked at each call",
+    async (platform, args) => {
+      setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
+      answer("uploadImage", { code: 0, data: "https://img/1.png" });
+      await expect(media().uploadImage("QUJD")).resolves.toEqual({
+        code: 0,
+        data: "https://img/1.png",
+      });
+      expect(host.callsOf(kMediaChannel, "uploadImage")[0]!.args).toEqual(args);
+    },
+  );
 
   it("passes a failed upload's reply map on for the caller to read", async () => {
     answer("uploadImage", { code: 500, errorMsg: "上传失败" });
-    await expect(media().uploadImage("/p/1.jpg")).resolves.toEqual({ code: 500, errorMsg: "上传失败" });
+    await expect(media().uploadImage("/p/1.jpg")).resolves.toEqual({
+      code: 500,
+      errorMsg: "上传失败",
+    });
   });
 });

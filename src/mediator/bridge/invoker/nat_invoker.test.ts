@@ -8,11 +8,26 @@ const nat = () => NATInvoker.shared;
 
 describe("NATInvoker arguments", () => {
   it.each([
-    ["toast with a text and no duration", () => nat().toast("登录成功"), "toast", { duration: 0, text: "登录成功" }],
+    [
+      "toast with a text and no duration",
+      () => nat().toast("登录成功"),
+      "toast",
+      { duration: 0, text: "登录成功" },
+    ],
     ["toast with an empty text", () => nat().toast(""), "toast", { duration: 0 }],
     ["toast with a null text", () => nat().toast(null, { duration: 2 }), "toast", { duration: 2 }],
-    ["toast with a duration", () => nat().toast("已保存", { duration: 2 }), "toast", { duration: 2, text: "已保存" }],
-    ["showLoading with a text", () => nat().showLoading({ text: "登录中~" }), "showLoading", { duration: 0, text: "登录中~" }],
+    [
+      "toast with a duration",
+      () => nat().toast("已保存", { duration: 2 }),
+      "toast",
+      { duration: 2, text: "已保存" },
+    ],
+    [
+      "showLoading with a text",
+      () => nat().showLoading({ text: "登录中~" }),
+      "showLoading",
+      { duration: 0, text: "登录中~" },
+    ],
     ["showLoading without a text", () => nat().showLoading(), "showLoading", { duration: 0 }],
     ["hideLoading", () => nat().hideLoading(), "hideLoading", null],
     [
@@ -21,7 +36,12 @@ describe("NATInvoker arguments", () => {
       "showMessage",
       { duration: 2, type: 1, text: "出错了" },
     ],
-    ["a warning without text", () => nat().showMessage("", MessageType.warnning), "showMessage", { duration: 0, type: 2 }],
+    [
+      "a warning without text",
+      () => nat().showMessage("", MessageType.warnning),
+      "showMessage",
+      { duration: 0, type: 2 },
+    ],
   ] as const)("%s", async (_name, run, method, expected) => {
     const host = new FakeHost().on(kNATChannel, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
@@ -46,7 +66,9 @@ describe("NATInvoker arguments", () => {
 
 describe("NATInvoker replies", () => {
   it("passes the reply map on, and null when the host answers nothing", async () => {
-    new FakeHost().on(kNATChannel, "toast", () => ({ code: 1, errorMsg: "x" })).on(kNATChannel, "hideLoading", () => null);
+    new FakeHost()
+      .on(kNATChannel, "toast", () => ({ code: 1, errorMsg: "x" }))
+      .on(kNATChannel, "hideLoading", () => null);
     await expect(nat().toast("a")).resolves.toEqual({ code: 1, errorMsg: "x" });
     await expect(nat().hideLoading()).resolves.toBeNull();
   });

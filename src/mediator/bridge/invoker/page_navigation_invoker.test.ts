@@ -8,7 +8,12 @@ const pages = () => PageNavigationInvoker.shared;
 describe("PageNavigationInvoker arguments", () => {
   it.each([
     ["pushPage with no params", () => pages().pushPage(), "pushPage", { pageName: "TeenagerMode" }],
-    ["pushPage with empty params", () => pages().pushPage({}), "pushPage", { pageName: "TeenagerMode" }],
+    [
+      "pushPage with empty params",
+      () => pages().pushPage({}),
+      "pushPage",
+      { pageName: "TeenagerMode" },
+    ],
     [
       "pushPage with params",
       () => pages().pushPage({ fromSource: 1 }),
@@ -19,12 +24,31 @@ describe("PageNavigationInvoker arguments", () => {
       "openH5Page",
       () => pages().openH5Page("https://h5.lirela.com/privacy/v-dc4473b0/index.html"),
       "openH5Page",
-      { url: "https://h5.lirela.com/privacy/v-dc4473b0/index.html", exts: null, fullScreenPopDisabled: false },
+      {
+        url: "https://h5.lirela.com/privacy/v-dc4473b0/index.html",
+        exts: null,
+        fullScreenPopDisabled: false,
+      },
     ],
     ["openFeedbackPage", () => pages().openFeedbackPage(), "openFeedbackPage", null],
-    ["dissmissLoginViewController", () => pages().dissmissLoginViewController(), "dissmissLoginViewController", null],
-    ["fullScreenPopDisabled true", () => pages().fullScreenPopDisabled(true, "c7"), "fullScreenPopDisabled", { uniqueId: "c7", enable: 1 }],
-    ["fullScreenPopDisabled false", () => pages().fullScreenPopDisabled(false, "c7"), "fullScreenPopDisabled", { uniqueId: "c7", enable: 0 }],
+    [
+      "dissmissLoginViewController",
+      () => pages().dissmissLoginViewController(),
+      "dissmissLoginViewController",
+      null,
+    ],
+    [
+      "fullScreenPopDisabled true",
+      () => pages().fullScreenPopDisabled(true, "c7"),
+      "fullScreenPopDisabled",
+      { uniqueId: "c7", enable: 1 },
+    ],
+    [
+      "fullScreenPopDisabled false",
+      () => pages().fullScreenPopDisabled(false, "c7"),
+      "fullScreenPopDisabled",
+      { uniqueId: "c7", enable: 0 },
+    ],
   ] as const)("%s", async (_name, run, method, args) => {
     const host = new FakeHost().on(kPageNavigationChannel, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
@@ -33,13 +57,11 @@ describe("PageNavigationInvoker arguments", () => {
     expect(host.contractProblems).toEqual([]);
   });
 
-  it("keeps the explicit null of \"exts\" on the wire", async () => {
+  it('keeps the explicit null of "exts" on the wire', async () => {
     const host = new FakeHost().on(kPageNavigationChannel, "openH5Page", () => null);
     await pages().openH5Page("https://x");
-    expect(Object.keys(host.callsOf(kPageNavigationChannel, "openH5Page")[0]!.args as object)).toEqual([
-      "url",
-      "exts",
-      "fullScreenPopDisabled",
-    ]);
+    expect(
+      Object.keys(host.callsOf(kPageNavigationChannel, "openH5Page")[0]!.args as object),
+    ).toEqual(["url", "exts", "fullScreenPopDisabled"]);
   });
 });

@@ -50,17 +50,41 @@ describe("ReportInvoker", () => {
     [
       "success",
       new APMReportItem({ type: 100062, position: "001" }),
-      { type: 100062, state: 1, te: null, position: "001", fs: null, datetime: null, extraInfo: null },
+      {
+        type: 100062,
+        state: 1,
+        te: null,
+        position: "001",
+        fs: null,
+        datetime: null,
+        extraInfo: null,
+      },
     ],
     [
       "an HTTP error",
       new APMReportItem({ type: 100062, position: "001" }).httpError("500"),
-      { type: 100062, state: 0, te: "E3", position: "001", fs: "500", datetime: null, extraInfo: null },
+      {
+        type: 100062,
+        state: 0,
+        te: "E3",
+        position: "001",
+        fs: "500",
+        datetime: null,
+        extraInfo: null,
+      },
     ],
     [
       "a service error",
       new APMReportItem({ type: 100062, position: "001" }).serviceError("3012"),
-      { type: 100062, state: 0, te: "E2", position: "001", fs: "3012", datetime: null, extraInfo: null },
+      {
+        type: 100062,
+        state: 0,
+        te: "E2",
+        position: "001",
+        fs: "3012",
+        datetime: null,
+        extraInfo: null,
+      },
     ],
   ])("ends a measurement with %s in the documented key order", async (_name, item, expected) => {
     const host = hostAnsweringReports();
@@ -86,7 +110,9 @@ describe("ReportInvoker", () => {
 
   it("fails a report's pending result when the host has no report channel", async () => {
     new FakeHost();
-    await expect(reports().biReport(new BIReportItem(BI.shared.id_A20002_I20064))).rejects.toMatchObject({
+    await expect(
+      reports().biReport(new BIReportItem(BI.shared.id_A20002_I20064)),
+    ).rejects.toMatchObject({
       code: "notImplemented",
     });
   });

@@ -14,7 +14,6 @@ function answer(method: string, reply: unknown): FakeHost {
   return host;
 }
 
-
 const STATUS_OPS = [
   ["getAppCameraStatus", () => sys().getAppCameraStatus()],
   ["getAppAblumStatus", () => sys().getAppAblumStatus()],
@@ -29,16 +28,18 @@ describe("SystemOpInvoker permission status", () => {
   it.each(STATUS_OPS)("%s calls its host method without arguments", async (method, run) => {
     answer(method, { code: 0, data: 1 });
     await expect(run()).resolves.toBe(AppPermissionStatus.enabled);
-    expect(host.callsOf(kSystemOperateChannel, method)).toEqual([{ channel: kSystemOperateChannel, method, args: null }]);
+    expect(host.callsOf(kSystemOperateChannel, method)).toEqual([
+      { channel: kSystemOperateChannel, method, args: null },
+    ]);
   });
 
   it.each([
     ["code 0, data 1", { code: 0, data: 1 }, AppPermissionStatus.enabled],
-    ["code 0, data as the text \"2\"", { code: 0, data: "2" }, AppPermissionStatus.disabled],
+    ['code 0, data as the text "2"', { code: 0, data: "2" }, AppPermissionStatus.disabled],
     ["code 0, data 0", { code: 0, data: 0 }, AppPermissionStatus.notDetermined],
     ["code 0, data 3", { code: 0, data: 3 }, AppPermissionStatus.unknown],
     ["code 1", { code: 1, data: 1 }, AppPermissionStatus.notDetermined],
-    ["code as the text \"0\"", { code: "0", data: 1 }, AppPermissionStatus.notDetermined],
+    ['code as the text "0"', { code: "0", data: 1 }, AppPermissionStatus.notDetermined],
     ["no code", { data: 1 }, AppPermissionStatus.notDetermined],
   ])("%s reads as its status", async (_name, reply, expected) => {
     answer("getAppCameraStatus", reply);
@@ -59,15 +60,23 @@ describe("SystemOpInvoker permission status", () => {
   });
 
   it("has the text form of its enumeration", () => {
-    expect(appPermissionStatusText(AppPermissionStatus.notDetermined)).toBe("AppPermissionStatus.notDetermined");
-    expect(appPermissionStatusText(AppPermissionStatus.unknown)).toBe("AppPermissionStatus.unknown");
+    expect(appPermissionStatusText(AppPermissionStatus.notDetermined)).toBe(
+      "AppPermissionStatus.notDetermined",
+    );
+    expect(appPermissionStatusText(AppPermissionStatus.unknown)).toBe(
+      "AppPermissionStatus.unknown",
+    );
   });
 });
 
 describe("SystemOpInvoker host-kept switches", () => {
   it.each([
     ["getClipBoardSetting", () => sys().getClipBoardSetting(), { key: "clipboard_setting" }],
-    ["getUserPreferencesSetting", () => sys().getUserPreferencesSettingWith(), { key: "recommend_content" }],
+    [
+      "getUserPreferencesSetting",
+      () => sys().getUserPreferencesSettingWith(),
+      { key: "recommend_content" },
+    ],
   ] as const)("%s sends its key and reads data as text", async (method, run, args) => {
     answer(method, { code: 0, data: 1 });
     await expect(run()).resolves.toBe("1");
@@ -75,13 +84,24 @@ describe("SystemOpInvoker host-kept switches", () => {
   });
 
   it.each([
-    ["updateClipBoardSetting", () => sys().updateClipBoardSetting("0"), { key: "clipboard_setting", value: "0" }],
-    ["updateUserPreferencesSetting", () => sys().updateUserPreferencesSetting("1"), { key: "recommend_content", value: "1" }],
-  ] as const)("%s sends its key and value and reads data as a truth value", async (method, run, args) => {
-    answer(method, { code: 0, data: "1" });
-    await expect(run()).resolves.toBe(true);
-    expect(host.callsOf(kSystemOperateChannel, method)[0]!.args).toEqual(args);
-  });
+    [
+      "updateClipBoardSetting",
+      () => sys().updateClipBoardSetting("0"),
+      { key: "clipboard_setting", value: "0" },
+    ],
+    [
+      "updateUserPreferencesSetting",
+      () => sys().updateUserPreferencesSetting("1"),
+      { key: "recommend_content", value: "1" },
+    ],
+  ] as const)(
+    "%s sends its key and value and reads data as a truth value",
+    async (method, run, args) => {
+      answer(method, { code: 0, data: "1" });
+      await expect(run()).resolves.toBe(true);
+      expect(host.callsOf(kSystemOperateChannel, method)[0]!.args).toEqual(args);
+    },
+  );
 
   it.each([
     ["getClipBoardSetting", () => sys().getClipBoardSetting()],
@@ -105,7 +125,11 @@ describe("SystemOpInvoker version and settings page", () => {
   it.each([
     ["without a type sends an empty map", {}, {}],
     ["with the camera sends its position", { type: PermissionType.camera }, { permissionType: 4 }],
-    ["with notification sends 0, not nothing", { type: PermissionType.notification }, { permissionType: 0 }],
+    [
+      "with notification sends 0, not nothing",
+      { type: PermissionType.notification },
+      { permissionType: 0 },
+    ],
   ])("openAppSystemSettings %s", async (_name, options, args) => {
     answer("openAppSystemSettings", { code: 0 });
     await expect(sys().openAppSystemSettings(options)).resolves.toEqual({ code: 0 });

@@ -186,7 +186,11 @@ describe("the time limit of calls whose reply the module does not read", () => {
       // Given up, it settles as an empty answer: its callers start it and move on, so a
       // rejection here would surface as an uncaught failure (guards that fault).
       expect(await outcome).not.toHaveProperty("error");
-      expect(debugLines().some((l) => l.includes(`(${channel} ${spec.method}) after ${kUnreadReplyTimeoutMs} ms`))).toBe(true);
+      expect(
+        debugLines().some((l) =>
+          l.includes(`(${channel} ${spec.method}) after ${kUnreadReplyTimeoutMs} ms`),
+        ),
+      ).toBe(true);
       // Nothing is left pending: no timer runs and the late reply finds no call to end.
       expect(vi.getTimerCount()).toBe(0);
       answer({ code: 0 });

@@ -16,7 +16,11 @@ describe("UserLoginInvoker arguments", () => {
     ["wechatAuthInfo", () => login().wechatAuthInfo(), { params: null }],
     ["quviaAuthInfo", () => login().quviaAuthInfo(), { params: null }],
     ["appleIdAuthInfo", () => login().appleIdAuthInfo(), { params: null }],
-    ["sendPhoneLoginSMSCode", () => login().sendPhoneLoginSMSCode("13800000000"), { phone: "13800000000", params: null }],
+    [
+      "sendPhoneLoginSMSCode",
+      () => login().sendPhoneLoginSMSCode("13800000000"),
+      { phone: "13800000000", params: null },
+    ],
     [
       "phoneLogin",
       () => login().phoneLogin("13800000000", "123456"),
@@ -34,7 +38,10 @@ describe("UserLoginInvoker arguments", () => {
       { params: { user, jumpToMainTab: true } },
     ],
   ] as const)("%s", async (method, run, args) => {
-    const host = new FakeHost().on(kLoginChannel, method, () => ({ code: 0, data: { userid: "u1" } }));
+    const host = new FakeHost().on(kLoginChannel, method, () => ({
+      code: 0,
+      data: { userid: "u1" },
+    }));
     await expect(run()).resolves.toEqual({ code: 0, data: { userid: "u1" } });
     const call = host.callsOf(kLoginChannel, method)[0]!;
     expect(call.args).toStrictEqual(args);
@@ -45,8 +52,14 @@ describe("UserLoginInvoker arguments", () => {
 
 describe("UserLoginInvoker replies", () => {
   it("passes a failed sign-in's reply map on with its message", async () => {
-    new FakeHost().on(kLoginChannel, "weChatAuthLogin", () => ({ code: -2, errorMsg: "用户取消授权" }));
-    await expect(login().weChatAuthLogin()).resolves.toEqual({ code: -2, errorMsg: "用户取消授权" });
+    new FakeHost().on(kLoginChannel, "weChatAuthLogin", () => ({
+      code: -2,
+      errorMsg: "用户取消授权",
+    }));
+    await expect(login().weChatAuthLogin()).resolves.toEqual({
+      code: -2,
+      errorMsg: "用户取消授权",
+    });
   });
 
   it("fails the call when the host reports a channel error", async () => {

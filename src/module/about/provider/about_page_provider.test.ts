@@ -36,7 +36,10 @@ describe("AboutPageProvider", () => {
     prompts = [];
     updateCode = 0;
     albumStatus = 1;
-    screen = { showRequestPermission: (onLater, onGo, desc, content) => prompts.push({ onLater, onGo, desc, content }) };
+    screen = {
+      showRequestPermission: (onLater, onGo, desc, content) =>
+        prompts.push({ onLater, onGo, desc, content }),
+    };
     host = new FakeHost()
       .on(kSystemOperateChannel, "getAppVersion", () => ({ code: 0, data: "3.2.1" }))
       .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: albumStatus }))
@@ -63,20 +66,32 @@ describe("AboutPageProvider", () => {
     return { vm, notified: () => count };
   }
 
-  const tap = (vm: AboutPageProvider, title: string) => vm.aboutItems.find((i) => i.title === title)!.clickHandler();
+  const tap = (vm: AboutPageProvider, title: string) =>
+    vm.aboutItems.find((i) => i.title === title)!.clickHandler();
   const methods = (channel: string) => host.callsOf(channel).map((c) => c.method);
 
   it("on iOS lists the four legal pages and never checks for an update", async () => {
     setHostEnvironmentSource(restorePlatform);
     runAs("ios");
     const { vm } = await open();
-    expect(vm.aboutItems.map((i) => i.title)).toEqual(["用户协议", "隐私政策", "儿童隐私政策", "社区公约"]);
+    expect(vm.aboutItems.map((i) => i.title)).toEqual([
+      "用户协议",
+      "隐私政策",
+      "儿童隐私政策",
+      "社区公约",
+    ]);
     expect(methods(kFileOperateChannel)).toEqual([]);
   });
 
   it("on Android marks the update row when the host has a new version, one redraw each", async () => {
     const { vm, notified } = await open();
-    expect(vm.aboutItems.map((i) => i.title)).toEqual(["新版更新", "用户协议", "隐私政策", "儿童隐私政策", "社区公约"]);
+    expect(vm.aboutItems.map((i) => i.title)).toEqual([
+      "新版更新",
+      "用户协议",
+      "隐私政策",
+      "儿童隐私政策",
+      "社区公约",
+    ]);
     expect(vm.updateItem?.subTitle).toBe("有新版本");
     expect(vm.hasNewVersion).toBe(true);
     expect(vm.currentVersion).toBe("3.2.1");
@@ -85,15 +100,22 @@ describe("AboutPageProvider", () => {
 
   it.each([
     ["a non-zero code", () => ({ code: 1 })],
-    ["the text \"0\"", () => ({ code: "0" })],
-    ["a channel error", () => { throw new ChannelError("error", "no updater"); }],
+    ['the text "0"', () => ({ code: "0" })],
+    [
+      "a channel error",
+      () => {
+        throw new ChannelError("error", "no updater");
+      },
+    ],
   ])("without an update (%s) a tap says so and still reports the click", async (_label, answer) => {
     host.on(kFileOperateChannel, "isNeedUpdateApp", answer);
     const { vm } = await open();
     expect(vm.updateItem?.subTitle).toBeUndefined();
     tap(vm, "新版更新");
     await settle();
-    expect(host.callsOf(kNATChannel, "toast").map((c) => c.args)).toEqual([{ duration: real(0), text: "已经是最新版了" }]);
+    expect(host.callsOf(kNATChannel, "toast").map((c) => c.args)).toEqual([
+      { duration: real(0), text: "已经是最新版了" },
+    ]);
     expect(host.callsOf(kReportChannel, "biReport").map((c) => c.args)).toEqual([
       { a: 20001, b: "click", ft: "点击“新版更新”按钮", r: "设置页-关于Lirela", ex: null },
     ]);
@@ -139,24 +161,27 @@ describe("AboutPageProvider", () => {
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
   });
 
-  it.each([0, 2, 3])("asks for storage first when its status is %i, and does not update on acceptance", async (status) => {
-    albumStatus = status;
-    const { vm } = await open();
-    tap(vm, "新版更新");
-    await settle();
-    expect(prompts).toHaveLength(1);
-    expect(prompts[0]).toMatchObject({
-      desc: "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载",
-      content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
-    });
-    prompts[0]!.onLater();
-    await settle();
-    expect(methods(kSystemOperateChannel)).not.toContain("requestAppAlbumAndStorePermission");
-    prompts[0]!.onGo();
-    await settle();
-    expect(methods(kSystemOperateChannel)).toContain("requestAppAlbumAndStorePermission");
-    expect(methods(kFileOperateChannel)).not.toContain("updateApp");
-  });
+  it.each([0, 2, 3])(
+    "asks for storage first when its status is %i, and does not update on acceptance",
+    async (status) => {
+      albumStatus = status;
+      const { vm } = await open();
+      tap(vm, "新版更新");
+      await settle();
+      expect(prompts).toHaveLength(1);
+      expect(prompts[0]).toMatchObject({
+        desc: "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载",
+        content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
+      });
+      prompts[0]!.onLater();
+      await settle();
+      expect(methods(kSystemOperateChannel)).not.toContain("requestAppAlbumAndStorePermission");
+      prompts[0]!.onGo();
+      await settle();
+      expect(methods(kSystemOperateChannel)).toContain("requestAppAlbumAndStorePermission");
+      expect(methods(kFileOperateChannel)).not.toContain("updateApp");
+    },
+  );
 
   it.each([
     ["an empty version", () => ({ code: 0, data: "" })],
@@ -174,7 +199,11 @@ describe("AboutPageProvider", () => {
     const { vm } = await open();
     for (const title of ["用户协议", "隐私政策", "儿童隐私政策", "社区公约"]) tap(vm, title);
     await settle();
-    expect(host.callsOf(kPageNavigationChannel, "openH5Page").map((c) => (c.args as { url: string }).url)).toEqual([
+    expect(
+      host
+        .callsOf(kPageNavigationChannel, "openH5Page")
+        .map((c) => (c.args as { url: string }).url),
+    ).toEqual([
       `${BuildConfig.h5Host}/privacy/v-dc4473b0/index.html`,
       `${BuildConfig.h5Host}/privacy/v-0c1512d0/index.html`,
       `${BuildConfig.h5Host}/privacy/v-2ada1e40/index.html`,

@@ -46,7 +46,11 @@ describe("ClipboardPageProvider", () => {
     expect(vm.isAllowClipboard).toBe(on);
     expect(notified()).toBe(1);
     expect(host.callsOf(kSystemOperateChannel, "getClipBoardSetting")).toEqual([
-      { channel: kSystemOperateChannel, method: "getClipBoardSetting", args: { key: "clipboard_setting" } },
+      {
+        channel: kSystemOperateChannel,
+        method: "getClipBoardSetting",
+        args: { key: "clipboard_setting" },
+      },
     ]);
   });
 
@@ -82,21 +86,29 @@ describe("ClipboardPageProvider", () => {
 
   it.each([
     ["a non-zero code", () => ({ code: 1 })],
-    ["a channel error", () => { throw new ChannelError("error", "broken"); }],
+    [
+      "a channel error",
+      () => {
+        throw new ChannelError("error", "broken");
+      },
+    ],
     ["code 0 but not stored", () => ({ code: 0, data: false })],
-  ])("a refused write (%s) neither redraws nor desynchronises the next tap", async (_label, answer) => {
-    const { vm, notified } = await open();
-    host.on(kSystemOperateChannel, "updateClipBoardSetting", answer);
-    await vm.toggleAllowClipboardStatus();
-    expect(notified()).toBe(1);
-    expect(vm.isAllowClipboard).toBe(true);
-    host.on(kSystemOperateChannel, "updateClipBoardSetting", () => ({ code: 0, data: true }));
-    await vm.toggleAllowClipboardStatus();
-    // the retry asks for the change the user wanted, not the position already shown
-    expect(host.callsOf(kSystemOperateChannel, "updateClipBoardSetting").at(-1)?.args).toEqual({
-      key: "clipboard_setting",
-      value: "0",
-    });
-    expect(vm.isAllowClipboard).toBe(false);
-  });
+  ])(
+    "a refused write (%s) neither redraws nor desynchronises the next tap",
+    async (_label, answer) => {
+      const { vm, notified } = await open();
+      host.on(kSystemOperateChannel, "updateClipBoardSetting", answer);
+      await vm.toggleAllowClipboardStatus();
+      expect(notified()).toBe(1);
+      expect(vm.isAllowClipboard).toBe(true);
+      host.on(kSystemOperateChannel, "updateClipBoardSetting", () => ({ code: 0, data: true }));
+      await vm.toggleAllowClipboardStatus();
+      // the retry asks for the change the user wanted, not the position already shown
+      expect(host.callsOf(kSystemOperateChannel, "updateClipBoardSetting").at(-1)?.args).toEqual({
+        key: "clipboard_setting",
+        value: "0",
+      });
+      expect(vm.isAllowClipboard).toBe(false);
+    },
+  );
 });

@@ -15,7 +15,9 @@ export class ClipboardPageProvider extends ChangeNotifier {
   /** Reads the stored value once; a failed read leaves the switch off. */
   async update(): Promise<void> {
     try {
-      this.isAllowClipboard = Validator.stringToBoolean(await SystemOpInvoker.shared.getClipBoardSetting());
+      this.isAllowClipboard = Validator.stringToBoolean(
+        await SystemOpInvoker.shared.getClipBoardSetting(),
+      );
     } catch (error) {
       debugPrint("clipboard setting: reading failed", error);
       return;

@@ -8,7 +8,10 @@ const kIcons = {
   lock: { src: "./assets/images/login/icon_login_lock.png", size: 25 },
 } as const;
 
-export type LoginFieldProps = Omit<InputTextFieldProps, "clearImage" | "leftWidget" | "autoFocus" | "enableInteractiveSelection"> & {
+export type LoginFieldProps = Omit<
+  InputTextFieldProps,
+  "clearImage" | "leftWidget" | "autoFocus" | "enableInteractiveSelection"
+> & {
   icon: keyof typeof kIcons;
 };
 

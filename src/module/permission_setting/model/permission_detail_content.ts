@@ -50,7 +50,12 @@ function commonTail(onPrivacyPolicyTap: () => void, pathInline: boolean): Detail
     ...settingsParagraph,
     space(25),
     normal(`${kParagraphIndent}您可以通过查看完整的`),
-    { kind: "bold", text: "《Lirela隐私政策》", color: kPrivacyPolicyLinkColor, onTap: onPrivacyPolicyTap },
+    {
+      kind: "bold",
+      text: "《Lirela隐私政策》",
+      color: kPrivacyPolicyLinkColor,
+      onTap: onPrivacyPolicyTap,
+    },
     normal("来了解更详细的隐私政策信息。"),
   ];
 }
@@ -64,7 +69,11 @@ export function permissionDetailContent(
   const tail = () => commonTail(onPrivacyPolicyTap, false);
   switch (type) {
     case PermissionType.notification:
-      return [space(3), normal(`${kParagraphIndent}我们访问您的通知权限以向您发送通知，告知您关注、点赞消息`), ...tail()];
+      return [
+        space(3),
+        normal(`${kParagraphIndent}我们访问您的通知权限以向您发送通知，告知您关注、点赞消息`),
+        ...tail(),
+      ];
     case PermissionType.camera:
       return [
         space(3),
@@ -76,10 +85,25 @@ export function permissionDetailContent(
         ...tail(),
       ];
     case PermissionType.photo: {
-      const opening = normal(`${kParagraphIndent}我们访问您的相册是为了向您提供更换头像服务时，我们需要获取有关您设备的`);
+      const opening = normal(
+        `${kParagraphIndent}我们访问您的相册是为了向您提供更换头像服务时，我们需要获取有关您设备的`,
+      );
       return isIOS
-        ? [space(3), opening, bold("相册"), normal("权限。"), bold("【关闭存储/相册权限，可能导致应用异常或退出】"), ...tail()]
-        : [space(3), opening, bold("存储"), normal("权限。"), ...commonTail(onPrivacyPolicyTap, true)];
+        ? [
+            space(3),
+            opening,
+            bold("相册"),
+            normal("权限。"),
+            bold("【关闭存储/相册权限，可能导致应用异常或退出】"),
+            ...tail(),
+          ]
+        : [
+            space(3),
+            opening,
+            bold("存储"),
+            normal("权限。"),
+            ...commonTail(onPrivacyPolicyTap, true),
+          ];
     }
     case PermissionType.mobile:
       return [

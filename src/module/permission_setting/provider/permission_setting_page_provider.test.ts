@@ -21,7 +21,12 @@ describe("PermissionSettingPageProvider", () => {
 
   beforeEach(() => {
     runAs("android");
-    states = { getAppCameraStatus: 0, getAppAblumStatus: 1, getSoundRecordStatus: 2, getMobileInfoStatus: 3 };
+    states = {
+      getAppCameraStatus: 0,
+      getAppAblumStatus: 1,
+      getSoundRecordStatus: 2,
+      getMobileInfoStatus: 3,
+    };
     recommend = "1";
     host = new FakeHost();
     for (const method of Object.keys(states)) {
@@ -101,7 +106,11 @@ describe("PermissionSettingPageProvider", () => {
       throw new ChannelError("error", "broken");
     });
     const { vm, notified } = await open();
-    expect(statusMethods()).toEqual(["getAppCameraStatus", "getAppAblumStatus", "getSoundRecordStatus"]);
+    expect(statusMethods()).toEqual([
+      "getAppCameraStatus",
+      "getAppAblumStatus",
+      "getSoundRecordStatus",
+    ]);
     expect(notified()).toBe(0);
     expect(vm.photoModel.status).toBe(AppPermissionStatus.enabled);
     expect(vm.mobileModel.status).toBe(AppPermissionStatus.notDetermined);
@@ -127,25 +136,37 @@ describe("PermissionSettingPageProvider", () => {
     vm.cameraModel.tipClickHandler?.();
     vm.soundRecordModel.tipClickHandler?.();
     await settle();
-    expect(host.callsOf(kSystemOperateChannel, "openAppSystemSettings").map((c) => c.args)).toEqual([
-      { permissionType: 4 },
-    ]);
-    expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string; params: unknown }))).toEqual([
-      { url: "permissionDetail", params: { type: 4 }, options: { animated: true, isStatusBarLight: true } },
-      { url: "permissionDetail", params: { type: 5 }, options: { animated: true, isStatusBarLight: true } },
+    expect(host.callsOf(kSystemOperateChannel, "openAppSystemSettings").map((c) => c.args)).toEqual(
+      [{ permissionType: 4 }],
+    );
+    expect(
+      host
+        .callsOf(kContainerRouterChannel, "openPage")
+        .map((c) => c.args as { url: string; params: unknown }),
+    ).toEqual([
+      {
+        url: "permissionDetail",
+        params: { type: 4 },
+        options: { animated: true, isStatusBarLight: true },
+      },
+      {
+        url: "permissionDetail",
+        params: { type: 5 },
+        options: { animated: true, isStatusBarLight: true },
+      },
     ]);
     expect(vm.recommendContentModel.tipText).toBeUndefined();
     expect(vm.recommendContentModel.itemClickHandler).toBeUndefined();
   });
 
-  it("switching off sends \"0\" and the switch moves once the host has stored it", async () => {
+  it('switching off sends "0" and the switch moves once the host has stored it', async () => {
     const { vm, notified } = await open();
     vm.recommendContentModel.switchValueChangedHandler?.();
     expect(vm.recommendContentModel.switchValue).toBe(false);
     await settle();
-    expect(host.callsOf(kSystemOperateChannel, "updateUserPreferencesSetting").map((c) => c.args)).toEqual([
-      { key: "recommend_content", value: "0" },
-    ]);
+    expect(
+      host.callsOf(kSystemOperateChannel, "updateUserPreferencesSetting").map((c) => c.args),
+    ).toEqual([{ key: "recommend_content", value: "0" }]);
     expect(notified()).toBe(2);
   });
 

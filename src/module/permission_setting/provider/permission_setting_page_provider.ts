@@ -11,7 +11,11 @@ import { PermissionItemType, PermissionSettingModel } from "../model/permission_
 const kDetailLinkText = "了解详情";
 const kAppDidBecomeActive = "appDidBecomeActive";
 
-function permissionCard(type: PermissionType, title: string, descText: string): PermissionSettingModel {
+function permissionCard(
+  type: PermissionType,
+  title: string,
+  descText: string,
+): PermissionSettingModel {
   return new PermissionSettingModel({
     title,
     descText,
@@ -38,8 +42,16 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
     "允许Lirela查看电话信息",
     "用于获取设备信息。【关闭电话权限，可能导致应用异常或退出】",
   );
-  readonly cameraModel = permissionCard(PermissionType.camera, "允许Lirela访问您的相机权限", "用于扫描二维码信息、拍摄照片等。");
-  readonly soundRecordModel = permissionCard(PermissionType.soundRecord, "允许Lirela访问您的录音权限", "用于AI合成歌曲功能。");
+  readonly cameraModel = permissionCard(
+    PermissionType.camera,
+    "允许Lirela访问您的相机权限",
+    "用于扫描二维码信息、拍摄照片等。",
+  );
+  readonly soundRecordModel = permissionCard(
+    PermissionType.soundRecord,
+    "允许Lirela访问您的录音权限",
+    "用于AI合成歌曲功能。",
+  );
   readonly recommendContentModel = new PermissionSettingModel({
     type: PermissionItemType.switchStyle,
     title: "个性化展示内容",
@@ -54,7 +66,10 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
     this.models.push(this.photoModel);
     if (!Platform.isIOS()) this.models.push(this.mobileModel);
     this.models.push(this.cameraModel, this.soundRecordModel, this.recommendContentModel);
-    this.stopFollowingApp = HostEventChannel.addEventListener(kAppDidBecomeActive, () => void this.update());
+    this.stopFollowingApp = HostEventChannel.addEventListener(
+      kAppDidBecomeActive,
+      () => void this.update(),
+    );
     void this.update();
   }
 
@@ -69,7 +84,9 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
       this.photoModel.status = await system.getAppAblumStatus();
       this.soundRecordModel.status = await system.getSoundRecordStatus();
       if (!Platform.isIOS()) this.mobileModel.status = await system.getMobileInfoStatus();
-      this.recommendContentModel.switchValue = Validator.stringToBoolean(await system.getUserPreferencesSettingWith());
+      this.recommendContentModel.switchValue = Validator.stringToBoolean(
+        await system.getUserPreferencesSettingWith(),
+      );
     } catch (error) {
       debugPrint("privacy settings: reading the states stopped", error);
       return;

@@ -1,6 +1,9 @@
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
-import { permissionStatusText, type PermissionSettingModel } from "../model/permission_setting_model";
+import {
+  permissionStatusText,
+  type PermissionSettingModel,
+} from "../model/permission_setting_model";
 
 /**
  * A permission card: title, status and arrow on the first line, the explanation with its link on
@@ -24,7 +27,11 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
       <p class="permission-card__desc">
         {model.descText}
         {model.tipText !== undefined && (
-          <button type="button" class="permission-card__tip" onClick={() => model.tipClickHandler?.()}>
+          <button
+            type="button"
+            class="permission-card__tip"
+            onClick={() => model.tipClickHandler?.()}
+          >
             {model.tipText}
           </button>
         )}

@@ -6,8 +6,10 @@ const kKilobytesPerGigabyte = 1024 * 1024;
  * 1048576 K in M, above that in G, always with one decimal.
  */
 export function cacheSizeText(kilobytes: number): string {
-  if (kilobytes > kKilobytesPerGigabyte) return `${(kilobytes / kKilobytesPerGigabyte).toFixed(1)} G`;
-  if (kilobytes > kKilobytesPerMegabyte) return `${(kilobytes / kKilobytesPerMegabyte).toFixed(1)} M`;
+  if (kilobytes > kKilobytesPerGigabyte)
+    return `${(kilobytes / kKilobytesPerGigabyte).toFixed(1)} G`;
+  if (kilobytes > kKilobytesPerMegabyte)
+    return `${(kilobytes / kKilobytesPerMegabyte).toFixed(1)} M`;
   return `${kilobytes.toFixed(1)} K`;
 }
 

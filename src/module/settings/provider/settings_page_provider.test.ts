@@ -78,7 +78,12 @@ describe("SettingsPageProvider", () => {
   });
 
   function signIn() {
-    new UserDaoManager().userInfo = new UserInfo({ userId: "u1", token: "t", oauthType: 1, phoneNum: "13800000000" });
+    new UserDaoManager().userInfo = new UserInfo({
+      userId: "u1",
+      token: "t",
+      oauthType: 1,
+      phoneNum: "13800000000",
+    });
   }
 
   async function open(): Promise<{ vm: SettingsPageProvider; notified: () => number }> {
@@ -90,7 +95,10 @@ describe("SettingsPageProvider", () => {
   }
 
   const outline = (vm: SettingsPageProvider) =>
-    vm.groups.map((g) => [g.title, g.items.map((i) => `${i.isFirst ? "^" : ""}${i.title}${i.isLast ? "$" : ""}`)]);
+    vm.groups.map((g) => [
+      g.title,
+      g.items.map((i) => `${i.isFirst ? "^" : ""}${i.title}${i.isLast ? "$" : ""}`),
+    ]);
   const row = (vm: SettingsPageProvider, title: string): [SettingItem, number] => {
     for (const group of vm.groups) {
       const at = group.items.findIndex((i) => i.title === title);
@@ -99,7 +107,8 @@ describe("SettingsPageProvider", () => {
     throw new Error(`no row ${title}`);
   };
   const tap = (vm: SettingsPageProvider, title: string) => vm.onItemTap(...row(vm, title));
-  const biTypes = () => host.callsOf(kReportChannel, "biReport").map((c) => (c.args as { a: number; ex: unknown }));
+  const biTypes = () =>
+    host.callsOf(kReportChannel, "biReport").map((c) => c.args as { a: number; ex: unknown });
 
   it("signed out: four groups, the account group with only the teenager mode", async () => {
     const { vm } = await open();
@@ -124,7 +133,9 @@ describe("SettingsPageProvider", () => {
   it("the first notification brings the complete list, the size text follows the host's answer", async () => {
     let seen: string[] = [];
     vm = new SettingsPageProvider(screen);
-    vm.addListener(() => (seen = [...seen, `${vm!.groups.length} ${vm!.cacheItem.subTitle ?? "-"}`]));
+    vm.addListener(
+      () => (seen = [...seen, `${vm!.groups.length} ${vm!.cacheItem.subTitle ?? "-"}`]),
+    );
     await settle();
     expect(seen).toEqual(["4 -", "4 2.0 M"]);
   });
@@ -141,16 +152,26 @@ describe("SettingsPageProvider", () => {
 
   it.each([
     ["a non-zero code", () => ({ code: 1 })],
-    ["a channel error", () => { throw new ChannelError("error", "no cache"); }],
-  ])("a host that cannot tell the size (%s) shows 0.0 K and an empty cache", async (_label, answer) => {
-    cacheReply = answer;
-    const { vm } = await open();
-    expect(vm.cacheItem.subTitle).toBe("0.0 K");
-    tap(vm, "清除缓存");
-    await settle();
-    expect(confirms).toEqual([]);
-    expect(host.callsOf(kNATChannel, "toast").map((c) => c.args)).toEqual([{ duration: real(0), text: "缓存为空，无需清除" }]);
-  });
+    [
+      "a channel error",
+      () => {
+        throw new ChannelError("error", "no cache");
+      },
+    ],
+  ])(
+    "a host that cannot tell the size (%s) shows 0.0 K and an empty cache",
+    async (_label, answer) => {
+      cacheReply = answer;
+      const { vm } = await open();
+      expect(vm.cacheItem.subTitle).toBe("0.0 K");
+      tap(vm, "清除缓存");
+      await settle();
+      expect(confirms).toEqual([]);
+      expect(host.callsOf(kNATChannel, "toast").map((c) => c.args)).toEqual([
+        { duration: real(0), text: "缓存为空，无需清除" },
+      ]);
+    },
+  );
 
   it("a tap before the size is known gets the empty-cache toast", async () => {
     host.on(kFileOperateChannel, "getAppCacheSize", () => new Promise(() => {}));
@@ -172,7 +193,9 @@ describe("SettingsPageProvider", () => {
     tap(vm, "清除缓存");
     await settle();
     expect(confirms).toHaveLength(1);
-    expect(host.callsOf(kNATChannel, "toast").map((c) => (c.args as { text: string }).text)).toEqual(["缓存为空，无需清除"]);
+    expect(
+      host.callsOf(kNATChannel, "toast").map((c) => (c.args as { text: string }).text),
+    ).toEqual(["缓存为空，无需清除"]);
   });
 
   it("a failed clearing keeps the old size and says nothing", async () => {
@@ -203,25 +226,43 @@ describe("SettingsPageProvider", () => {
   it("rows open their pages", async () => {
     signIn();
     const { vm } = await open();
-    for (const title of ["个人资料", "帐号与安全", "隐私设置", "剪贴板设置", "关于Lirela"]) tap(vm, title);
-    for (const title of ["青少年模式", "个人信息收集清单", "应用权限说明", "第三方共享及SDK清单", "问题反馈"]) tap(vm, title);
+    for (const title of ["个人资料", "帐号与安全", "隐私设置", "剪贴板设置", "关于Lirela"])
+      tap(vm, title);
+    for (const title of [
+      "青少年模式",
+      "个人信息收集清单",
+      "应用权限说明",
+      "第三方共享及SDK清单",
+      "问题反馈",
+    ])
+      tap(vm, title);
     await settle();
-    expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string }).url)).toEqual([
-      "edit_user_info",
-      "accountSafe",
-      "permissionSetting",
-      "clipboardPage",
-      "about",
-    ]);
+    expect(
+      host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string }).url),
+    ).toEqual(["edit_user_info", "accountSafe", "permissionSetting", "clipboardPage", "about"]);
     expect(host.callsOf(kPageNavigationChannel).map((c) => c.args)).toEqual([
       { pageName: "TeenagerMode", params: { fromSource: 1 } },
-      { url: `${BuildConfig.h5Host}/text2html/v-a813a779/index.html`, exts: null, fullScreenPopDisabled: false },
-      { url: `${BuildConfig.h5Host}/privacy/v-100efbc9/index.html`, exts: null, fullScreenPopDisabled: false },
-      { url: `${BuildConfig.h5Host}/privacy/v-c0a8b490/index.html`, exts: null, fullScreenPopDisabled: false },
+      {
+        url: `${BuildConfig.h5Host}/text2html/v-a813a779/index.html`,
+        exts: null,
+        fullScreenPopDisabled: false,
+      },
+      {
+        url: `${BuildConfig.h5Host}/privacy/v-100efbc9/index.html`,
+        exts: null,
+        fullScreenPopDisabled: false,
+      },
+      {
+        url: `${BuildConfig.h5Host}/privacy/v-c0a8b490/index.html`,
+        exts: null,
+        fullScreenPopDisabled: false,
+      },
       null,
     ]);
     // the profile and feedback rows follow their row event with their own
-    expect(biTypes().map((b) => b.a)).toEqual([20027, 20032, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20002]);
+    expect(biTypes().map((b) => b.a)).toEqual([
+      20027, 20032, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20002,
+    ]);
   });
 
   it("logout asks first, then forgets the user and tells the host", async () => {

@@ -59,10 +59,14 @@ describe("UnregisterConfirmPrivider", () => {
   }
 
   const ok = () => ({ status: 1, data: null });
-  const fail = (errcode: number, error = "service error") => () => ({ status: 0, errcode, error });
+  const fail =
+    (errcode: number, error = "service error") =>
+    () => ({ status: 0, errcode, error });
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
+    vi.useFakeTimers({
+      toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
+    });
     restorePlatform = setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
     prefs = new MemoryPreferences();
     setPreferences(prefs);
@@ -73,7 +77,10 @@ describe("UnregisterConfirmPrivider", () => {
     service = { "v1/user/send_code": ok, "v1/user/verify_code": ok, "v1/user/unregister": ok };
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
     const answerRequest = (args: StandardValue) => {
-      const description = args as { url: string; signParams: { bodyParams: Record<string, unknown> | null } };
+      const description = args as {
+        url: string;
+        signParams: { bodyParams: Record<string, unknown> | null };
+      };
       const path = description.url.replace(/^.*?\/(v1\/)/, "$1");
       const envelope = service[path]?.(description.signParams.bodyParams ?? {});
       return { success: { header: {}, data: envelope ?? null, statusCode: 200 } };
@@ -83,8 +90,10 @@ describe("UnregisterConfirmPrivider", () => {
       .on(kPlatPluginChannel, "android_request", answerRequest)
       .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: answerRequest(args) }))
       .on(kReportChannel, "biReport", () => null);
-    for (const method of ["toast", "showLoading", "hideLoading", "showMessage"]) host.on(kNATChannel, method, () => ({ code: 0 }));
-    for (const method of ["wechatAuthInfo", "quviaAuthInfo", "appleIdAuthInfo", "logout"]) host.on(kLoginChannel, method, () => ({ code: 1 }));
+    for (const method of ["toast", "showLoading", "hideLoading", "showMessage"])
+      host.on(kNATChannel, method, () => ({ code: 0 }));
+    for (const method of ["wechatAuthInfo", "quviaAuthInfo", "appleIdAuthInfo", "logout"])
+      host.on(kLoginChannel, method, () => ({ code: 1 }));
   });
 
   afterEach(() => {
@@ -102,7 +111,9 @@ describe("UnregisterConfirmPrivider", () => {
     const record = new UserInfo({ userId: "u1", token: "tk", ...user });
     new UserDaoManager().userInfo = record;
     await prefs.setString("currentUserId", "u1");
-    vm = new UnregisterConfirmPrivider(input, { showConfirm: (onConfirm) => confirms.push(onConfirm) });
+    vm = new UnregisterConfirmPrivider(input, {
+      showConfirm: (onConfirm) => confirms.push(onConfirm),
+    });
     await flush();
     return vm;
   }
@@ -116,8 +127,13 @@ describe("UnregisterConfirmPrivider", () => {
       return c.method;
     });
   const requests = () =>
-    host.callsOf(kPlatPluginChannel, "android_request").map((c) => (c.args as { url: string }).url.replace(/^.*?\/(v1\/)/, "$1"));
-  const biTypes = () => host.callsOf(kReportChannel, "biReport").map((c) => (c.args as { ex: { type: number } }).ex.type);
+    host
+      .callsOf(kPlatPluginChannel, "android_request")
+      .map((c) => (c.args as { url: string }).url.replace(/^.*?\/(v1\/)/, "$1"));
+  const biTypes = () =>
+    host
+      .callsOf(kReportChannel, "biReport")
+      .map((c) => (c.args as { ex: { type: number } }).ex.type);
 
   describe("the account kind", () => {
     it.each([
@@ -141,7 +157,9 @@ describe("UnregisterConfirmPrivider", () => {
     it("gets a code on opening, without the loading indicator, and counts 60 down to 1", async () => {
       const vm = await open({ oauthType: 1, phoneNum: "13812345678" });
       expect(seen()).toEqual(["toast 验证码发送成功"]);
-      const bodies = host.callsOf(kPlatPluginChannel, "android_request").map((c) => (c.args as { signParams: { bodyParams: unknown } }).signParams.bodyParams);
+      const bodies = host
+        .callsOf(kPlatPluginChannel, "android_request")
+        .map((c) => (c.args as { signParams: { bodyParams: unknown } }).signParams.bodyParams);
       expect(bodies).toEqual([{ phonenum: "13812345678", code_type: "1", app_type: 1 }]);
       const shown = [vm.codeSeconds];
       for (let i = 0; i < 61; i++) {
@@ -174,7 +192,12 @@ describe("UnregisterConfirmPrivider", () => {
       vm.onGetCodeTap();
       await flush();
       expect(requests()).toEqual(["v1/user/send_code", "v1/user/send_code"]);
-      expect(seen().slice(1)).toEqual(["showLoading", "hideLoading", "toast 验证码发送成功", "message2 请勿重复点击！"]);
+      expect(seen().slice(1)).toEqual([
+        "showLoading",
+        "hideLoading",
+        "toast 验证码发送成功",
+        "message2 请勿重复点击！",
+      ]);
       await vi.advanceTimersByTimeAsync(2001);
       vm.onGetCodeTap();
       await flush();
@@ -191,20 +214,28 @@ describe("UnregisterConfirmPrivider", () => {
     });
 
     it.each([
-      ["no network", () => (NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.notReachable), "toast 似乎没有网络哦", 0],
+      [
+        "no network",
+        () => (NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.notReachable),
+        "toast 似乎没有网络哦",
+        0,
+      ],
       ["no code", () => (code = ""), "toast 请输入验证码", 1],
-    ])("with %s \"验证并注销\" stops before the confirmation", async (_label, arrange, message, focused) => {
-      const vm = await open({ oauthType: 2, phoneNum: "13812345678" });
-      code = "123456";
-      arrange();
-      host.calls.length = 0;
-      vm._handleUngisterUser();
-      await flush();
-      expect(biTypes()).toEqual([10]);
-      expect(seen()).toEqual([message]);
-      expect(focusCount).toBe(focused);
-      expect(confirms).toEqual([]);
-    });
+    ])(
+      'with %s "验证并注销" stops before the confirmation',
+      async (_label, arrange, message, focused) => {
+        const vm = await open({ oauthType: 2, phoneNum: "13812345678" });
+        code = "123456";
+        arrange();
+        host.calls.length = 0;
+        vm._handleUngisterUser();
+        await flush();
+        expect(biTypes()).toEqual([10]);
+        expect(seen()).toEqual([message]);
+        expect(focusCount).toBe(focused);
+        expect(confirms).toEqual([]);
+      },
+    );
 
     it("checks the code again after the confirmation", async () => {
       const vm = await open({ oauthType: 1, phoneNum: "13812345678" });
@@ -219,7 +250,7 @@ describe("UnregisterConfirmPrivider", () => {
       expect(requests()).toEqual([]);
     });
 
-    it("a wrong code shows \"验证码不正确\" and deletes nothing", async () => {
+    it('a wrong code shows "验证码不正确" and deletes nothing', async () => {
       service["v1/user/verify_code"] = fail(3012);
       const vm = await open({ oauthType: 1, phoneNum: "13812345678" });
       code = "000000";
@@ -243,15 +274,29 @@ describe("UnregisterConfirmPrivider", () => {
       await flush();
       expect(biTypes()).toEqual([11]);
       expect(requests()).toEqual(["v1/user/verify_code", "v1/user/unregister"]);
-      const verify = host.callsOf(kPlatPluginChannel, "android_request")[0]!.args as { signParams: { bodyParams: unknown } };
-      expect(verify.signParams.bodyParams).toEqual({ phonenum: "13812345678", code_type: "1", app_type: 1, code: "123456" });
-      expect(seen()).toEqual(["showLoading", "hideLoading", "showLoading", "hideLoading", "toast 注销成功", "message0 注销成功"]);
+      const verify = host.callsOf(kPlatPluginChannel, "android_request")[0]!.args as {
+        signParams: { bodyParams: unknown };
+      };
+      expect(verify.signParams.bodyParams).toEqual({
+        phonenum: "13812345678",
+        code_type: "1",
+        app_type: 1,
+        code: "123456",
+      });
+      expect(seen()).toEqual([
+        "showLoading",
+        "hideLoading",
+        "showLoading",
+        "hideLoading",
+        "toast 注销成功",
+        "message0 注销成功",
+      ]);
       expect(host.callsOf(kLoginChannel, "logout")).toHaveLength(1);
       expect(await new UserDaoManager().currentUser).toBeUndefined();
       expect(await prefs.getString(kLastUserIdKey)).toBeUndefined();
     });
 
-    it("a refused deletion says \"注销失败\" (a toast on Android, a message on iOS) and keeps the user", async () => {
+    it('a refused deletion says "注销失败" (a toast on Android, a message on iOS) and keeps the user', async () => {
       service["v1/user/unregister"] = fail(4000);
       for (const platform of ["android", "ios"] as const) {
         runAs(platform);
@@ -282,31 +327,80 @@ describe("UnregisterConfirmPrivider", () => {
       ["wechat by userid", 3, "wechatAuthInfo", { thirdPartyId: "", userid: "wx-1" }],
       ["quvia", 5, "quviaAuthInfo", { userid: "wx-1" }],
       ["apple", 6, "appleIdAuthInfo", { thirdPartyId: "wx-1" }],
-    ])("%s: a matching authorisation deletes the account", async (_label, oauthType, method, data) => {
-      host.on(kLoginChannel, method, () => ({ code: 0, data }));
-      const vm = await open({ oauthType, thirdPartyId: "wx-1" });
-      await vm._handleConfirmUngisterUser();
-      await flush();
-      expect(host.callsOf(kLoginChannel, method)).toEqual([{ channel: kLoginChannel, method, args: { params: null } }]);
-      expect(requests()).toEqual(["v1/user/unregister"]);
-      expect(seen().at(-1)).toBe("message0 注销成功");
-    });
+    ])(
+      "%s: a matching authorisation deletes the account",
+      async (_label, oauthType, method, data) => {
+        host.on(kLoginChannel, method, () => ({ code: 0, data }));
+        const vm = await open({ oauthType, thirdPartyId: "wx-1" });
+        await vm._handleConfirmUngisterUser();
+        await flush();
+        expect(host.callsOf(kLoginChannel, method)).toEqual([
+          { channel: kLoginChannel, method, args: { params: null } },
+        ]);
+        expect(requests()).toEqual(["v1/user/unregister"]);
+        expect(seen().at(-1)).toBe("message0 注销成功");
+      },
+    );
 
     it.each([
-      ["wechat, another account", 3, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-2" } }), "帐号验证不通过，注销失败"],
-      ["wechat, refused with a reason", 3, "wechatAuthInfo", () => ({ code: 1, errorMsg: "用户取消授权" }), "用户取消授权"],
-      ["quvia, refused with a reason", 5, "quviaAuthInfo", () => ({ code: 1, errorMsg: "未安装" }), "未安装"],
-      ["apple, refused with a reason", 6, "appleIdAuthInfo", () => ({ code: 1, errorMsg: "cancelled" }), "帐号验证不通过，注销失败"],
-      ["wechat, no ids at all", 3, "wechatAuthInfo", () => ({ code: 0, data: {} }), "帐号验证不通过，注销失败"],
-      ["wechat, the host fails", 3, "wechatAuthInfo", () => { throw new ChannelError("error", "down"); }, "帐号验证不通过，注销失败"],
-    ])("%s: shows the error message and deletes nothing", async (_label, oauthType, method, answer, message) => {
-      host.on(kLoginChannel, method, answer);
-      const vm = await open({ oauthType, thirdPartyId: oauthType === 3 && _label.includes("no ids") ? undefined : "wx-1" });
-      await vm._handleConfirmUngisterUser();
-      await flush();
-      expect(seen()).toEqual([`message1 ${message}`]);
-      expect(requests()).toEqual([]);
-    });
+      [
+        "wechat, another account",
+        3,
+        "wechatAuthInfo",
+        () => ({ code: 0, data: { thirdPartyId: "wx-2" } }),
+        "帐号验证不通过，注销失败",
+      ],
+      [
+        "wechat, refused with a reason",
+        3,
+        "wechatAuthInfo",
+        () => ({ code: 1, errorMsg: "用户取消授权" }),
+        "用户取消授权",
+      ],
+      [
+        "quvia, refused with a reason",
+        5,
+        "quviaAuthInfo",
+        () => ({ code: 1, errorMsg: "未安装" }),
+        "未安装",
+      ],
+      [
+        "apple, refused with a reason",
+        6,
+        "appleIdAuthInfo",
+        () => ({ code: 1, errorMsg: "cancelled" }),
+        "帐号验证不通过，注销失败",
+      ],
+      [
+        "wechat, no ids at all",
+        3,
+        "wechatAuthInfo",
+        () => ({ code: 0, data: {} }),
+        "帐号验证不通过，注销失败",
+      ],
+      [
+        "wechat, the host fails",
+        3,
+        "wechatAuthInfo",
+        () => {
+          throw new ChannelError("error", "down");
+        },
+        "帐号验证不通过，注销失败",
+      ],
+    ])(
+      "%s: shows the error message and deletes nothing",
+      async (_label, oauthType, method, answer, message) => {
+        host.on(kLoginChannel, method, answer);
+        const vm = await open({
+          oauthType,
+          thirdPartyId: oauthType === 3 && _label.includes("no ids") ? undefined : "wx-1",
+        });
+        await vm._handleConfirmUngisterUser();
+        await flush();
+        expect(seen()).toEqual([`message1 ${message}`]);
+        expect(requests()).toEqual([]);
+      },
+    );
 
     // Guards the fault where two confirmations given in a row verified and deleted twice.
     it("a second confirmation while the deletion runs deletes nothing more", async () => {
@@ -333,13 +427,18 @@ describe("UnregisterConfirmPrivider", () => {
       const vm = await open({ oauthType: 3, thirdPartyId: "wx-1" });
       await vm._handleConfirmUngisterUser();
       expect(seen()).toEqual(["hideLoading", "showLoading", "hideLoading", "message0 注销成功"]);
-      const order = host.calls.filter((c) => c.method === "logout" || c.method === "showMessage").map((c) => c.method);
+      const order = host.calls
+        .filter((c) => c.method === "logout" || c.method === "showMessage")
+        .map((c) => c.method);
       expect(order).toEqual(["logout", "showMessage"]);
     });
   });
 
   it("sends toasts with the default duration", async () => {
     await open({ oauthType: 1, phoneNum: "13812345678" });
-    expect(host.callsOf(kNATChannel, "toast")[0]!.args).toEqual({ duration: real(0), text: "验证码发送成功" });
+    expect(host.callsOf(kNATChannel, "toast")[0]!.args).toEqual({
+      duration: real(0),
+      text: "验证码发送成功",
+    });
   });
 });

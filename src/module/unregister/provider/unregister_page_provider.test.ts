@@ -66,7 +66,10 @@ describe("UnregisterPageProvider", () => {
       {
         channel: kNATChannel,
         method: "toast",
-        args: { duration: real(2), text: "请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”" },
+        args: {
+          duration: real(2),
+          text: "请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”",
+        },
       },
     ]);
   });
@@ -76,10 +79,12 @@ describe("UnregisterPageProvider", () => {
     vm.toggleAgreed();
     vm._handleUngisterUser();
     await flush();
-    expect(host.callsOf(kReportChannel, "biReport").map((c) => (c.args as { ex: unknown }).ex)).toEqual([{ type: 9 }]);
-    expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string }).url)).toEqual([
-      "unregisterConfirm",
-    ]);
+    expect(
+      host.callsOf(kReportChannel, "biReport").map((c) => (c.args as { ex: unknown }).ex),
+    ).toEqual([{ type: 9 }]);
+    expect(
+      host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string }).url),
+    ).toEqual(["unregisterConfirm"]);
     expect(host.callsOf(kNATChannel)).toEqual([]);
   });
 
@@ -90,7 +95,11 @@ describe("UnregisterPageProvider", () => {
     vm.openAgreement();
     await flush();
     expect(host.callsOf(kPageNavigationChannel, "openH5Page").map((c) => c.args)).toEqual([
-      { url: `${BuildConfig.h5Host}/privacy/v-534d2620/index.html`, exts: null, fullScreenPopDisabled: false },
+      {
+        url: `${BuildConfig.h5Host}/privacy/v-534d2620/index.html`,
+        exts: null,
+        fullScreenPopDisabled: false,
+      },
     ]);
   });
 

@@ -41,7 +41,9 @@ describe("taps", () => {
 
 describe("changeSexType", () => {
   it("makes no call and shows nothing for the sex already stored", async () => {
-    expect(await new EditUserInfoActions(profile.userInfoProvider).changeSexType(SexType.man)).toBe(false);
+    expect(await new EditUserInfoActions(profile.userInfoProvider).changeSexType(SexType.man)).toBe(
+      false,
+    );
     await settle();
     expect(trace(profile.host.calls)).toEqual([]);
     expect(profile.save).not.toHaveBeenCalled();
@@ -53,7 +55,11 @@ describe("changeSexType", () => {
     await new EditUserInfoActions(profile.userInfoProvider).changeSexType(SexType.woman);
     await settle();
     expect(trace(profile.host.calls)).toEqual(["showLoading", "hideLoading", "toast 修改性别成功"]);
-    expect(profile.save.mock.calls[0]![0]).toMatchObject({ sex: 0, nickname: "小明", userId: "u1" });
+    expect(profile.save.mock.calls[0]![0]).toMatchObject({
+      sex: 0,
+      nickname: "小明",
+      userId: "u1",
+    });
     expect(profile.userInfoProvider.user.sex).toBe(SexType.woman);
     expect(notified).toHaveBeenCalled();
     expect((await new UserDaoManager().currentUser)?.sex).toBe(0);

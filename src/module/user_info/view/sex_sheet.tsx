@@ -13,7 +13,9 @@ function SexRow({ text, ticked }: { text: string; ticked: boolean }) {
     <span class="sex-sheet__row">
       <span class="sex-sheet__text">{text}</span>
       <span class="sex-sheet__space" />
-      {ticked ? <img src="./assets/images/common/tick_blue.png" width={23} height={23} alt="已选" /> : null}
+      {ticked ? (
+        <img src="./assets/images/common/tick_blue.png" width={23} height={23} alt="已选" />
+      ) : null}
     </span>
   );
 }

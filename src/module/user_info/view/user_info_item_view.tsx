@@ -14,7 +14,14 @@ export interface UserInfoItemViewProps {
 }
 
 /** One row of the profile list; the whole strip reacts to a tap. */
-export function UserInfoItemView({ title, index, valueView, showArrow, detailType, onTap }: UserInfoItemViewProps) {
+export function UserInfoItemView({
+  title,
+  index,
+  valueView,
+  showArrow,
+  detailType,
+  onTap,
+}: UserInfoItemViewProps) {
   const shown = valueView !== undefined && valueView !== null;
   return (
     <button
@@ -28,7 +35,13 @@ export function UserInfoItemView({ title, index, valueView, showArrow, detailTyp
         <span class="user-info-item__space" />
         {shown ? <span class="user-info-item__value">{valueView}</span> : null}
         {showArrow ? (
-          <img class="user-info-item__arrow" src="./assets/images/common/arrow_right_black.png" width={20} height={20} alt="" />
+          <img
+            class="user-info-item__arrow"
+            src="./assets/images/common/arrow_right_black.png"
+            width={20}
+            height={20}
+            alt=""
+          />
         ) : null}
       </span>
       <span class="user-info-item__line" />

@@ -1,5 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { avatarPlaceHolder, kAvatarPlaceholderImage } from "../../../components/avatar_place_holder";
+import {
+  avatarPlaceHolder,
+  kAvatarPlaceholderImage,
+} from "../../../components/avatar_place_holder";
 import { CircleImage } from "../../../components/circle_image";
 import { NetworkImage } from "../../../components/network_image";
 import { SexView } from "../../../components/sex_view";
@@ -35,7 +38,11 @@ function Avatar({ user, onTap }: { user: UserInfo; onTap: () => void }) {
   );
 }
 
-function detailRow(user: UserInfo, index: number, onTap: (type: UserInfoDetailType) => void): ComponentChildren {
+function detailRow(
+  user: UserInfo,
+  index: number,
+  onTap: (type: UserInfoDetailType) => void,
+): ComponentChildren {
   switch (index) {
     case 0:
       return (
@@ -64,14 +71,26 @@ function detailRow(user: UserInfo, index: number, onTap: (type: UserInfoDetailTy
         <UserInfoItemView
           title="ID"
           index={2}
-          valueView={user.channelUserId === undefined || user.channelUserId === null ? null : <ValueText text={user.channelUserId} />}
+          valueView={
+            user.channelUserId === undefined || user.channelUserId === null ? null : (
+              <ValueText text={user.channelUserId} />
+            )
+          }
           showArrow={false}
           detailType={UserInfoDetailType.id}
           onTap={onTap}
         />
       );
     default:
-      return <UserInfoItemView title="个人简介" index={3} showArrow detailType={UserInfoDetailType.desc} onTap={onTap} />;
+      return (
+        <UserInfoItemView
+          title="个人简介"
+          index={3}
+          showArrow
+          detailType={UserInfoDetailType.desc}
+          onTap={onTap}
+        />
+      );
   }
 }
 
@@ -79,17 +98,26 @@ function detailRow(user: UserInfo, index: number, onTap: (type: UserInfoDetailTy
  * The profile list: the avatar, then the four detail rows, with a transparent separator after
  * items 1 to 3. It follows the app-wide profile view model and redraws on each of its changes.
  */
-export function UserInfoList({ provider, onAvatar, onDetail }: { provider: UserInfoProvider } & Handlers) {
+export function UserInfoList({
+  provider,
+  onAvatar,
+  onDetail,
+}: { provider: UserInfoProvider } & Handlers) {
   useListenable(provider);
   const user = provider.user;
   const items: ComponentChildren[] = [];
   for (let index = 0; index < kUserInfoListItemCount; index++) {
     items.push(
       <li key={`item-${index}`} class="user-info-list__item">
-        {index === 0 ? <Avatar user={user} onTap={onAvatar} /> : detailRow(user, index - 1, onDetail)}
+        {index === 0 ? (
+          <Avatar user={user} onTap={onAvatar} />
+        ) : (
+          detailRow(user, index - 1, onDetail)
+        )}
       </li>,
     );
-    if (index >= 1 && index <= 3) items.push(<li key={`separator-${index}`} class="user-info-separator" aria-hidden="true" />);
+    if (index >= 1 && index <= 3)
+      items.push(<li key={`separator-${index}`} class="user-info-separator" aria-hidden="true" />);
   }
   return <ul class="user-info-list">{items}</ul>;
 }

@@ -12,7 +12,11 @@ let host: FakeHost;
 const router = ContainerRouter.shared;
 
 async function push(uniqueId: string): Promise<void> {
-  await host.call("container_router", "pushContainer", { uniqueId, pageName: "cantorix://login", params: {} });
+  await host.call("container_router", "pushContainer", {
+    uniqueId,
+    pageName: "cantorix://login",
+    params: {},
+  });
 }
 
 async function lifecycle(uniqueId: string, event: string): Promise<void> {
@@ -28,7 +32,13 @@ function Page({ onShow, seen }: { onShow: () => void; seen: (m: BiMixin) => void
 function renderPage(uniqueId: string, onShow: () => void) {
   const settings = router.containers.find((c) => c.settings.uniqueId === uniqueId)!.settings;
   let mixin: BiMixin | undefined;
-  const view = render(h(ContainerContext.Provider, { value: settings }, h(Page, { onShow, seen: (m) => (mixin = m) })));
+  const view = render(
+    h(
+      ContainerContext.Provider,
+      { value: settings },
+      h(Page, { onShow, seen: (m) => (mixin = m) }),
+    ),
+  );
   return { view, mixin: () => mixin! };
 }
 
@@ -46,21 +56,24 @@ describe("BiMixin", () => {
   it.each([
     ["android", "appear", "foreground"],
     ["ios", "foreground", "appear"],
-  ] as const)("on %s calls the show hook for %s of its own container only", async (platform, shows, ignored) => {
-    setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
-    const onShow = vi.fn();
-    const { mixin } = renderPage("c1", onShow);
-    await settle(1);
-    expect(mixin().isFirstBuild).toBe(true);
-    expect(mixin().settings?.uniqueId).toBe("c1");
+  ] as const)(
+    "on %s calls the show hook for %s of its own container only",
+    async (platform, shows, ignored) => {
+      setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
+      const onShow = vi.fn();
+      const { mixin } = renderPage("c1", onShow);
+      await settle(1);
+      expect(mixin().isFirstBuild).toBe(true);
+      expect(mixin().settings?.uniqueId).toBe("c1");
 
-    await lifecycle("c2", shows);
-    await lifecycle("c1", ignored);
-    await lifecycle("c1", "disappear");
-    expect(onShow).not.toHaveBeenCalled();
-    await lifecycle("c1", shows);
-    expect(onShow).toHaveBeenCalledTimes(1);
-  });
+      await lifecycle("c2", shows);
+      await lifecycle("c1", ignored);
+      await lifecycle("c1", "disappear");
+      expect(onShow).not.toHaveBeenCalled();
+      await lifecycle("c1", shows);
+      expect(onShow).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("stops observing when the page goes away", async () => {
     const onShow = vi.fn();

@@ -1,5 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
-import { ContainerRouter, type ContainerLifecycleEvent, type ContainerSettings } from "../../../router/container_router";
+import {
+  ContainerRouter,
+  type ContainerLifecycleEvent,
+  type ContainerSettings,
+} from "../../../router/container_router";
 import { useContainerSettings } from "../../../router/container_context";
 import { Platform } from "../../../../util/platform";
 
@@ -27,7 +31,10 @@ export class BiMixin {
   }
 
   /** Keeps the screen's container and observes it; returns the function that stops observing. */
-  initBi(settings: ContainerSettings, router: ContainerRouter = ContainerRouter.shared): () => void {
+  initBi(
+    settings: ContainerSettings,
+    router: ContainerRouter = ContainerRouter.shared,
+  ): () => void {
     this.reportFirstBuild();
     this._settings = settings;
     return router.addLifecycleObserver((event, of) => this.onLifecycle(event, of));

@@ -3,7 +3,8 @@ import { setHostEnvironmentSource } from "../../../../../util/platform";
 import { APM } from "./apm";
 import { BI } from "./bi";
 
-const on = (platform: "ios" | "android") => setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
+const on = (platform: "ios" | "android") =>
+  setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
 afterEach(() => on("android"));
 
 const EVENTS = [
@@ -20,12 +21,15 @@ const EVENTS = [
 ] as const;
 
 describe("BI catalogue", () => {
-  it.each(EVENTS)("%s gives the Android id on Android and the iOS id on iOS", (getter, android, ios, ft, r) => {
-    on("android");
-    expect(BI.shared[getter].toJson()).toEqual({ a: android, b: "click", ft, r });
-    on("ios");
-    expect(BI.shared[getter].toJson()).toEqual({ a: ios, b: "click", ft, r });
-  });
+  it.each(EVENTS)(
+    "%s gives the Android id on Android and the iOS id on iOS",
+    (getter, android, ios, ft, r) => {
+      on("android");
+      expect(BI.shared[getter].toJson()).toEqual({ a: android, b: "click", ft, r });
+      on("ios");
+      expect(BI.shared[getter].toJson()).toEqual({ a: ios, b: "click", ft, r });
+    },
+  );
 
   it("asks the platform at every read, not once", () => {
     on("ios");
