@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageRouter } from "../../mediator/router/page_router";
+import { InContainer } from "../../testing/in_container";
 import { setHostEnvironmentSource } from "../../util/platform";
 import { ErrorPage } from "./error_page";
 import { setAndroidExceptionReporter } from "./error_capture";
@@ -14,15 +15,22 @@ function Broken(): never {
 }
 
 describe("ErrorPage", () => {
-  it("shows the fixed text and closes the current page on a tap anywhere on it", () => {
-    const close = vi.spyOn(PageRouter, "closeCurrent").mockResolvedValue(null);
-    render(<ErrorPage />);
+  // Guards a fault: the tap closed whatever container was on top, not the failed page's own.
+  it("shows the fixed text and closes its own container on a tap anywhere on it", () => {
+    const close = vi.spyOn(PageRouter, "close").mockResolvedValue(null);
+    const closeTop = vi.spyOn(PageRouter, "closeCurrent").mockResolvedValue(null);
+    render(
+      <InContainer uniqueId="failed-page">
+        <ErrorPage />
+      </InContainer>,
+    );
     const page = screen.getByTestId("error-page");
     expect(page.textContent).toBe("Oops! 发生错误了，点击关闭当前页面");
     expect(page.className).toBe("error-page");
     fireEvent.click(page);
     fireEvent.click(page.firstElementChild as HTMLElement);
-    expect(close).toHaveBeenCalledTimes(2);
+    expect(close.mock.calls).toEqual([["failed-page"], ["failed-page"]]);
+    expect(closeTop).not.toHaveBeenCalled();
   });
 });
 
@@ -34,9 +42,11 @@ describe("PageErrorBoundary", () => {
     setAndroidExceptionReporter(async (error) => void reports.push(error));
     render(
       <div>
-        <PageErrorBoundary>
-          <Broken />
-        </PageErrorBoundary>
+        <InContainer uniqueId="failed-page">
+          <PageErrorBoundary>
+            <Broken />
+          </PageErrorBoundary>
+        </InContainer>
         <p>sibling page</p>
       </div>,
     );
