@@ -219,11 +219,23 @@ test.describe("ActionButton", () => {
             }
           : null;
       });
-    await skip.click();
+    // The fade there and back lasts 200 ms: on a busy machine it can be over before a second look
+    // at the page lands, so the tap and the look at the way out share one task.
+    const out = await skip.evaluate((el) => {
+      (el as HTMLElement).click();
+      const animation = el.firstElementChild!.getAnimations()[0];
+      if (!animation) return null;
+      const time = Number(animation.currentTime);
+      animation.pause();
+      animation.currentTime = Number(animation.effect!.getComputedTiming().duration);
+      const opacity = Number(getComputedStyle(el.firstElementChild!).opacity);
+      animation.currentTime = time;
+      animation.play();
+      return { rate: animation.playbackRate, opacity };
+    });
+    expect(out?.rate).toBe(1);
+    expect(out?.opacity).toBeCloseTo(0.7, 5);
     expect(await log(page, "tap")).toEqual(["跳过"]);
-    expect(
-      await skip.evaluate((el) => Number(getComputedStyle(el.firstElementChild!).opacity)),
-    ).toBeLessThan(1);
     // Tap again while the fade runs back: it turns forwards at the same point.
     const turn = await skip.evaluate(
       (el) =>
