@@ -1,44 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel } from "../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { setHostEnvironmentSource } from "../../util/platform";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
+import { hostWithService } from "../../testing/service_host";
 import { FakeHost } from "../../testing/fake_host";
 import { safeGetDBInstance } from "../database_manager";
 import { useMemoryDatabase } from "../testing/memory_database";
 import { LoginType } from "./login_type";
 import { UserDaoManager } from "./user_dao_manager";
 import { UserInfo } from "./user_info";
-
-type Envelope = Record<string, unknown>;
-
-/**
- * A host that is online and whose user service answers each endpoint from a queue; every other
- * host method the sign-in uses answers success.
- */
-function hostWithService(answers: Record<string, Envelope[]>): FakeHost {
-  const service = (args: unknown) => {
-    const endpoint = String((args as { url: string }).url)
-      .split("/")
-      .pop()!;
-    const answer = answers[endpoint]?.shift();
-    if (!answer) throw new Error(`no answer left for ${endpoint}`);
-    return { success: { header: {}, statusCode: 200, data: answer } };
-  };
-  const host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", service)
-    .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: service(args) }));
-  for (const method of ["biReport", "apmEnd"]) host.on(kReportChannel, method, () => null);
-  host.on(kLoginChannel, "loginSuccess", () => ({ code: 0 }));
-  for (const method of ["toast", "hideLoading"]) host.on(kNATChannel, method, () => ({ code: 0 }));
-  return host;
-}
 
 // A fresh instance for each test: the unit tests' setup forgets the single instances after each.
 let store: UserDaoManager;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QVError } from "../../../base/model/qv_error";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
 import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
@@ -10,6 +9,7 @@ import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
+import { type Envelope, hostWithService } from "../../../testing/service_host";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { safeGetDBInstance } from "../../../database/database_manager";
 import { useMemoryDatabase } from "../../../database/testing/memory_database";
@@ -17,33 +17,8 @@ import { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { wireAccountLayer } from "./sign_in_completion";
 
-type Envelope = Record<string, unknown>;
-
 const profile = (data: Envelope): Envelope => ({ status: 1, data });
 const failure = (errcode: number, error: string): Envelope => ({ status: 0, errcode, error });
-
-/**
- * A host that is online and whose user service answers each endpoint from a queue; every other
- * host method the sign-in uses answers success.
- */
-function hostWithService(answers: Record<string, Envelope[]>): FakeHost {
-  const service = (args: unknown) => {
-    const endpoint = String((args as { url: string }).url)
-      .split("/")
-      .pop()!;
-    const answer = answers[endpoint]?.shift();
-    if (!answer) throw new Error(`no answer left for ${endpoint}`);
-    return { success: { header: {}, statusCode: 200, data: answer } };
-  };
-  const host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", service)
-    .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: service(args) }));
-  for (const method of ["biReport", "apmEnd"]) host.on(kReportChannel, method, () => null);
-  host.on(kLoginChannel, "loginSuccess", () => ({ code: 0 }));
-  for (const method of ["toast", "hideLoading"]) host.on(kNATChannel, method, () => ({ code: 0 }));
-  return host;
-}
 
 const store = new UserDaoManager();
 const completion = wireAccountLayer(store);
