@@ -30,6 +30,7 @@ export const kInsertUserInfo =
 export const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
 
 export const kFindAllUsers = "SELECT * FROM UserInfo";
+export const kHasUsers = "SELECT EXISTS (SELECT 1 FROM UserInfo) AS hasUsers";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
 
 function textColumn(row: SqlRow, column: string): string | undefined {
@@ -57,6 +58,13 @@ export class UserInfoDao {
 
   async findAllUsers(): Promise<UserInfo[]> {
     return this.records(await this.driver.exec(kFindAllUsers));
+  }
+
+  /** Whether any user is stored: what `findAllUsers` would say by its length, without reading
+   * (and opening the token of) every row. */
+  async hasUsers(): Promise<boolean> {
+    const [row] = await this.driver.exec(kHasUsers);
+    return Number(row?.hasUsers ?? 0) !== 0;
   }
 
   /** Rows with that `userId`; an absent id is bound as NULL and so matches no row. */

@@ -159,7 +159,7 @@ export class UserDaoManager {
   async findUserById(userId: string | null | undefined): Promise<UserInfo | undefined> {
     if (!userId) return undefined;
     const dao = await openUserDao();
-    if ((await dao.findAllUsers()).length === 0) return undefined;
+    if (!(await dao.hasUsers())) return undefined;
     return newestOrFail(await dao.findUserInfoByUserId(userId), userId);
   }
 

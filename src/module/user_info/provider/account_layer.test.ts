@@ -39,10 +39,17 @@ describe("the account layer wired on demand", () => {
     const store = new UserDaoManager();
     wireAccountLayerOnDemand(store);
     const done: boolean[] = [];
+    let saved!: () => void;
+    const firstSaved = new Promise<void>((resolve) => (saved = resolve));
+    const onDone = (isNewUser: boolean) => {
+      done.push(isNewUser);
+      saved();
+    };
     await Promise.all([
-      store.loginAndSaveUserInfo(weChatSignIn, (isNewUser) => done.push(isNewUser)),
-      store.loginAndSaveUserInfo(weChatSignIn, (isNewUser) => done.push(isNewUser)),
+      store.loginAndSaveUserInfo(weChatSignIn, onDone),
+      store.loginAndSaveUserInfo(weChatSignIn, onDone),
     ]);
+    await firstSaved;
     await settle();
     expect(done).toEqual([false]);
     expect(await (await safeGetDBInstance()).userDao.findAllUsers()).toHaveLength(1);
