@@ -1,6 +1,10 @@
 import { AppDatabase } from "./app_database";
 import { migration1to2 } from "./migration";
 
+// The warm-up of a start that knows no user comes through here too, so the database code is one
+// chunk the module fetches in one go.
+export { startDatabaseWorker } from "./driver/browser_sql_driver";
+
 export const kDatabaseFileName = "app_database.db";
 
 let slot: AppDatabase | undefined;

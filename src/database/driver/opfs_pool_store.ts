@@ -93,14 +93,24 @@ async function sweep(root: FileSystemDirectoryHandle): Promise<void> {
 /**
  * The worker's file store: the engine's pool of OPFS sync access handles ("opfs-sahpool"). A file
  * system that is present but fails — no sync handles, no persistent store, a full quota, handles
- * that go invalid — counts as missing: `ready` fails with `SqlUnsupportedError` before the engine
- * is even loaded, so the fallback store loads the only copy of it. The engine is imported only
- * here, so a worker that finds no file system never fetches its wasm.
+ * that go invalid — counts as missing: `ready` fails with `SqlUnsupportedError` before the engine's
+ * wasm is loaded, so the fallback store loads the only copy of it. The engine is imported only
+ * here.
  */
 export class OpfsPoolStore implements FileStore {
   private pool: Pool | undefined;
   private capi: Sqlite3["capi"] | undefined;
   private readying: Promise<void> | undefined;
+  /**
+   * The engine's script, fetched as the worker starts, while the UI loop is still on its way to
+   * the first question; its wasm loads only once the file system passed its checks.
+   */
+  private readonly engine = import("@sqlite.org/sqlite-wasm");
+
+  constructor() {
+    // A failed fetch fails the first open that needs it, not the worker's start.
+    this.engine.catch(() => undefined);
+  }
 
   ready(): Promise<void> {
     this.readying ??= this.install().catch((e: unknown) => {
@@ -120,9 +130,6 @@ export class OpfsPoolStore implements FileStore {
     if (typeof navigator.storage?.getDirectory !== "function") {
       throw new SqlUnsupportedError("database: this WebView offers no OPFS directory");
     }
-    // The engine's script loads while the file system is checked; its wasm only once it passed.
-    const engine = import("@sqlite.org/sqlite-wasm");
-    engine.catch(() => undefined);
     let root: FileSystemDirectoryHandle;
     try {
       root = await navigator.storage.getDirectory();
@@ -137,7 +144,7 @@ export class OpfsPoolStore implements FileStore {
         throw unsupported("a sync access handle", e);
       }
     }
-    const sqlite3 = await (await engine).default();
+    const sqlite3 = await (await this.engine).default();
     try {
       this.pool = await this.installPool(sqlite3);
       this.capi = sqlite3.capi;

@@ -68,7 +68,7 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
   try {
     if (!(await new UserDaoManager().openForKnownUsers())) {
       await painted;
-      (await import("../../database/driver/browser_sql_driver")).startDatabaseWorker();
+      (await import("../../database/database_manager")).startDatabaseWorker();
     }
   } catch (e) {
     debugPrint("database: not ready at start:", e instanceof Error ? e.message : String(e));
