@@ -7,7 +7,7 @@ import { installPageTools, NativeHost, snapshotPath, type Target } from "./nativ
 import { NativePeer } from "./native_peer";
 
 /** The origin WebViewAssetLoader serves from: https, so a secure context, and never a real network host. */
-export const kAssetOrigin = "https://appassets.androidplatform.net";
+const kAssetOrigin = "https://appassets.androidplatform.net";
 /** The module's folder under the loader's assets path. */
 const kAssetPath = "/assets/lirela/";
 const kBinding = "__lirelaWebMessageListener";

@@ -21,7 +21,7 @@ export type JsonMap = Record<string, unknown>;
 /** Answers one host method; a thrown `HostMethodError` becomes a failed reply with its code. */
 export type HostMethod = (args: JsonMap, peer: NativePeer) => unknown;
 
-export class HostMethodError extends Error {
+class HostMethodError extends Error {
   constructor(
     readonly code: string,
     message: string,

@@ -22,11 +22,11 @@ const COLUMNS = [
 
 const quoted = COLUMNS.map((c) => `\`${c}\``);
 
-export const kInsertUserInfo =
+const kInsertUserInfo =
   `INSERT OR ABORT INTO \`${TABLE}\` (${quoted.join(",")}) VALUES (${COLUMNS.map(() => "?").join(",")}) ` +
   "RETURNING `id`";
 
-export const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
+const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
 
 export const kFindAllUsers = "SELECT * FROM UserInfo";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
