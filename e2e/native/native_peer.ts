@@ -1,5 +1,7 @@
 import { parseMessage, writeMessage, type Message } from "../../src/general/bridge/envelope";
 
+// "Step N" below names a step of the host integration table in docs/hosts/README.md.
+
 /** One message that crossed the wire, as the native host saw it. */
 export interface WireRecord {
   seq: number;

@@ -8,7 +8,7 @@ export class RouteParamError extends Error {
 
 /**
  * One parameter of a route as a host sends it in pushContainer's "params", for the host-protocol
- * document: the reader below each spec reads exactly its key.
+ * document: the reader below each description reads exactly the key it names.
  */
 export interface RouteParamSpec {
   key: string;
