@@ -39,10 +39,7 @@ function markedMethods(host: NativeHost): Promise<string[]> {
 }
 
 /** What a journey must never leave behind: a dropped message, a method the host lacks, a page error or a policy violation. */
-async function expectCleanRun(
-  host: NativeHost,
-  allowNotImplemented: string[] = [],
-): Promise<void> {
+async function expectCleanRun(host: NativeHost, allowNotImplemented: string[] = []): Promise<void> {
   expect(host.peer.log.filter((e) => e.direction === "dropped")).toEqual([]);
   const missing = host.peer.failedReplies("notImplemented").map((e) => `${e.channel} ${e.method}`);
   expect(missing.filter((m) => !allowNotImplemented.includes(m))).toEqual([]);
