@@ -12,10 +12,7 @@ import { PunkStyleClipper } from "./punk_style_clipper";
  * Keeps `ref`'s CSS clip path on the cut-corner outline for whatever size the element has: the
  * path is absolute, so it is recomputed whenever the element is resized.
  */
-function usePunkClipPath(
-  ref: { current: HTMLElement | null },
-  clipper: PunkStyleClipper,
-): void {
+function usePunkClipPath(ref: { current: HTMLElement | null }, clipper: PunkStyleClipper): void {
   const { bottomLeftRadius, topRightRadius, topLeftCut, bottomRightCut } = clipper;
   useLayoutEffect(() => {
     const element = ref.current;
