@@ -10,8 +10,6 @@ export interface QVTabBarProps {
   indicator: QVUnderlineTabIndicator;
   /** Height of the bar. */
   height?: number;
-  selectedStyle?: TextStyle;
-  unselectedStyle?: TextStyle;
   /** The accessible name of the tab list. */
   label?: string;
 }
@@ -50,6 +48,9 @@ function Tab({
   );
 }
 
+const kSelectedStyle: TextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 500 };
+const kUnselectedStyle: TextStyle = { color: "#999999", fontSize: 15, fontWeight: 400 };
+
 /** A bar of equal-width tabs with the shared underline under the selected one. */
 export function QVTabBar({
   tabs,
@@ -57,8 +58,6 @@ export function QVTabBar({
   onTap,
   indicator,
   height = 48,
-  selectedStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 500 },
-  unselectedStyle = { color: "#999999", fontSize: 15, fontWeight: 400 },
   label,
 }: QVTabBarProps) {
   return (
@@ -70,7 +69,7 @@ export function QVTabBar({
           selected={index === selectedIndex}
           onTap={() => onTap(index)}
           indicator={indicator}
-          style={textStyleCss(index === selectedIndex ? selectedStyle : unselectedStyle)}
+          style={textStyleCss(index === selectedIndex ? kSelectedStyle : kUnselectedStyle)}
         />
       ))}
     </div>
