@@ -1,5 +1,5 @@
 import { DatabaseWorker, WorkerSqlDriver, type WorkerEvents } from "../driver/database_worker";
-import { openMemorySqlDriver, type MemorySqlDriver } from "../driver/memory_sql_driver";
+import { openMemorySqlDriver, type MemorySqlDriver } from "./memory_sql_driver";
 import type { SqlDriverOpener } from "../app_database";
 import type { SqlRow, SqlValue } from "../driver/sql_driver";
 import type { WorkerRequest } from "../driver/worker_protocol";
