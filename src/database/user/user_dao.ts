@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 import type { TokenSealer } from "../token_sealer";
 import { UserInfo } from "./user_info";
+import { markTokenLost } from "./lost_tokens";
 
 const TABLE = "UserInfo";
 
@@ -27,14 +28,6 @@ const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `$
 
 export const kFindAllUsers = "SELECT * FROM UserInfo";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
-
-/** Records read from a row whose sealed token could not be opened. */
-const lostTokens = new WeakSet<UserInfo>();
-
-/** Whether the record came from a row whose token is stored but can no longer be opened. */
-export function tokenWasLost(user: UserInfo): boolean {
-  return lostTokens.has(user);
-}
 
 function textColumn(row: SqlRow, column: string): string | undefined {
   const value = row[column];
@@ -115,7 +108,7 @@ export class UserInfoDao {
       thirdPartyId: textColumn(row, "thirdPartyId"),
       phoneNum: textColumn(row, "phoneNum"),
     });
-    if (stored !== undefined && token === undefined) lostTokens.add(user);
+    if (stored !== undefined && token === undefined) markTokenLost(user);
     return user;
   }
 }
