@@ -49,7 +49,7 @@ export const checkKey = (channel: string, method: string): string => `${channel}
  * What is wrong with a reply for `method`: the table's shape, and the faults a host makes most, by
  * name. The one place where a reply is judged.
  */
-export function replyProblems(method: MethodContract, result: StandardValue): string[] {
+function replyProblems(method: MethodContract, result: StandardValue): string[] {
   const problems = checkReply(method.replyShape, result);
   const code =
     result !== null && typeof result === "object" && !Array.isArray(result)

@@ -2,7 +2,7 @@ import type { StandardValue } from "../src/general/bridge/codec";
 import { containerRouterContract } from "../src/general/bridge/contracts/container_router_contract";
 import type { HostBridge } from "./host_bridge";
 
-export const kRouteScheme = "cantorix://";
+const kRouteScheme = "cantorix://";
 const CHANNEL = "container_router";
 
 export interface NativeContainer {

@@ -8,7 +8,7 @@ import { expect, type Device, type DevHostDriver } from "./fixtures";
  * the devices, and how to reach each state worth a look.
  */
 
-export const kAppIdentityChannel = "com.lirela.app";
+const kAppIdentityChannel = "com.lirela.app";
 
 /** The two devices every screen is checked on. */
 export const kDevices: readonly (Device & { name: string })[] = [
@@ -37,7 +37,7 @@ export const kWeChatUser = {
 };
 
 /** A user who signed in with a phone number (account deletion asks for an SMS code). */
-export const kPhoneUser = { ...kWeChatUser, oauth_type: 1, thirdPartyId: "" };
+const kPhoneUser = { ...kWeChatUser, oauth_type: 1, thirdPartyId: "" };
 
 /**
  * Signs `user` in the way the host does: the dev user service gets an account of the same kind
@@ -104,7 +104,7 @@ export async function settle(devHost: DevHostDriver): Promise<void> {
  * Waits until the host has answered every call the module made: a screen reads the store and asks
  * the host as it opens, and draws what it learnt.
  */
-export async function hostAnswered(devHost: DevHostDriver): Promise<void> {
+async function hostAnswered(devHost: DevHostDriver): Promise<void> {
   await expect
     .poll(
       async () => {
@@ -153,7 +153,7 @@ export async function openedByModule(devHost: DevHostDriver, route: string): Pro
 }
 
 /** Opens a dialog or sheet and waits until it stands open. */
-export async function openModal(devHost: DevHostDriver, trigger: Locator): Promise<Locator> {
+async function openModal(devHost: DevHostDriver, trigger: Locator): Promise<Locator> {
   await trigger.click();
   const dialog = modal(devHost);
   await expect(dialog).toBeVisible();

@@ -10,8 +10,8 @@ import type {
 import { kUnreadReplyTimeoutMs } from "../src/general/bridge/method_channel";
 import type { RouteDescription } from "../src/mediator/route_descriptions";
 
-export const CHANNELS_BEGIN = "<!-- channels:begin -->";
-export const CHANNELS_END = "<!-- channels:end -->";
+const CHANNELS_BEGIN = "<!-- channels:begin -->";
+const CHANNELS_END = "<!-- channels:end -->";
 
 const KIND_TEXT: Record<ArgSpec["kind"], string> = {
   int: "integer",
@@ -73,7 +73,7 @@ function directionText(direction: ChannelContract["direction"]): string {
   return direction === "module→host" ? "module → host" : "host → module";
 }
 
-export function renderChannel(contract: ChannelContract): string[] {
+function renderChannel(contract: ChannelContract): string[] {
   return [
     `### \`"${contract.channel}"\` (${directionText(contract.direction)})`,
     "",

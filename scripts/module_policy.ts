@@ -10,7 +10,7 @@ import type { Plugin } from "vite";
 const kMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/;
 
 /** The policy of the meta element of `html`. */
-export function policyOf(html: string): string {
+function policyOf(html: string): string {
   const match = kMeta.exec(html);
   if (!match?.[1]) throw new Error("module.html: no Content-Security-Policy meta element");
   return match[1];

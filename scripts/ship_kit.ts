@@ -81,7 +81,7 @@ function licenceText(
 }
 
 /** The notices of every bundled package, one block each, sorted by name. */
-export function renderNotices(root: string, packages: Iterable<string>): string {
+function renderNotices(root: string, packages: Iterable<string>): string {
   const blocks = [...new Set(packages)].sort().map((name) => {
     const { license, version, text } = licenceText(root, name);
     return `${name} ${version} (${license})\n${"-".repeat(72)}\n${text}\n`;
@@ -96,7 +96,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Every file of `dir` (the manifest itself excluded) with its size and SHA-256, by path. */
-export function listFiles(dir: string): ShippedFile[] {
+function listFiles(dir: string): ShippedFile[] {
   return filesUnder(dir)
     .map((file) => ({ file, path: relative(dir, file).split(sep).join("/") }))
     .filter(({ path }) => path !== kManifestFile)

@@ -8,7 +8,7 @@ import { maskSecrets } from "../ui/mask_secrets";
 const SCHEME_HOST_KEY = "appIdentity.schemeHost";
 
 /** The dev server's own user service: where the module's requests go in the dev host. */
-export function devServiceAddress(): string {
+function devServiceAddress(): string {
   return `${location.origin}/dev-api/`;
 }
 

@@ -122,7 +122,7 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 /** What the host's sign-in hands the module, in the service's own keys. */
-export function signInResult(account: DevAccount): Record<string, unknown> {
+function signInResult(account: DevAccount): Record<string, unknown> {
   return {
     userid: account.userid,
     token: account.token,

@@ -6,8 +6,10 @@ import { HostMethods } from "./host_methods";
 import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
 import { NativePeer } from "./native_peer";
 
+// The "Step N" labels below are the steps of the host integration table in docs/hosts/README.md.
+
 /** The origin WebViewAssetLoader serves from: https, so a secure context, and never a real network host. */
-export const kAssetOrigin = "https://appassets.androidplatform.net";
+const kAssetOrigin = "https://appassets.androidplatform.net";
 /** The module's folder under the loader's assets path. */
 const kAssetPath = "/assets/lirela/";
 const kBinding = "__lirelaWebMessageListener";

@@ -23,10 +23,11 @@ const text = (v: unknown): string =>
   typeof v === "object" && v !== null ? JSON.stringify(v) : String(v);
 
 /**
- * Step 7 — the native host's table of methods, the part a host team writes for real: its toasts and HUD,
- * reachability and HTTP stack, the external sign-ins, reports and navigation. The HTTP goes to
- * the dev user service (the same one the dev host uses), and so does the sign-in side: the
- * account an external sign-in returns is the one `signInWith` names, or a new one.
+ * Step 7 of docs/hosts/README.md — the native host's table of methods, the part a host team
+ * writes for real: its toasts and HUD, reachability and HTTP stack, the external sign-ins,
+ * reports and navigation. The HTTP goes to the dev user service (the same one the dev host
+ * uses), and so does the sign-in side: the account an external sign-in returns is the one
+ * `signInWith` names, or a new one.
  */
 export class HostMethods {
   /** Every toast and message the host showed, in order. */

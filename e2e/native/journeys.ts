@@ -15,7 +15,7 @@ const kLogin = "channel.name.login";
 const top = (host: NativeHost) => `[data-unique-id="${host.peer.containers.at(-1)!.uniqueId}"]`;
 
 /** The methods of the login home, in order, once its row is painted. */
-export async function loginMethods(host: NativeHost): Promise<string[]> {
+async function loginMethods(host: NativeHost): Promise<string[]> {
   const page = top(host);
   return host.waitFor(
     "the login home's method row",
@@ -39,10 +39,7 @@ function markedMethods(host: NativeHost): Promise<string[]> {
 }
 
 /** What a journey must never leave behind: a dropped message, a method the host lacks, a page error or a policy violation. */
-export async function expectCleanRun(
-  host: NativeHost,
-  allowNotImplemented: string[] = [],
-): Promise<void> {
+async function expectCleanRun(host: NativeHost, allowNotImplemented: string[] = []): Promise<void> {
   expect(host.peer.log.filter((e) => e.direction === "dropped")).toEqual([]);
   const missing = host.peer.failedReplies("notImplemented").map((e) => `${e.channel} ${e.method}`);
   expect(missing.filter((m) => !allowNotImplemented.includes(m))).toEqual([]);
@@ -52,7 +49,7 @@ export async function expectCleanRun(
 }
 
 /** Puts a service account into the module's store the way the host does after its own sign-in. */
-export async function signInByHost(
+async function signInByHost(
   host: NativeHost,
   account: ServiceAccount,
   nickname: string,

@@ -1,5 +1,7 @@
 import { parseMessage, writeMessage, type Message } from "../../src/general/bridge/envelope";
 
+// "Step N" below names a step of the host integration table in docs/hosts/README.md.
+
 /** One message that crossed the wire, as the native host saw it. */
 export interface WireRecord {
   seq: number;
@@ -21,7 +23,7 @@ export type JsonMap = Record<string, unknown>;
 /** Answers one host method; a thrown `HostMethodError` becomes a failed reply with its code. */
 export type HostMethod = (args: JsonMap, peer: NativePeer) => unknown;
 
-export class HostMethodError extends Error {
+class HostMethodError extends Error {
   constructor(
     readonly code: string,
     message: string,

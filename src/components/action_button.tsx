@@ -18,8 +18,6 @@ export interface ActionButtonProps {
   padding?: EdgeInsets;
   /** The accessible name, when the child shows no text (an icon). */
   label?: string;
-  /** Drawn and announced as disabled; taps do nothing. */
-  disabled?: boolean;
   /** For a button that stays chosen (one of a choice): announced as pressed or not. */
   pressed?: boolean;
   class?: string;
@@ -40,7 +38,6 @@ export function ActionButton({
   opacity = 0.7,
   padding = EdgeInsets.zero,
   label,
-  disabled = false,
   pressed,
   class: className,
   style,
@@ -87,7 +84,6 @@ export function ActionButton({
       style={style}
       aria-label={label}
       aria-pressed={pressed}
-      disabled={disabled}
       onClick={() => {
         forward();
         onTap?.();

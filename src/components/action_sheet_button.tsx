@@ -9,7 +9,7 @@ export interface CornerRadii {
   readonly bottomRight?: number;
 }
 
-export function cornerRadiiCss(radius: CornerRadii | null | undefined): string {
+function cornerRadiiCss(radius: CornerRadii | null | undefined): string {
   if (!radius) return "0";
   return `${radius.topLeft ?? 0}px ${radius.topRight ?? 0}px ${radius.bottomRight ?? 0}px ${radius.bottomLeft ?? 0}px`;
 }

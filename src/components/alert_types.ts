@@ -24,6 +24,10 @@ export enum ButtonsDirection {
   column = 1,
 }
 
+/**
+ * "AlertType.", "AnimationType." or "ButtonsDirection." and the member name. Nothing prints one
+ * yet; they are the enumerations' agreed text forms for a log line or a report.
+ */
 export const alertTypeText = (type: AlertType): string => `AlertType.${AlertType[type]}`;
 export const animationTypeText = (type: AnimationType): string =>
   `AnimationType.${AnimationType[type]}`;

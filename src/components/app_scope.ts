@@ -34,7 +34,10 @@ export function useUserInfoProvider(): UserInfoProvider {
   return required(useContext(UserInfoProviderContext), "useUserInfoProvider");
 }
 
-/** The app-wide player view model, looked up without listening. */
+/**
+ * The app-wide player view model, looked up without listening. No screen reads the player yet;
+ * this is the one way a screen reaches the instance the app root offers.
+ */
 export function usePlayerProvider(): PlayerProvider {
   return required(useContext(PlayerProviderContext), "usePlayerProvider");
 }

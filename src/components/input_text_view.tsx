@@ -7,7 +7,7 @@ import type { TextEditingController } from "./text_editing_controller";
 import { TextInputBinding } from "./text_input_binding";
 import "./components.css";
 
-export const kInputTextViewLimit = 100;
+const kInputTextViewLimit = 100;
 const HINT = "请输入个人简介";
 const TEXT_STYLE = { color: "#FFFFFF", fontSize: 16 };
 const HINT_STYLE = { color: "rgba(255, 255, 255, 0.498)", fontSize: 16 };

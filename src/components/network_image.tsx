@@ -1,4 +1,4 @@
-import type { CSSProperties, VNode } from "preact";
+import type { VNode } from "preact";
 import { useState } from "preact/hooks";
 import { isAllowedImageSource } from "./image_source_policy";
 import { LoadState } from "./load_state";
@@ -13,7 +13,6 @@ export interface NetworkImageProps {
   alt?: string;
   fit?: "cover" | "contain" | "fill";
   class?: string;
-  style?: CSSProperties;
 }
 
 /** An image from an address that knows whether it is loading, loaded or failed. */
@@ -23,7 +22,6 @@ export function NetworkImage({
   alt = "",
   fit = "cover",
   class: className,
-  style,
 }: NetworkImageProps) {
   const allowed = isAllowedImageSource(src);
   // The outcome is kept with the address it belongs to, so a new address starts as loading at once.
@@ -38,7 +36,6 @@ export function NetworkImage({
   return (
     <span
       class={`qv-network-image${className ? ` ${className}` : ""}`}
-      style={style}
       data-load-state={LoadState[state]}
     >
       {allowed ? (

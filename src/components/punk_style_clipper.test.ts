@@ -68,8 +68,29 @@ describe("PunkStyleClipper.getClip", () => {
     expect(clipper.getClip({ width: 40, height: 20 })).not.toBe(
       clipper.getClip({ width: 200, height: 20 }),
     );
-    expect(clipper.clipPathCss({ width: 40, height: 20 })).toBe(
-      `path("${clipper.getClip({ width: 40, height: 20 })}")`,
-    );
+  });
+});
+
+describe("PunkStyleClipper.outlineCss", () => {
+  it.each([
+    {
+      values: [8, 8, 8, 11],
+      clipPath:
+        "polygon(8px 0, 100% 0, 100% calc(100% - 11px), calc(100% - 11px) 100%, 0 100%, 0 8px)",
+      borderRadius: "0 8px 0 8px",
+    },
+    {
+      values: [15, 0, 0, 14],
+      clipPath:
+        "polygon(0px 0, 100% 0, 100% calc(100% - 14px), calc(100% - 14px) 100%, 0 100%, 0 0px)",
+      borderRadius: "0 0px 0 15px",
+    },
+  ])("cuts the top-left and bottom-right corners and rounds the other two for $values", (c) => {
+    const [r1, r2, c1, c2] = c.values;
+    expect(new PunkStyleClipper(r1, r2, c1, c2).outlineCss()).toEqual({
+      clipPath: c.clipPath,
+      borderRadius: c.borderRadius,
+      overflow: "clip",
+    });
   });
 });

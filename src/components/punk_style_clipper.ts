@@ -5,7 +5,7 @@ export interface Size {
 }
 
 function n(value: number): string {
-  // Short, stable numbers: the path text is compared when deciding whether to restyle.
+  // Short, stable numbers: no float noise in the CSS or the path text.
   return String(Math.round(value * 1000) / 1000);
 }
 
@@ -26,7 +26,27 @@ export class PunkStyleClipper {
   /** The login button and the cards. */
   static readonly card = new PunkStyleClipper(10, 10, 12, 14);
 
-  /** The outline for a box of `size`, as SVG path data (usable by CSS `clip-path: path()`). */
+  /**
+   * The CSS that cuts a box to this outline at whatever size it has, with no measuring: a polygon
+   * cuts the two corners off, border radii round the other two, and `overflow: clip` keeps the
+   * content inside the rounded corners as the clip path keeps it inside the cut ones.
+   */
+  outlineCss(): { clipPath: string; borderRadius: string; overflow: "clip" } {
+    const c1 = `${n(this.topLeftCut)}px`;
+    const c2 = `${n(this.bottomRightCut)}px`;
+    return {
+      clipPath: `polygon(${c1} 0, 100% 0, 100% calc(100% - ${c2}), calc(100% - ${c2}) 100%, 0 100%, 0 ${c1})`,
+      borderRadius: `0 ${n(this.topRightRadius)}px 0 ${n(this.bottomLeftRadius)}px`,
+      overflow: "clip",
+    };
+  }
+
+  /**
+   * The same outline as SVG path data for a box of `size`, with the rounded corners as the cubic
+   * curves this outline is defined by. Boxes are cut by `outlineCss()`, whose circular radii lie
+   * within half a pixel of these curves; the path stays as the outline's exact form for anything
+   * that draws the shape itself (a canvas or an SVG).
+   */
   getClip(size: Size): string {
     const w = size.width;
     const h = size.height;
@@ -47,19 +67,5 @@ export class PunkStyleClipper {
       `L${n(c1)} 0`,
       `Z`,
     ].join(" ");
-  }
-
-  /** The CSS `clip-path` value for a box of `size`. */
-  clipPathCss(size: Size): string {
-    return `path("${this.getClip(size)}")`;
-  }
-
-  equals(other: PunkStyleClipper): boolean {
-    return (
-      this.bottomLeftRadius === other.bottomLeftRadius &&
-      this.topRightRadius === other.topRightRadius &&
-      this.topLeftCut === other.topLeftCut &&
-      this.bottomRightCut === other.bottomRightCut
-    );
   }
 }

@@ -36,17 +36,13 @@ function resolveInsets(
 const LINE_LENGTH = 20;
 
 /**
- * What the painter draws: one straight line with round ends, `strokeWidth` wide, in `color`, or in
- * `gradient` laid over `shaderRect` (the whole tab, not only the line).
+ * The CSS of the layer that draws the underline: it covers the whole tab, so a gradient is laid
+ * over the tab's own rectangle, and a clip path leaves only the line with its round ends.
  */
-export interface UnderlinePaint {
-  readonly from: { x: number; y: number };
-  readonly to: { x: number; y: number };
-  readonly strokeWidth: number;
-  readonly color: string;
-  readonly gradient?: string;
-  readonly shaderRect?: Rect;
-}
+export type UnderlinePaint = {
+  readonly background: string;
+  readonly clipPath: string;
+};
 
 /** The short gradient underline under the selected tab: always 20 long and centred. */
 export class QVUnderlineTabIndicator {
@@ -110,25 +106,25 @@ export class _UnderlinePainter {
     readonly onChanged?: () => void,
   ) {}
 
-  paint(
-    offset: { x: number; y: number },
-    size: { width: number; height: number },
-    textDirection: TextDirection = "ltr",
-  ): UnderlinePaint {
-    const rect: Rect = { left: offset.x, top: offset.y, width: size.width, height: size.height };
+  /**
+   * The underline for a tab of any size, with nothing measured: the line's rectangle depends on
+   * the tab's size only through its bottom centre, so the rectangle of an empty tab at the origin
+   * gives the line's place from that point, and the clip insets say it in percentages of the tab.
+   * The stroke's round ends make the visible line exactly that 20-long rectangle with round ends.
+   */
+  paint(textDirection: TextDirection = "ltr"): UnderlinePaint {
     const { borderSide, gradient } = this.decoration;
-    const w = borderSide.width;
-    const line = this.decoration._indicatorRectFor(rect, textDirection);
-    // Shrunk by half the stroke on every side, so that the round ends land on the 20-long rectangle.
-    const left = line.left + w / 2;
-    const right = line.left + line.width - w / 2;
-    const bottom = line.top + line.height - w / 2;
+    const line = this.decoration._indicatorRectFor(
+      { left: 0, top: 0, width: 0, height: 0 },
+      textDirection,
+    );
+    const top = `calc(100% + ${line.top}px)`;
+    const right = `calc(50% - ${line.left + line.width}px)`;
+    const bottom = `${-(line.top + line.height)}px`;
+    const left = `calc(50% + ${line.left}px)`;
     return {
-      from: { x: left, y: bottom },
-      to: { x: right, y: bottom },
-      strokeWidth: w,
-      color: borderSide.color,
-      ...(gradient ? { gradient, shaderRect: rect } : {}),
+      background: gradient ?? borderSide.color,
+      clipPath: `inset(${top} ${right} ${bottom} ${left} round ${borderSide.width / 2}px)`,
     };
   }
 }

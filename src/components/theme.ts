@@ -22,7 +22,7 @@ export const AppColors = {
 } as const;
 
 /** A left-to-right gradient from `from` to `to`. */
-export function linearGradient(from: string, to: string): string {
+function linearGradient(from: string, to: string): string {
   return `linear-gradient(90deg, ${from}, ${to})`;
 }
 

@@ -2,9 +2,9 @@
  * How many cases a generated test tries. The default run stays quick; the slow tier
  * (LIRELA_SLOW_TESTS=1, as the CI runner sets it) tries ten thousand per boundary.
  */
-export const kSlowTierRuns = 10_000;
+const kSlowTierRuns = 10_000;
 
-export function isSlowTier(): boolean {
+function isSlowTier(): boolean {
   return process.env.LIRELA_SLOW_TESTS === "1";
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../base/model/model_helper";
 import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "../database/app_database";
 import { closeDBInstance, safeGetDBInstance } from "../database/database_manager";
-import { openMemorySqlDriver, type MemorySqlDriver } from "../database/driver/memory_sql_driver";
+import { openMemorySqlDriver, type MemorySqlDriver } from "../database/testing/memory_sql_driver";
 import { WebCryptoTokenSealer, isSealed, type KeyStore } from "../database/token_sealer";
 import { LoginType } from "../database/user/login_type";
 import { UserDaoManager } from "../database/user/user_dao_manager";

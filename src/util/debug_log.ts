@@ -229,7 +229,7 @@ function redactEntry(key: string, value: unknown, depth: number): unknown {
  * (class instances such as a user) are copied field by field, as they would be printed, so a
  * secret field of a record is caught as well as one of a plain map.
  */
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (depth > 20) return "…";
   if (typeof value === "string") return redactText(value);
   if (typeof value !== "object" || value === null) return value;
@@ -300,11 +300,12 @@ export function debugPrint(...parts: unknown[]): void {
   console.debug(line);
 }
 
-/** The most recent debug lines (newest last), for the dev host and the tests. */
+/** The most recent debug lines (newest last), for the wire bench and the tests. */
 export function debugLines(): readonly string[] {
   return kept.slice(oldest);
 }
 
+/** Forgets the kept lines, so each test or bench round reads only its own. */
 export function clearDebugLines(): void {
   kept.length = 0;
   oldest = 0;

@@ -26,6 +26,7 @@ export class LoadingOverlay extends ChangeNotifier {
     return this._status;
   }
 
+  /** Nothing in the module shows it today (the screens ask the host for its HUD); the tests do. */
   show(status?: string): void {
     this._visible = true;
     this._status = status;

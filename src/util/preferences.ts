@@ -13,7 +13,7 @@ export interface Preferences {
 }
 
 /** The WebView's own `localStorage`; it survives module reloads and app restarts. */
-export class LocalStoragePreferences implements Preferences {
+class LocalStoragePreferences implements Preferences {
   constructor(private readonly storage: Storage) {}
 
   async getString(key: string): Promise<string | undefined> {

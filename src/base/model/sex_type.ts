@@ -10,7 +10,10 @@ export function sexTypeAt(position: number | null | undefined): SexType | undefi
   return position === 0 || position === 1 || position === 2 ? (position as SexType) : undefined;
 }
 
-/** "SexType." followed by the member name. */
+/**
+ * "SexType." followed by the member name. Nothing prints one yet; it is the enumeration's agreed
+ * text form for a log line or a report.
+ */
 export function sexTypeText(type: SexType): string {
   return `SexType.${SexType[type]}`;
 }

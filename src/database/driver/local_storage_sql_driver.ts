@@ -1,4 +1,4 @@
-import { loadSqliteEngine } from "./memory_sql_driver";
+import { loadSqliteEngine } from "./sqlite_engine";
 import { Oo1SqlDriver, type Oo1Connection } from "./oo1_sql_driver";
 import { SqlUnsupportedError, type SqlDriver } from "./sql_driver";
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "../app_database";
 import { closeDBInstance } from "../database_manager";
-import { openMemorySqlDriver, type MemorySqlDriver } from "../driver/memory_sql_driver";
+import { openMemorySqlDriver, type MemorySqlDriver } from "./memory_sql_driver";
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 import { MemoryKeyStore, WebCryptoTokenSealer } from "../token_sealer";
 

@@ -1,5 +1,5 @@
 import { DatabaseWorker, WorkerSqlDriver, type WorkerEvents } from "../driver/database_worker";
-import { openMemorySqlDriver, type MemorySqlDriver } from "../driver/memory_sql_driver";
+import { openMemorySqlDriver, type MemorySqlDriver } from "./memory_sql_driver";
 import type { SqlDriverOpener } from "../app_database";
 import type { SqlRow, SqlValue } from "../driver/sql_driver";
 import type { WorkerRequest } from "../driver/worker_protocol";
@@ -18,7 +18,7 @@ function ioError(): Error {
  * statement fails with an I/O error until the store takes its handles again, which also ends a
  * transaction that was open (the engine rolls it back from its journal).
  */
-export class MemoryFileStore implements FileStore {
+class MemoryFileStore implements FileStore {
   private readonly files = new Map<string, MemorySqlDriver>();
   private handlesLost = false;
   /** Every statement the engine ran (or was stopped at), in order. */

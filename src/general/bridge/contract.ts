@@ -145,7 +145,7 @@ export function checkCall(
 }
 
 /** The shape as one line of text, for messages: `{code: int, data?: map} | null`. */
-export function shapeText(shape: ReplyShape): string {
+function shapeText(shape: ReplyShape): string {
   if (typeof shape === "string") return shape;
   if ("list" in shape) return `[${shapeText(shape.list)}]`;
   if ("oneOf" in shape) return shape.oneOf.map(shapeText).join(" | ");

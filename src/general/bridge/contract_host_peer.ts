@@ -53,7 +53,7 @@ export interface HostPeerOptions {
 }
 
 /** The failure a thrown value becomes on the wire. */
-export function wireErrorOf(e: unknown): WireError {
+function wireErrorOf(e: unknown): WireError {
   if (e instanceof ChannelError) return { code: e.code, message: e.message, details: e.details };
   return { code: "error", message: e instanceof Error ? e.message : String(e), details: null };
 }

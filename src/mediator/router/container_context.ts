@@ -1,10 +1,6 @@
 import { createContext } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
-import {
-  ContainerRouter,
-  type ContainerLifecycleEvent,
-  type ContainerSettings,
-} from "./container_router";
+import { useContext } from "preact/hooks";
+import type { ContainerSettings } from "./container_router";
 import { PageRouter } from "./page_router";
 
 /** The settings of the container that shows the screen below. */
@@ -24,17 +20,4 @@ export function useContainerSettings(): ContainerSettings {
 export function useClosePage(): () => void {
   const { uniqueId } = useContainerSettings();
   return () => void PageRouter.close(uniqueId);
-}
-
-/** Calls `handler` with each lifecycle event of this screen's own container. */
-export function useContainerLifecycle(handler: (event: ContainerLifecycleEvent) => void): void {
-  const settings = useContext(ContainerContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!settings) return undefined;
-    return ContainerRouter.shared.addLifecycleObserver((event, of) => {
-      if (of.uniqueId === settings.uniqueId) latest.current(event);
-    });
-  }, [settings]);
 }

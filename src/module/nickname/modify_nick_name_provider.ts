@@ -8,8 +8,8 @@ import type { TextInputFormatter } from "../../util/formatters/text_input_format
 import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
 
 /** Latin letters, the common CJK block, digits, "-" and "_". */
-export const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;
-export const kNicknameMaxLength = 6;
+const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;
+const kNicknameMaxLength = 6;
 
 function warn(text: string): void {
   void NATInvoker.shared.showMessage(text, MessageType.warnning);

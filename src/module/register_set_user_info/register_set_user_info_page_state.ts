@@ -19,10 +19,10 @@ import { checkOnlineOrTell } from "../login/provider/network_check";
 import { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
 
 /** Latin letters, the CJK characters from 一 to 龥, digits, "-" and "_". */
-export const kNicknameAllowedChar = /[a-zA-Z\u4e00-\u9fa50-9\-_]/;
-export const kNicknameMaxLength = 6;
+const kNicknameAllowedChar = /[a-zA-Z\u4e00-\u9fa50-9\-_]/;
+const kNicknameMaxLength = 6;
 /** The host is told of the finished sign-in a moment after the success toast, so the toast is seen. */
-export const kFinishDelayMs = 500;
+const kFinishDelayMs = 500;
 
 /** Runs `action` after `ms`; answers the function that cancels it. */
 export type Later = (ms: number, action: () => void) => () => void;

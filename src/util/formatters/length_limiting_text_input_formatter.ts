@@ -4,14 +4,14 @@ import type { TextInputFormatter } from "./text_input_formatter";
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 /** The number of user-perceived characters (grapheme clusters) of `text`. */
-export function characterCount(text: string): number {
+function characterCount(text: string): number {
   let count = 0;
   for (const _ of segmenter.segment(text)) count++;
   return count;
 }
 
 /** The first `max` user-perceived characters of `text`. */
-export function firstCharacters(text: string, max: number): string {
+function firstCharacters(text: string, max: number): string {
   let end = 0;
   let count = 0;
   for (const { segment } of segmenter.segment(text)) {

@@ -36,9 +36,6 @@ export class TextSelection {
     return new TextSelection(offset, offset);
   }
 
-  /** No selection at all (a field that never had the focus). */
-  static readonly invalid = new TextSelection(-1, -1);
-
   get start(): number {
     return Math.min(this.baseOffset, this.extentOffset);
   }

@@ -13,14 +13,14 @@ import type {
 export type HostReply = JsonMap | null;
 
 /** The reply of an operation that reads "code": it must be a map, null included in what fails. */
-export function replyMap(method: string, reply: StandardValue): JsonMap {
+function replyMap(method: string, reply: StandardValue): JsonMap {
   if (!isJsonMap(reply))
     throw new ChannelError("badReply", `${method}: the host's reply is not a map`);
   return reply;
 }
 
 /** The reply of a forwarding operation: a map or nothing; any other value fails the call. */
-export function forwardReply(method: string, reply: StandardValue): HostReply {
+function forwardReply(method: string, reply: StandardValue): HostReply {
   if (reply === null) return null;
   return replyMap(method, reply);
 }

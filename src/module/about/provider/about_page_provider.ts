@@ -19,12 +19,12 @@ export interface AboutPageScreen {
   showRequestPermission(onLater: () => void, onGo: () => void, desc: string, content: string): void;
 }
 
-export const kStoragePermissionDesc =
+const kStoragePermissionDesc =
   "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
 /** How long after the host was asked to update a further tap is still the same tap. */
 const kUpdateRepeatWindowMs = 2000;
 
-export const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
+const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
 
 function openH5(host: string, path: string): () => void {
   return () => void PageNavigationInvoker.shared.openH5Page(`${host}${path}`);

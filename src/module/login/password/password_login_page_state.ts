@@ -17,7 +17,7 @@ import { signInThroughHost } from "../provider/phone_sign_in";
 import type { RepeatTapGuard } from "../provider/repeat_tap_guard";
 
 /** Seconds before a new SMS code may be asked for. */
-export const kCodeResendSeconds = 60;
+const kCodeResendSeconds = 60;
 
 /**
  * The SMS-code tab (historically named `PasswordLoginPage`): phone and code fields, the code

@@ -5,12 +5,12 @@ const kUserAgreementPath = "/privacy/v-dc4473b0/index.html";
 const kPrivacyPolicyPath = "/privacy/v-0c1512d0/index.html";
 
 /** The user agreement on the H5 host of this build. */
-export function userAgreementUrl(): string {
+function userAgreementUrl(): string {
   return `${BuildConfig.h5Host}${kUserAgreementPath}`;
 }
 
 /** The privacy policy on the H5 host of this build. */
-export function privacyPolicyUrl(): string {
+function privacyPolicyUrl(): string {
   return `${BuildConfig.h5Host}${kPrivacyPolicyPath}`;
 }
 

@@ -24,7 +24,7 @@ import { checkOnlineOrTell } from "./network_check";
 const kAppleSignInMinIOS = 13;
 
 /** The iOS major version the host reports, or none when its first piece is not a number. */
-export function iosMajorVersion(version: string): number | undefined {
+function iosMajorVersion(version: string): number | undefined {
   const first = version.split(".")[0] ?? "";
   return asType("double", first);
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import "../../../components/page.css";
 import "../login.css";
 
-export const kLoginBackIcon = "./assets/images/common/icon_login_white_back.png";
+const kLoginBackIcon = "./assets/images/common/icon_login_white_back.png";
 
 /** The dark app bar of the sign-in screens: a back control, an optional title, optional actions. */
 export function LoginAppBar({

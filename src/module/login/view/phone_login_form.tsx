@@ -7,7 +7,7 @@ import type { LoginProvider } from "../provider/login_provider";
 import { AgreementRow } from "./agreement_row";
 
 /** Takes the focus away when the tap landed on free space, not on a control. */
-export function blurOnFreeSpace(event: MouseEvent): void {
+function blurOnFreeSpace(event: MouseEvent): void {
   const target = event.target as Element | null;
   if (target?.closest("input, textarea, button, a, [role='checkbox']")) return;
   const active = document.activeElement as HTMLElement | null;

@@ -9,7 +9,7 @@ export type DetailPiece =
 /** Paragraphs open with six tabs, which the text view draws as an indent. */
 export const kParagraphIndent = "\t\t\t\t\t\t";
 
-export const kPrivacyPolicyLinkColor = "#FA52FF";
+const kPrivacyPolicyLinkColor = "#FA52FF";
 
 const kSettingsPath = "“基地—设置—隐私设置”";
 const kSettingsText =

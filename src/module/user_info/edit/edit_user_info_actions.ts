@@ -9,7 +9,7 @@ import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "../view/user_info_detail_type";
 
 /** The avatar page opened from here is told so by "fromSource" 2. */
-export const kProfilePhotoFromEditUserInfo = 2;
+const kProfilePhotoFromEditUserInfo = 2;
 
 /**
  * How the sex row and the sex sheet show a stored sex. The screen expects 0, 1 or 2; a record

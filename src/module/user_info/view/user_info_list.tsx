@@ -14,7 +14,7 @@ import { UserInfoDetailType } from "./user_info_detail_type";
 import { UserInfoItemView } from "./user_info_item_view";
 import "./user_info_views.css";
 
-export const kUserInfoListItemCount = 5;
+const kUserInfoListItemCount = 5;
 
 interface Handlers {
   onAvatar: () => void;

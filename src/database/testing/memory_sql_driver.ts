@@ -1,15 +1,8 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { Oo1SqlDriver } from "./oo1_sql_driver";
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { Oo1SqlDriver } from "../driver/oo1_sql_driver";
+import { loadSqliteEngine } from "../driver/sqlite_engine";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-
-let engine: Promise<Sqlite3> | undefined;
-
-/** The sqlite-wasm engine, loaded once per context. */
-export function loadSqliteEngine(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule();
-  return engine;
-}
 
 /** A memory connection that can also hand out its database image. */
 export class MemorySqlDriver extends Oo1SqlDriver {
@@ -33,7 +26,7 @@ export class MemorySqlDriver extends Oo1SqlDriver {
 
 /**
  * A connection to a database in memory, empty or loaded from a file image: the same engine and
- * statements as the WebView's file, without the file. Tests and tools use it.
+ * statements as the WebView's file, without the file, for the tests.
  */
 export async function openMemorySqlDriver(image?: Uint8Array): Promise<MemorySqlDriver> {
   const sqlite3 = await loadSqliteEngine();
