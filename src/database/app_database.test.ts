@@ -226,6 +226,17 @@ describe("UserInfoDao", () => {
     expect((await db.userDao.findAllUsers()).map((u) => [u.id, u.nickname])).toEqual([[1, "阿青"]]);
   });
 
+  it("publishes UserInfo on the change feed for each write that changed a row, only then", async () => {
+    const db = await build(await recordingDriver());
+    const seen: string[] = [];
+    db.changeListener.listen((table) => seen.push(table));
+    await db.userDao.insertUserInfo(alice());
+    await db.userDao.updateInfo(new UserInfo({ ...alice(), id: 1, nickname: "b" }));
+    await db.userDao.updateInfo(new UserInfo({ ...alice(), id: 99 }));
+    await db.userDao.findAllUsers();
+    expect(seen).toEqual(["UserInfo", "UserInfo"]);
+  });
+
   it("never stores the token in clear", async () => {
     const driver = await recordingDriver();
     const db = await build(driver);

@@ -4,6 +4,7 @@ import type { OpenPlan, SqlDriver, Statement } from "./driver/sql_driver";
 import { IndexedDbKeyStore } from "./indexed_db_key_store";
 import type { Migration } from "./migration";
 import { prepareSchema, versionOf } from "./schema";
+import { TableChangeFeed } from "./table_change_feed";
 import { MemoryKeyStore, WebCryptoTokenSealer, type TokenSealer } from "./token_sealer";
 import { kFindUserInfoByUserId, kHasUsers, UserInfoDao } from "./user/user_dao";
 
@@ -47,8 +48,10 @@ export function setTokenSealer(next: TokenSealer | undefined): TokenSealer | und
   return previous;
 }
 
-/** The module's database: one table of users and its data-access object. */
+/** The module's database: one table of users, its data-access object and its change feed. */
 export class AppDatabase {
+  /** Publishes the name of each table that a write changed. */
+  readonly changeListener = new TableChangeFeed();
   private _userDao: UserInfoDao | undefined;
 
   private constructor(
@@ -76,7 +79,7 @@ export class AppDatabase {
   }
 
   get userDao(): UserInfoDao {
-    this._userDao ??= new UserInfoDao(this.driver, this.sealer);
+    this._userDao ??= new UserInfoDao(this.driver, this.sealer, this.changeListener);
     return this._userDao;
   }
 

@@ -8,8 +8,8 @@ export type SqlRow = Record<string, SqlValue>;
 
 /**
  * The one seam between the database layer and an SQLite engine: run one statement with bound
- * parameters and get its rows (none for a write). Everything above it issues plain SQL and knows
- * nothing of where the engine runs.
+ * parameters and get its rows (the rows a RETURNING clause yields, for writes). Everything above it
+ * issues plain SQL and knows nothing of where the engine runs.
  */
 export interface SqlDriver {
   exec(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;

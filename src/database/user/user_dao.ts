@@ -1,4 +1,5 @@
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
+import type { TableChangeFeed } from "../table_change_feed";
 import type { TokenSealer } from "../token_sealer";
 import { UserInfo } from "./user_info";
 import { markTokenLost } from "./lost_tokens";
@@ -22,9 +23,11 @@ const COLUMNS = [
 
 const quoted = COLUMNS.map((c) => `\`${c}\``);
 
-const kInsertUserInfo = `INSERT OR ABORT INTO \`${TABLE}\` (${quoted.join(",")}) VALUES (${COLUMNS.map(() => "?").join(",")})`;
+const kInsertUserInfo =
+  `INSERT OR ABORT INTO \`${TABLE}\` (${quoted.join(",")}) VALUES (${COLUMNS.map(() => "?").join(",")}) ` +
+  "RETURNING `id`";
 
-const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ?`;
+const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
 
 export const kFindAllUsers = "SELECT * FROM UserInfo";
 export const kHasUsers = "SELECT EXISTS (SELECT 1 FROM UserInfo) AS hasUsers";
@@ -50,6 +53,7 @@ export class UserInfoDao {
   constructor(
     private readonly driver: SqlDriver,
     private readonly sealer: TokenSealer,
+    private readonly changes: TableChangeFeed,
   ) {}
 
   async findAllUsers(): Promise<UserInfo[]> {
@@ -70,13 +74,18 @@ export class UserInfoDao {
 
   /** Inserts the record; a row with the same `id` already there aborts the insert and fails it. */
   async insertUserInfo(userInfo: UserInfo): Promise<void> {
-    await this.driver.exec(kInsertUserInfo, await this.rowForm(userInfo));
+    const rows = await this.driver.exec(kInsertUserInfo, await this.rowForm(userInfo));
+    if (rows.length > 0) this.changes.publish(TABLE);
   }
 
   /** Updates the row whose `id` is the record's; an unset or unknown `id` updates nothing. */
   async updateInfo(userInfo: UserInfo): Promise<void> {
     if (userInfo.id === undefined) return;
-    await this.driver.exec(kUpdateUserInfo, [...(await this.rowForm(userInfo)), userInfo.id]);
+    const rows = await this.driver.exec(kUpdateUserInfo, [
+      ...(await this.rowForm(userInfo)),
+      userInfo.id,
+    ]);
+    if (rows.length > 0) this.changes.publish(TABLE);
   }
 
   private async rowForm(u: UserInfo): Promise<SqlValue[]> {
