@@ -94,6 +94,10 @@ function layout(mode: string): UserConfig {
         build: {
           outDir: `${dist}/module`,
           sourcemap: "hidden",
+          // A screen's chunk brings its own imports through the engine's module loader; the first
+          // screen then carries no list of every later screen's files, nor the code that preloads
+          // them. The screens a user is likely to open next are loaded ahead when idle anyway.
+          modulePreload: false,
           manifest: true,
           rolldownOptions: { input: { module: page("module.html") } },
         },

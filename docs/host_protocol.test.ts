@@ -1,7 +1,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { allChannelContracts, allEventContracts } from "../src/general/bridge/contracts/index";
-import { kRouteDescriptions, kRouteScheme } from "../src/mediator/route_register";
+import { kRouteDescriptions } from "../src/mediator/route_descriptions";
+import { kRouteScheme } from "../src/mediator/route_register";
 import {
   ROUTES_BEGIN,
   ROUTES_END,

@@ -8,7 +8,7 @@ import type {
   MethodContract,
 } from "../src/general/bridge/contract";
 import { kUnreadReplyTimeoutMs } from "../src/general/bridge/method_channel";
-import type { RouteDescription } from "../src/mediator/route_register";
+import type { RouteDescription } from "../src/mediator/route_descriptions";
 
 export const CHANNELS_BEGIN = "<!-- channels:begin -->";
 export const CHANNELS_END = "<!-- channels:end -->";
@@ -142,7 +142,7 @@ export function renderRouteSection(
     d.params.length === 0 ? "none" : d.params.map((p) => `\`"${p.key}"\``).join(", ");
   const lines = [
     "",
-    "_Generated from the route register of the module (`src/mediator/route_register.tsx`, `src/mediator/route_params.ts`); do not edit by hand._",
+    "_Generated from the route register of the module (`src/mediator/route_register.tsx`, `src/mediator/route_descriptions.ts`); do not edit by hand._",
     "",
     "## Routes",
     "",

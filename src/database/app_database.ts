@@ -6,7 +6,7 @@ import type { Migration } from "./migration";
 import { prepareSchema, versionOf } from "./schema";
 import { TableChangeFeed } from "./table_change_feed";
 import { MemoryKeyStore, WebCryptoTokenSealer, type TokenSealer } from "./token_sealer";
-import { kFindAllUsers, kFindUserInfoByUserId, UserInfoDao } from "./user/user_dao";
+import { kFindUserInfoByUserId, kHasUsers, UserInfoDao } from "./user/user_dao";
 
 export { DatabaseOpenError, kCreateUserInfoTable } from "./schema";
 
@@ -117,7 +117,7 @@ export class AppDatabaseBuilder {
    * selects may be answered with the open itself.
    */
   readingUsers(userIds: readonly string[]): this {
-    if (userIds.length > 0) this.reads.push({ sql: kFindAllUsers, params: [] });
+    if (userIds.length > 0) this.reads.push({ sql: kHasUsers, params: [] });
     for (const userId of new Set(userIds)) {
       this.reads.push({ sql: kFindUserInfoByUserId, params: [userId] });
     }

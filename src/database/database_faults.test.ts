@@ -135,21 +135,27 @@ async function signedInBefore(workers: MemoryWorkers): Promise<void> {
   await prefs.setString("lastUserId", "u-1");
 }
 
-/** How many engine statements the flow runs when nothing fails. */
-async function statementsOf(flow: Flow): Promise<number> {
+/**
+ * How many statements the flow runs when nothing fails: in the engine (where a worker dies), and
+ * at the driver (where a statement fails). They differ where the open reads ahead what the flow
+ * does not ask for, and where the open's record answers what the flow asks without the engine.
+ */
+async function statementsOf(flow: Flow): Promise<{ engine: number; driver: number }> {
   const workers = new MemoryWorkers();
   if (flow.signedIn) await signedInBefore(workers);
-  await restart(workers.opener);
-  const before = workers.store.ran.length;
+  const counting = failingAt(0, workers.opener);
+  await restart(counting.opener);
+  const before = { engine: workers.store.ran.length, driver: counting.statements };
   await flow.run();
-  const count = workers.store.ran.length - before;
+  const engine = workers.store.ran.length - before.engine;
+  const driver = counting.statements - before.driver;
   expect(await storedNickname()).toBe(flow.stored);
-  return count;
+  return { engine, driver };
 }
 
 describe.each(flows)("$name", (flow) => {
   it("ends, whichever of its statements the worker dies at, and the next attempt succeeds", async () => {
-    const count = await statementsOf(flow);
+    const count = (await statementsOf(flow)).engine;
     expect(count).toBeGreaterThan(1);
     for (let n = 1; n <= count; n++) {
       const workers = new MemoryWorkers();
@@ -168,7 +174,8 @@ describe.each(flows)("$name", (flow) => {
   });
 
   it("ends, whichever of its statements fails at the driver, and the next attempt succeeds", async () => {
-    const count = await statementsOf(flow);
+    const count = (await statementsOf(flow)).driver;
+    expect(count).toBeGreaterThan(1);
     for (let n = 1; n <= count; n++) {
       const workers = new MemoryWorkers();
       if (flow.signedIn) await signedInBefore(workers);

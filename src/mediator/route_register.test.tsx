@@ -1,13 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import {
-  RouterRegister,
-  kRouteDescriptions,
-  kRouteNames,
-  kRouteScheme,
-  type RouteName,
-} from "./route_register";
+import { kRouteDescriptions } from "./route_descriptions";
+import { RouterRegister, kRouteNames, kRouteScheme, type RouteName } from "./route_register";
 
 describe("RouterRegister.allRoutes", () => {
   it("knows the sixteen route names of the table, each once", () => {

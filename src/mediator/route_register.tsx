@@ -2,17 +2,11 @@ import type { PageBuilder } from "./router/container_router";
 import { LazyPage, PreloadNext } from "./router/lazy_page";
 import { PageShell } from "../components/page_shell";
 import {
-  kAcceptedAgreementParam,
-  kCanChangeParam,
-  kFromSourceParam,
-  kImageUrlParam,
-  kPermissionTypeParam,
   readAcceptedAgreement,
   readCanChange,
   readFromSource,
   readImageUrl,
   readPermissionType,
-  type RouteParamSpec,
 } from "./route_params";
 import { HomePage } from "../module/home/home_page";
 import { LoginHomePage } from "../module/login/login_home_page";
@@ -40,44 +34,6 @@ export const kRouteNames = [
 ] as const;
 
 export type RouteName = (typeof kRouteNames)[number];
-
-/** What a host team reads of a route: the screen it opens and the parameters its builder reads. */
-export interface RouteDescription {
-  screen: string;
-  params: readonly RouteParamSpec[];
-}
-
-/** Every route as the host-protocol document lists it; each builder reads exactly these keys. */
-export const kRouteDescriptions: Record<RouteName, RouteDescription> = {
-  home: { screen: "a transparent empty page", params: [] },
-  settings: { screen: "设置, the settings list (signed in)", params: [] },
-  login: { screen: "the login home: the sign-in methods and the agreement box", params: [] },
-  loginPhone: {
-    screen: "phone sign-in with an SMS code or a password",
-    params: [kAcceptedAgreementParam],
-  },
-  edit_user_info: { screen: "个人资料, the signed-in user's profile", params: [] },
-  modify_nickname: { screen: "昵称, the nickname editor", params: [] },
-  modifyPersonalIntroduction: { screen: "个人简介, the introduction editor", params: [] },
-  permissionSetting: { screen: "隐私设置, the permission states and switches", params: [] },
-  profilePhoto: {
-    screen: "the avatar, with 更换头像 when it may change",
-    params: [kImageUrlParam, kCanChangeParam, kFromSourceParam],
-  },
-  permissionDetail: { screen: "one permission's explanation", params: [kPermissionTypeParam] },
-  about: { screen: "关于Lirela, the version, the agreements and the update prompt", params: [] },
-  unregister: { screen: "帐号注销, the account deletion notice", params: [] },
-  accountSafe: { screen: "帐号与安全, the account and safety page", params: [] },
-  unregisterConfirm: {
-    screen: "验证帐号, the verification before the account is deleted",
-    params: [],
-  },
-  registerSetUserInfoPage: {
-    screen: "the new account's profile setup (avatar, nickname, sex)",
-    params: [],
-  },
-  clipboardPage: { screen: "剪贴板设置, the clipboard switch", params: [] },
-};
 
 /**
  * The code of each screen that loads on first use. The same loads serve the screen's own opening

@@ -46,15 +46,14 @@ describe("a returning user's open", () => {
     await workers.store.seed(kFile, await returningUserImage());
     const db = await build(workers, ["u-1"]);
     // What the login home and the host's questions read first.
-    const all = await db.userDao.findAllUsers();
+    expect(await db.userDao.hasUsers()).toBe(true);
     const [user] = await db.userDao.findUserInfoByUserId("u-1");
-    expect(all.map((u) => u.userId)).toEqual(["u-1"]);
     expect(user?.nickname).toBe("阿青");
     expect(workers.requests.map((r) => r.op)).toEqual(["open"]);
     expect(workers.store.ran).toEqual([
       "PRAGMA foreign_keys = ON",
       "PRAGMA user_version",
-      "SELECT * FROM UserInfo",
+      "SELECT EXISTS (SELECT 1 FROM UserInfo) AS hasUsers",
       "SELECT * FROM UserInfo WHERE userId = ?",
     ]);
     // A statement off the record goes to the worker, and so does every read after it.

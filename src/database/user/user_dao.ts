@@ -2,6 +2,7 @@ import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 import type { TableChangeFeed } from "../table_change_feed";
 import type { TokenSealer } from "../token_sealer";
 import { UserInfo } from "./user_info";
+import { markTokenLost } from "./lost_tokens";
 
 const TABLE = "UserInfo";
 
@@ -29,15 +30,8 @@ export const kInsertUserInfo =
 export const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
 
 export const kFindAllUsers = "SELECT * FROM UserInfo";
+export const kHasUsers = "SELECT EXISTS (SELECT 1 FROM UserInfo) AS hasUsers";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
-
-/** Records read from a row whose sealed token could not be opened. */
-const lostTokens = new WeakSet<UserInfo>();
-
-/** Whether the record came from a row whose token is stored but can no longer be opened. */
-export function tokenWasLost(user: UserInfo): boolean {
-  return lostTokens.has(user);
-}
 
 function textColumn(row: SqlRow, column: string): string | undefined {
   const value = row[column];
@@ -64,6 +58,13 @@ export class UserInfoDao {
 
   async findAllUsers(): Promise<UserInfo[]> {
     return this.records(await this.driver.exec(kFindAllUsers));
+  }
+
+  /** Whether any user is stored: what `findAllUsers` would say by its length, without reading
+   * (and opening the token of) every row. */
+  async hasUsers(): Promise<boolean> {
+    const [row] = await this.driver.exec(kHasUsers);
+    return Number(row?.hasUsers ?? 0) !== 0;
   }
 
   /** Rows with that `userId`; an absent id is bound as NULL and so matches no row. */
@@ -124,7 +125,7 @@ export class UserInfoDao {
       thirdPartyId: textColumn(row, "thirdPartyId"),
       phoneNum: textColumn(row, "phoneNum"),
     });
-    if (stored !== undefined && token === undefined) lostTokens.add(user);
+    if (stored !== undefined && token === undefined) markTokenLost(user);
     return user;
   }
 }

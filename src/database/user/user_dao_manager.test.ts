@@ -5,8 +5,10 @@ import { setHostEnvironmentSource } from "../../util/platform";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { hostWithService } from "../../testing/service_host";
 import { FakeHost } from "../../testing/fake_host";
-import { safeGetDBInstance } from "../database_manager";
+import { setSqlDriverOpener } from "../app_database";
+import { closeDBInstance, safeGetDBInstance } from "../database_manager";
 import { useMemoryDatabase } from "../testing/memory_database";
+import { MemoryWorkers } from "../testing/memory_worker";
 import { LoginType } from "./login_type";
 import { UserDaoManager } from "./user_dao_manager";
 import { UserInfo } from "./user_info";
@@ -36,6 +38,55 @@ afterEach(async () => {
   expect(host?.contractProblems ?? []).toEqual([]);
   await database.restore();
   setPreferences(undefined);
+});
+
+describe("a returning user's start", () => {
+  // Whichever question comes first opens the file; the open used to carry the first reads only
+  // when the app root's warm-up won that race, and otherwise each question cost a round trip.
+  it.each([
+    ["the warm-up", ["open", "current", "last"]],
+    ["the current user's read", ["current", "open", "last"]],
+    ["the last-used marker's read", ["last", "current", "open"]],
+  ] as const)(
+    "answers the first questions from the open's one worker request when %s opens the file",
+    async (_first, order) => {
+      host = hostWithService({});
+      const workers = new MemoryWorkers();
+      const previous = setSqlDriverOpener(workers.opener);
+      try {
+        await (
+          await safeGetDBInstance()
+        ).userDao.insertUserInfo(new UserInfo({ userId: "u-1", nickname: "阿青", oauthType: 3 }));
+        await closeDBInstance();
+        await prefs.setString("currentUserId", "u-1");
+        await prefs.setString("lastUserId", "u-1");
+        const before = workers.requests.length;
+        const questions = {
+          open: () => store.openForKnownUsers(),
+          current: () => store.currentUser.then((u) => u?.nickname),
+          last: () => store.lastLoginType,
+        };
+        const answers = await Promise.all(order.map((q) => questions[q]()));
+        expect(Object.fromEntries(order.map((q, i) => [q, answers[i]]))).toEqual({
+          open: true,
+          current: "阿青",
+          last: LoginType.wechat,
+        });
+        expect(workers.requests.slice(before).map((r) => r.op)).toEqual(["open"]);
+      } finally {
+        await closeDBInstance();
+        setSqlDriverOpener(previous);
+      }
+    },
+  );
+
+  it("opens nothing for a store that knows nobody", async () => {
+    host = hostWithService({});
+    await database.restore();
+    database = await useMemoryDatabase();
+    expect(await store.openForKnownUsers()).toBe(false);
+    expect(database.drivers).toEqual([]);
+  });
 });
 
 describe("the current and the last user", () => {

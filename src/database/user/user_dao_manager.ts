@@ -1,7 +1,8 @@
 import type { QVError } from "../../base/model/qv_error";
 import { HostEventChannel } from "../../general/bridge/event_channel";
 import { preferences } from "../../util/preferences";
-import { tokenWasLost, type UserInfoDao } from "./user_dao";
+import { tokenWasLost } from "./lost_tokens";
+import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
 import { onSingleInstanceReset } from "../../util/single_instance_reset";
@@ -35,13 +36,23 @@ interface WaitingUpdate {
   done: Promise<void>;
 }
 
+/** The users the preferences name: the current one and the last one to sign in. */
+async function knownUserIds(): Promise<string[]> {
+  const prefs = preferences();
+  const ids = [await prefs.getString(kCurrentUserIdKey), await prefs.getString(kLastUserIdKey)];
+  return ids.filter((id): id is string => id !== undefined);
+}
+
 /**
  * The database code loads with the first question that needs it, so a signed-out start never
- * pays for it before the first screen.
+ * pays for it before the first screen. Whichever question opens the file, the open also reads
+ * the users the preferences name, which are what the first questions ask for: a returning
+ * user's start costs one round trip to the worker, not one per question.
  */
 async function openUserDao(): Promise<UserInfoDao> {
+  const readingUsers = await knownUserIds();
   const { safeGetDBInstance } = await import("../database_manager");
-  return (await safeGetDBInstance()).userDao;
+  return (await safeGetDBInstance({ readingUsers })).userDao;
 }
 
 /**
@@ -114,6 +125,16 @@ export class UserDaoManager {
     this._forgetRead();
   }
 
+  /**
+   * Opens the store for a user it knows (signed in, or signed in before) and answers true;
+   * answers false, opening nothing, when the preferences name nobody.
+   */
+  async openForKnownUsers(): Promise<boolean> {
+    if ((await knownUserIds()).length === 0) return false;
+    await openUserDao();
+    return true;
+  }
+
   /** Called once at start by the app root (and by tests that sign in). */
   useSignInCompletion(completion: SignInCompletion): void {
     this._completion = completion;
@@ -138,7 +159,7 @@ export class UserDaoManager {
   async findUserById(userId: string | null | undefined): Promise<UserInfo | undefined> {
     if (!userId) return undefined;
     const dao = await openUserDao();
-    if ((await dao.findAllUsers()).length === 0) return undefined;
+    if (!(await dao.hasUsers())) return undefined;
     return newestOrFail(await dao.findUserInfoByUserId(userId), userId);
   }
 

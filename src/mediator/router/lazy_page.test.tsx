@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { Component, type ComponentChildren } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LazyPage } from "./lazy_page";
-import { kIdleFallbackMs, whenIdle } from "./when_idle";
+import { kIdleFallbackMs, preloadAfter, preloadWhenIdle, whenIdle } from "./when_idle";
 
 afterEach(() => {
   // Unmounting inside act runs the effects' cleanups now, while this test's stubs still stand;
@@ -78,6 +78,35 @@ describe("LazyPage", () => {
       expect(idleCallback).toHaveBeenCalledTimes(idle ? 1 : 0);
     },
   );
+
+  it("loads nothing ahead before the first screen's own work has settled, failed or not", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    for (const outcome of ["answered", "failed"] as const) {
+      const firstRead = deferred<void>();
+      preloadAfter(firstRead.promise);
+      const load = vi.fn(() => Promise.resolve());
+      preloadWhenIdle([load]);
+      await vi.advanceTimersByTimeAsync(kIdleFallbackMs * 10);
+      expect(load).not.toHaveBeenCalled();
+      if (outcome === "answered") firstRead.resolve();
+      else firstRead.reject(new Error("database: the worker stopped before it answered"));
+      await vi.advanceTimersByTimeAsync(kIdleFallbackMs);
+      expect(load).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("loads nothing ahead for a screen closed while the first screen's work runs", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    const firstRead = deferred<void>();
+    preloadAfter(firstRead.promise);
+    const load = vi.fn(() => Promise.resolve());
+    preloadWhenIdle([load])();
+    firstRead.resolve();
+    await vi.advanceTimersByTimeAsync(kIdleFallbackMs * 2);
+    expect(load).not.toHaveBeenCalled();
+  });
 
   it("cancels the idle work when the screen closes first", () => {
     vi.useFakeTimers();

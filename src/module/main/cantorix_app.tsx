@@ -5,12 +5,12 @@ import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { BridgeManager } from "../../mediator/bridge/response/bridge_manager";
 import { RouterRegister } from "../../mediator/route_register";
 import { ContainerRouter } from "../../mediator/router/container_router";
+import { preloadAfter, whenIdle } from "../../mediator/router/when_idle";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
-import { kCurrentUserIdKey, kLastUserIdKey } from "../../database/user/user_dao_manager";
+import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
 import { LoadingOverlay } from "../../util/loading_overlay";
-import { preferences } from "../../util/preferences";
-import { wireAccountLayer } from "../user_info/provider/sign_in_completion";
+import { wireAccountLayerOnDemand } from "../user_info/provider/account_layer";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
 import { LoadingOverlayView } from "./loading_overlay_view";
@@ -36,10 +36,14 @@ interface AppState {
   userInfoProvider: UserInfoProvider;
 }
 
-/** Resolves once the first container the host pushed has painted (the task after its frame). */
+/**
+ * Resolves once the first container the host pushed has painted and the UI loop is idle after
+ * it: the frames that follow the first one (its pictures, the answers to its questions) come
+ * before any warm-up.
+ */
 function firstContainerPainted(router: ContainerRouter): Promise<void> {
   return new Promise((resolve) => {
-    const afterPaint = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    const afterPaint = () => requestAnimationFrame(() => whenIdle(resolve));
     if (router.top) return afterPaint();
     let pushed = false;
     router.addContainerObserver((operation) => {
@@ -54,20 +58,15 @@ function firstContainerPainted(router: ContainerRouter): Promise<void> {
  * Gets the database ready without holding up the first screen. A store that knows a user (signed
  * in, or signed in before) opens the file at once, with the first reads of those users in the
  * same worker request: the host's first questions and the login home's last-used marker need
- * them. Otherwise the worker and its engine start only once the first container has painted.
+ * them. Otherwise the worker and its engine start only once the first container has painted and
+ * the loop is idle.
  * A failed open here (the file held by another instance) is only printed: the next question
  * tries again.
  */
 async function startDatabase(router: ContainerRouter): Promise<void> {
   const painted = firstContainerPainted(router);
   try {
-    const prefs = preferences();
-    const known = [await prefs.getString(kCurrentUserIdKey), await prefs.getString(kLastUserIdKey)];
-    const readingUsers = known.filter((id): id is string => id !== undefined);
-    if (readingUsers.length > 0) {
-      const { safeGetDBInstance } = await import("../../database/database_manager");
-      await safeGetDBInstance({ readingUsers });
-    } else {
+    if (!(await new UserDaoManager().openForKnownUsers())) {
       await painted;
       (await import("../../database/driver/browser_sql_driver")).startDatabaseWorker();
     }
@@ -79,8 +78,8 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  wireAccountLayer();
-  void startDatabase(ContainerRouter.shared);
+  wireAccountLayerOnDemand();
+  preloadAfter(startDatabase(ContainerRouter.shared));
   const playerProvider = new PlayerProvider();
   const userInfoProvider = new UserInfoProvider();
   userInfoProvider.init();

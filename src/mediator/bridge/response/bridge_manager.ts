@@ -1,33 +1,11 @@
-import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
-import { UserDaoManager } from "../../../database/user/user_dao_manager";
-import { UserInfo } from "../../../database/user/user_info";
-import { ChannelError } from "../../../general/bridge/channel_error";
-import type { StandardValue } from "../../../general/bridge/codec";
 import { kAppIdentityChannel } from "../../../general/bridge/channel_names";
-import { MethodChannel, type MethodCall } from "../../../general/bridge/method_channel";
+import { MethodChannel } from "../../../general/bridge/method_channel";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
-import { reachabilityAt } from "../../../general/bridge/network/sb_network_reachability_status";
-import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
-import { debugPrint } from "../../../util/debug_log";
-import { unawaited } from "../../../module/user_info/provider/unawaited";
-import { UserLoginInvoker } from "../invoker/user_login_invoker";
 import { onSingleInstanceReset } from "../../../util/single_instance_reset";
-
-function badArgs(method: string, why: string): ChannelError {
-  return new ChannelError("badArgs", `${method}: ${why}`);
-}
-
-/** A flag the host may send as a number or as digit text; none when it sent neither. */
-function flag(method: string, args: JsonMap, key: string): number {
-  const value = asType("int", args[key]);
-  if (value === undefined) throw badArgs(method, `"${key}" must be an integer`);
-  return value;
-}
 
 /**
  * Answers the host's calls on the app-identity channel: questions about the signed-in user and
- * news of sign-out, deletion, network and address changes. Every step is done before the reply
- * goes back, so the host may rely on it when its call completes.
+ * news of sign-out, deletion, network and address changes (`answerHostCall`).
  */
 export class BridgeManager {
   private static _shared: BridgeManager | undefined;
@@ -52,59 +30,10 @@ export class BridgeManager {
   /** Starts the network-status refresh, then answers the host. Called once by the app root. */
   setup(): void {
     NetWorkUtil.shared.setup();
-    this.channel.setMethodCallHandler((call) => this._handle(call));
-  }
-
-  private async _handle({ method, arguments: raw }: MethodCall): Promise<StandardValue> {
-    const args: JsonMap = isJsonMap(raw) ? raw : {};
-    const store = new UserDaoManager();
-    switch (method) {
-      case "isLogined":
-        return (await store.currentUser) !== undefined;
-      case "networkStatusChanged": {
-        const position = typeof args.status === "number" ? args.status : undefined;
-        const status = reachabilityAt(position);
-        if (status === undefined) throw badArgs(method, '"status" must be the integer 0, 1 or 2');
-        NetWorkUtil.shared.networkStatus = status;
-        return true;
-      }
-      case "getUserInfo":
-        return ((await store.currentUser)?.toJson() ?? null) as StandardValue;
-      case "schemeHostChanged":
-        // Without a text the module is left without an address until the host sends the next one.
-        NetWorkUtil.shared.schemeHost = asType("string", args.schemeHost);
-        return true;
-      case "userUnregisterSuccessWithParams": {
-        await store.deleteLastLoginType();
-        await store.deleteCurrentUser();
-        // The host's answer to logout is not needed: waiting for it before answering this call
-        // would deadlock a host that answers one message at a time.
-        if (flag(method, args, "shouldJump") >= 1)
-          unawaited(UserLoginInvoker.shared.logout(), "userUnregisterSuccessWithParams: logout");
-        return true;
-      }
-      case "sendEvent": {
-        const name = asType("string", args.name);
-        if (!name) throw badArgs(method, '"name" must be a text');
-        const value = args.arguments;
-        if (value !== undefined && value !== null && !isJsonMap(value))
-          throw badArgs(method, '"arguments" must be a map');
-        QVBroadcast.instance().broadcast(name, value);
-        return true;
-      }
-      case "userLogout": {
-        if (flag(method, args, "clearLastLoginType") >= 1) await store.deleteLastLoginType();
-        await store.deleteCurrentUser();
-        return true;
-      }
-      case "updateUserInfo": {
-        if (!isJsonMap(args.userInfo)) throw badArgs(method, '"userInfo" must be a map');
-        await store.updateCurrentUser(UserInfo.fromJson(args.userInfo));
-        return true;
-      }
-      default:
-        debugPrint(`未处理原生事件：${method}`);
-        return null;
-    }
+    this.channel.setMethodCallHandler(async (call) => {
+      // The answers load with the host's first call, not with the first screen.
+      const { answerHostCall } = await import("./host_call_answers");
+      return answerHostCall(call);
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChangeNotifier } from "../../../util/change_notifier";
-import { UserInfoHTTPDao } from "../dao/user_info_http_dao";
 
 /** The profile shown while nobody is signed in: empty texts and the "secret" sex. */
 function emptyUser(): UserInfo {
@@ -36,6 +35,8 @@ export class UserInfoProvider extends ChangeNotifier {
    * the service's error and changes nothing.
    */
   async modifyUserInfo(u: UserInfo): Promise<boolean> {
+    // The service client loads with the first save, not with the first screen.
+    const { UserInfoHTTPDao } = await import("../dao/user_info_http_dao");
     const result = await UserInfoHTTPDao.modifyUserInfo(u);
     if (result.isSuccess) {
       const store = new UserDaoManager();
