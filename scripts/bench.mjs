@@ -343,10 +343,14 @@ async function hostCallMicros(browser, { before = 0 } = {}) {
 }
 
 /**
- * JS heap after 100 open/close cycles of every route against after the first, each after a full
- * garbage collection, with a signed-in user.
+ * JS heap after 100 open/close cycles of every route against after a warm-up, each after a full
+ * garbage collection, with a signed-in user. The warm-up is a cost, not growth: over the first
+ * cycles the engine compiles the module's functions to machine code as they get hot (some 550 KB
+ * in the heap, once per function) and the console keeps the last 1,000 debug lines; both level off
+ * by about cycle 25, and counted from the first cycle they would hide what the cycles retain. The
+ * heap after the first cycle is reported beside, so the warm-up's cost stays in view.
  */
-async function heapGrowth(browser, cycles = 100) {
+async function heapGrowth(browser, { warmUp = 30, cycles = 100 } = {}) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(kLoginReplies) });
@@ -395,11 +399,14 @@ async function heapGrowth(browser, cycles = 100) {
   await cycle();
   await page.waitForTimeout(500);
   const after1 = await heap();
-  for (let i = 1; i < cycles; i++) await cycle();
+  for (let i = 1; i < warmUp; i++) await cycle();
+  await page.waitForTimeout(500);
+  const afterWarmUp = await heap();
+  for (let i = 0; i < cycles; i++) await cycle();
   await page.waitForTimeout(500);
   const afterN = await heap();
   await context.close();
-  return { after1, afterN };
+  return { after1, afterWarmUp, afterN };
 }
 
 async function main() {
@@ -488,10 +495,11 @@ async function main() {
       add("hostCallAfter10xLog", await hostCallMicros(browser, { before: 10_000 }));
     }
     for (let i = 0; i < RUNS; i++) add("formatter", await formatterMicros(browser));
-    const { after1, afterN } = await heapGrowth(
-      browser,
-      Number(process.env.BENCH_HEAP_CYCLES ?? 100),
-    );
+    const heapWarmUpCycles = Number(process.env.BENCH_HEAP_WARMUP ?? 30);
+    const { after1, afterWarmUp, afterN } = await heapGrowth(browser, {
+      warmUp: heapWarmUpCycles,
+      cycles: Number(process.env.BENCH_HEAP_CYCLES ?? 100),
+    });
     for (let i = 0; i < RUNS; i++) {
       const { bareMs, moduleMs } = await databaseOpen(browser);
       add("dbBare", bareMs);
@@ -524,8 +532,10 @@ async function main() {
       methodRowBareDbMs: med("rowBare"),
       methodRowRatio: ratio("row", "rowBare"),
       heapAfterFirstCycleBytes: after1,
+      heapWarmUpCycles,
+      heapAfterWarmUpBytes: afterWarmUp,
       heapAfter100CyclesBytes: afterN,
-      heapGrowthBytes: afterN - after1,
+      heapGrowthBytes: afterN - afterWarmUp,
       formatterMicros: round(median(samples.formatter), 3),
       dbOpenMs: med("dbModule"),
       dbBareOpenMs: med("dbBare"),

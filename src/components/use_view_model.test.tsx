@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
+import { render as preactRender } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../util/change_notifier";
 import { useViewModel } from "./use_view_model";
@@ -42,5 +43,36 @@ describe("useViewModel", () => {
     expect(first.disposedTimes).toBe(0);
     act(() => view.unmount());
     expect(first.disposedTimes).toBe(1);
+  });
+
+  // The fault: the disposal ran in a passive effect, and a screen unmounted before its first frame
+  // never runs those, so a view model that subscribed as it was made (the privacy settings to the
+  // host's "appDidBecomeActive") stayed subscribed, with its screen's models, after every such
+  // open and close.
+  it("disposes the view model of a screen that is closed before its first frame", async () => {
+    const appWide = new ChangeNotifier();
+    class Subscriber extends ChangeNotifier {
+      private readonly onChange = () => this.notifyListeners();
+      constructor() {
+        super();
+        appWide.addListener(this.onChange);
+      }
+      override dispose(): void {
+        appWide.removeListener(this.onChange);
+        super.dispose();
+      }
+    }
+    function Screen() {
+      useViewModel(() => new Subscriber());
+      return <p>screen</p>;
+    }
+    const root = document.createElement("div");
+    for (let i = 0; i < 20; i++) {
+      preactRender(<Screen />, root);
+      preactRender(null, root);
+    }
+    // Past the frame and the task after it, where passive effects and their cleanups run.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(appWide.hasListeners).toBe(false);
   });
 });
