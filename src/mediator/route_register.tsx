@@ -10,6 +10,7 @@ import {
 } from "./route_params";
 import { HomePage } from "../module/home/home_page";
 import { LoginHomePage } from "../module/login/login_home_page";
+import { loadLoginHomeTaps } from "../module/login/provider/tap_code";
 
 export const kRouteScheme = "cantorix://";
 
@@ -59,7 +60,7 @@ const screens = {
 /** The screens a user is likely to open next from each screen: the rows and buttons it offers. */
 const nextFrom = {
   home: [screens.settings, screens.editUserInfo],
-  login: [screens.loginPhone, screens.registerSetUserInfo],
+  login: [screens.loginPhone, screens.registerSetUserInfo, loadLoginHomeTaps],
   loginPhone: [screens.registerSetUserInfo],
   settings: [
     screens.editUserInfo,

@@ -1,7 +1,7 @@
 import { useViewModel } from "../../components/use_view_model";
-import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
+import { loadLoginHomeTaps } from "./provider/tap_code";
 import { AgreementRow } from "./view/agreement_row";
 import { LoginAppBar } from "./view/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
@@ -15,7 +15,13 @@ export function LoginHomePage() {
   return (
     <div class="qv-page login-home">
       {/* The back control leaves the whole login flow, not just this page. */}
-      <LoginAppBar onBack={() => void PageNavigationInvoker.shared.dissmissLoginViewController()} />
+      <LoginAppBar
+        onBack={() =>
+          void loadLoginHomeTaps().then((t) =>
+            t.PageNavigationInvoker.shared.dissmissLoginViewController(),
+          )
+        }
+      />
       <main class="login-home__body">
         <div class="login-home__logo">
           <img

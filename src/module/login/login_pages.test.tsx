@@ -86,7 +86,8 @@ describe("LoginHomePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
     fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" }));
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    await act(() => settle());
+    // The taps' code loads with the first of them; the three then reach the host in order.
+    await vi.waitFor(() => expect(host.callsOf(kPageNavigationChannel)).toHaveLength(3));
     expect(host.callsOf(kPageNavigationChannel).map((c) => [c.method, c.args])).toEqual([
       [
         "openH5Page",

@@ -1,24 +1,19 @@
 import { asType } from "../../../base/model/model_helper";
 import { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
-import { AppPermissionStatus } from "../../../mediator/bridge/invoker/app_permission_status";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
-import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { ReportInvoker, reportBI } from "../../../mediator/bridge/invoker/report_invoker";
-import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
-import { onLoginDone } from "./login_done";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
 import { RepeatTapGuard } from "./repeat_tap_guard";
 import { kAgreementNotAcceptedToast } from "./login_texts";
-import { checkOnlineOrTell } from "./network_check";
+import { loadedTapCode, loadLoginHomeTaps } from "./tap_code";
 
 /** Apple sign-in exists from this iOS major version on. */
 const kAppleSignInMinIOS = 13;
@@ -110,19 +105,22 @@ export class LoginHomeProvider extends ChangeNotifier {
 
   /** A tap on a method's column; a second tap while the first one's sign-in starts is refused. */
   onTapLoginMethod(item: LoginMethodItem, now: number = Date.now()): void {
-    if (item.loginType !== LoginType.phone) {
-      if (!this.hasChoseService) {
-        void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-        return;
+    void loadLoginHomeTaps().then(({ NATInvoker, checkOnlineOrTell }) => {
+      if (item.loginType !== LoginType.phone) {
+        if (!this.hasChoseService) {
+          void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
+          return;
+        }
+        if (!checkOnlineOrTell()) return;
       }
-      if (!checkOnlineOrTell()) return;
-    }
-    if (!this._tapGuard.accept(now)) return;
-    void item.onTap();
-    void ReportInvoker.shared.apmStartWithTypeID();
+      if (!this._tapGuard.accept(now)) return;
+      void item.onTap();
+      void ReportInvoker.shared.apmStartWithTypeID();
+    });
   }
 
   async _handlerLoginRes(result: HostReply): Promise<void> {
+    const { NATInvoker, onLoginDone } = loadedTapCode() ?? (await loadLoginHomeTaps());
     if (result !== null && isSuccess(result)) {
       await new UserDaoManager().loginAndSaveUserInfo(result.data, onLoginDone);
       return;
@@ -136,11 +134,14 @@ export class LoginHomeProvider extends ChangeNotifier {
   }
 
   private async _externalSignIn(svar1: number, authLogin: () => Promise<HostReply>): Promise<void> {
+    const { BI } = loadedTapCode() ?? (await loadLoginHomeTaps());
     void reportBI(BI.shared.id_A20003_I20002, { svar1 });
     await this._handlerLoginRes(await authLogin());
   }
 
   private async _phoneSignIn(): Promise<void> {
+    const { AppPermissionStatus, BI, SystemOpInvoker } =
+      loadedTapCode() ?? (await loadLoginHomeTaps());
     void reportBI(BI.shared.id_A20003_I20002, { svar1: 2 });
     if (!Platform.isIOS()) {
       const status = await SystemOpInvoker.shared.getMobileInfoStatus();
