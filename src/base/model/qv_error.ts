@@ -1,4 +1,5 @@
 import { asType, isJsonMap } from "./model_helper";
+import { kQVErrorBrand } from "./qv_error_brand";
 
 /** The error domains carried in `errorDomain`. */
 export const kQVErrorDomainTypeServer = "kQVErrorDomainTypeServer";
@@ -18,6 +19,11 @@ export interface QVErrorFields {
  * its `errMsg`. It is a value, not an exception type, and is never reported as a crash.
  */
 export class QVError {
+  /** On the prototype, so a copy's fields and a comparison of two errors see none of it. */
+  get [kQVErrorBrand](): true {
+    return true;
+  }
+
   errCode: number | undefined;
   errMsg: string | undefined;
   errorDomain: string | undefined;

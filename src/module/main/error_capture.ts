@@ -1,5 +1,5 @@
 import { textForm } from "../../base/model/model_helper";
-import { QVError } from "../../base/model/qv_error";
+import { isQVError } from "../../base/model/qv_error_brand";
 import { CrashReporter } from "../../mediator/bridge/invoker/crash_reporter";
 import { debugPrint } from "../../util/debug_log";
 import { Platform } from "../../util/platform";
@@ -7,7 +7,7 @@ import { Platform } from "../../util/platform";
 /** The error's text; a thrown map (a host's failure value, say) is written out, never "[object Object]". */
 function textOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (error instanceof QVError) return error.toString();
+  if (isQVError(error)) return String(error);
   try {
     return textForm(error);
   } catch {
@@ -40,7 +40,7 @@ export function setAndroidExceptionReporter(reporter: AndroidExceptionReporter):
  */
 export async function reportUncaughtError(error: unknown, stack?: string): Promise<void> {
   debugPrint("an error was not caught:", textOf(error));
-  if (error instanceof QVError) return;
+  if (isQVError(error)) return;
   const text = textOf(error);
   const trace = stackOf(error, stack);
   try {

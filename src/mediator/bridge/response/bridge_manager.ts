@@ -1,6 +1,5 @@
 import { kAppIdentityChannel } from "../../../general/bridge/channel_names";
 import { MethodChannel } from "../../../general/bridge/method_channel";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /**
@@ -27,9 +26,15 @@ export class BridgeManager {
     this.channel = new MethodChannel(kAppIdentityChannel);
   }
 
-  /** Starts the network-status refresh, then answers the host. Called once by the app root. */
+  /**
+   * Starts the network-status refresh, then answers the host. Called once by the app root. The
+   * network state's code loads beside the first screen rather than with it: nothing reads it
+   * before a tap.
+   */
   setup(): void {
-    NetWorkUtil.shared.setup();
+    void import("../../../general/bridge/network/network_util").then(({ NetWorkUtil }) =>
+      NetWorkUtil.shared.setup(),
+    );
     this.channel.setMethodCallHandler(async (call) => {
       // The answers load with the host's first call, not with the first screen.
       const { answerHostCall } = await import("./host_call_answers");
