@@ -98,7 +98,7 @@ describe("the database at start", () => {
       });
     });
     expect(startDatabaseWorker).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(startDatabaseWorker).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(startDatabaseWorker).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(database.drivers).toEqual([]);
   });
 });

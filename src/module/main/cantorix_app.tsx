@@ -37,13 +37,20 @@ interface AppState {
 }
 
 /**
- * Resolves once the first container the host pushed has painted and the UI loop is idle after
- * it: the frames that follow the first one (its pictures, the answers to its questions) come
- * before any warm-up.
+ * How long after the first container's frame the warm-up waits before it looks for idle time:
+ * the frames that follow the first one (the host's transition, the pictures, the answers to the
+ * screen's questions) come first. A tap takes longer than this to arrive.
+ */
+const kWarmUpDelayMs = 500;
+
+/**
+ * Resolves once the first container the host pushed has painted, its next frames have had their
+ * turn and the UI loop is idle.
  */
 function firstContainerPainted(router: ContainerRouter): Promise<void> {
   return new Promise((resolve) => {
-    const afterPaint = () => requestAnimationFrame(() => whenIdle(resolve));
+    const afterPaint = () =>
+      requestAnimationFrame(() => setTimeout(() => whenIdle(resolve), kWarmUpDelayMs));
     if (router.top) return afterPaint();
     let pushed = false;
     router.addContainerObserver((operation) => {
@@ -58,8 +65,8 @@ function firstContainerPainted(router: ContainerRouter): Promise<void> {
  * Gets the database ready without holding up the first screen. A store that knows a user (signed
  * in, or signed in before) opens the file at once, with the first reads of those users in the
  * same worker request: the host's first questions and the login home's last-used marker need
- * them. Otherwise the worker and its engine start only once the first container has painted and
- * the loop is idle.
+ * them. Otherwise the worker and its engine start only once the first container has painted, its
+ * next frames have had their turn and the loop is idle.
  * A failed open here (the file held by another instance) is only printed: the next question
  * tries again.
  */
