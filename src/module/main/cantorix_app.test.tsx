@@ -48,7 +48,8 @@ describe("CantorixApp start", () => {
     await settle();
 
     expect(host.readyCount).toBe(1);
-    expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1);
+    // The network state's code loads beside the first screen; its first refresh follows.
+    await vi.waitFor(() => expect(host.callsOf(kNetworkChannel, "networkStatus")).toHaveLength(1));
     await expect(host.call(kAppIdentityChannel, "isLogined")).resolves.toBe(false);
     // Nobody signed in, now or before: the start opened no database file.
     expect(database.drivers).toEqual([]);
