@@ -327,10 +327,6 @@ test.describe("Alert", () => {
 });
 
 test.describe("ActionSheet", () => {
-  // On a machine busy with other journeys the drag's pointer sequence sometimes leaves the sheet
-  // open (about one run in eight under a full parallel load); one retry keeps the journey a
-  // check of the gesture rather than of the machine's load.
-  test.describe.configure({ retries: 1 });
   test("a downward drag closes it, a short one lets it spring back", async ({ page }) => {
     await openGallery(page);
     await page.getByRole("button", { name: "sex sheet" }).click();
