@@ -60,8 +60,10 @@ export class UserInfoDao {
     return this.records(await this.driver.exec(kFindAllUsers));
   }
 
-  /** Whether any user is stored: what `findAllUsers` would say by its length, without reading
-   * (and opening the token of) every row. */
+  /**
+   * Whether any user is stored: what `findAllUsers` would say by its length, without reading
+   * (and opening the token of) every row.
+   */
   async hasUsers(): Promise<boolean> {
     const [row] = await this.driver.exec(kHasUsers);
     return Number(row?.hasUsers ?? 0) !== 0;
