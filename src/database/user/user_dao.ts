@@ -29,7 +29,7 @@ const kInsertUserInfo =
 
 const kUpdateUserInfo = `UPDATE OR ABORT \`${TABLE}\` SET ${quoted.map((c) => `${c} = ?`).join(", ")} WHERE \`id\` = ? RETURNING \`id\``;
 
-export const kFindAllUsers = "SELECT * FROM UserInfo";
+const kFindAllUsers = "SELECT * FROM UserInfo";
 export const kHasUsers = "SELECT EXISTS (SELECT 1 FROM UserInfo) AS hasUsers";
 export const kFindUserInfoByUserId = "SELECT * FROM UserInfo WHERE userId = ?";
 

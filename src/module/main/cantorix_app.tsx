@@ -71,10 +71,9 @@ function firstContainerPainted(router: ContainerRouter): Promise<void> {
  * tries again.
  */
 async function startDatabase(router: ContainerRouter): Promise<void> {
-  const painted = firstContainerPainted(router);
   try {
     if (!(await new UserDaoManager().openForKnownUsers())) {
-      await painted;
+      await firstContainerPainted(router);
       (await import("../../database/database_manager")).startDatabaseWorker();
     }
   } catch (e) {
