@@ -33,8 +33,12 @@ export interface MethodSample {
 const kTinyPng =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==";
 
-/** An address that never resolves (the .invalid domain): a request the host can only fail. */
-const kUnreachable = "https://conformance.invalid/ping";
+/**
+ * Port 1 of the device's own loopback address: nothing listens there, so the host's request fails
+ * at once, with no name lookup and no network (a name that never resolves still waits on the
+ * resolver, seconds when it drops a packet, longer than a check's wait).
+ */
+const kUnreachable = "https://127.0.0.1:1/ping";
 
 const request = {
   args: {
