@@ -64,10 +64,9 @@ test("a user written through the database worker is read back after the module r
     Object.keys(localStorage).filter((k) => k.startsWith("kvvfs")),
   );
   expect(storage).toEqual([]);
-  expect(
-    devHost.consoleLines.some((l) => l.includes("falling back to the main-thread store")),
-  ).toBe(false);
-  expect(devHost.consoleLines.some((l) => l.includes("tok-e2e-db-1"))).toBe(false);
+  const lines = await devHost.settledConsoleLines();
+  expect(lines.some((l) => l.includes("falling back to the main-thread store"))).toBe(false);
+  expect(lines.some((l) => l.includes("tok-e2e-db-1"))).toBe(false);
 });
 
 test("a second instance of the module cannot open the file: it fails cleanly and retries later", async ({

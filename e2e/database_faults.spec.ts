@@ -332,7 +332,7 @@ test.describe("the database file under faults", () => {
       oauth_type: 6,
     });
     expect(
-      devHost.consoleLines.some(
+      (await devHost.settledConsoleLines()).some(
         (l) => l.includes("falling back to the main-thread store") && l.includes("OPFS"),
       ),
     ).toBe(true);
@@ -391,10 +391,12 @@ test.describe("the database file under faults", () => {
         loginType: 3,
       };
       await storeSignedInUser(devHost, user);
-      const fallbacks = () =>
-        devHost.consoleLines.filter((l) => l.includes("falling back to the main-thread store"));
-      expect(fallbacks()).toHaveLength(1);
-      expect(fallbacks()[0]).toContain(fs.reason);
+      const fallbacks = async () =>
+        (await devHost.settledConsoleLines()).filter((l) =>
+          l.includes("falling back to the main-thread store"),
+        );
+      expect(await fallbacks()).toHaveLength(1);
+      expect((await fallbacks())[0]).toContain(fs.reason);
       expect(engines).toHaveLength(1);
 
       await reloadModule(devHost);
@@ -404,7 +406,7 @@ test.describe("the database file under faults", () => {
         token: "tok-fs",
       });
       expect(await devHost.call(APP_IDENTITY, "isLogined")).toBe(true);
-      expect(fallbacks()).toHaveLength(2);
+      expect(await fallbacks()).toHaveLength(2);
       expect(engines).toHaveLength(2);
       // No probe of the file system, the engine's or the module's, stays behind.
       expect(await opfsRoot(page)).toEqual([]);
@@ -462,7 +464,9 @@ test.describe("the database file under faults", () => {
     ).resolves.toBe(true);
     await reloadModule(devHost);
     expect(await userAfterStart(devHost)).toMatchObject({ nickname: "醒来" });
-    expect(devHost.consoleLines.some((l) => l.includes("falling back"))).toBe(false);
+    expect((await devHost.settledConsoleLines()).some((l) => l.includes("falling back"))).toBe(
+      false,
+    );
   });
 
   test("a database worker that dies is noticed: the question in flight fails, the next one starts a new worker", async ({

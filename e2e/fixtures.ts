@@ -76,6 +76,22 @@ export class DevHostDriver {
     page.on("console", (m) => this.consoleLines.push(m.text()));
   }
 
+  /**
+   * The console's lines once the module has handed it every debug line written so far (it does
+   * so when idle): what a check that a line is there, or is not, reads.
+   */
+  async settledConsoleLines(): Promise<string[]> {
+    await this.module
+      .locator("body")
+      .evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            requestIdleCallback(() => setTimeout(resolve, 0), { timeout: 500 }),
+          ),
+      );
+    return this.consoleLines;
+  }
+
   /** The module's own document, inside the phone frame. */
   get module(): FrameLocator {
     return this.page.frameLocator('[data-testid="module-frame"]');

@@ -21,6 +21,45 @@ for (const platform of ["ios", "android"] as const) {
   });
 }
 
+test("a pushed container slides in once: the bottom one and one a removal uncovers are in place", async ({
+  devHost,
+}) => {
+  await devHost.goto({ platform: "android" });
+  const body = devHost.module.locator("body");
+  await body.evaluate(() => {
+    const slid: string[] = [];
+    Object.defineProperty(window, "__slid", { value: slid });
+    document.addEventListener("animationstart", (e) => {
+      if (e.animationName === "page-slide-in")
+        slid.push((e.target as HTMLElement).dataset.uniqueId ?? "?");
+    });
+  });
+  /** The containers that have started a slide so far, after two more frames. */
+  const slid = () =>
+    body.evaluate(
+      () =>
+        new Promise<string[]>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve([...(window as unknown as { __slid: string[] }).__slid]),
+            ),
+          ),
+        ),
+    );
+  const bottom = await devHost.open("home");
+  const middle = await devHost.open("home");
+  const top = await devHost.open("home");
+  await expect.poll(slid).toEqual([middle, top]);
+  await devHost.call("container_router", "removeContainer", { uniqueId: top });
+  await expect(devHost.module.locator(`[data-unique-id="${top}"]`)).toHaveCount(0);
+  await devHost.call("container_router", "removeContainer", { uniqueId: middle });
+  await expect(devHost.module.locator(`[data-unique-id="${middle}"]`)).toHaveCount(0);
+  expect(await slid()).toEqual([middle, top]);
+  await expect(devHost.module.locator(`[data-unique-id="${bottom}"]`)).toHaveClass(
+    /page-container--top/,
+  );
+});
+
 test("a page whose build fails shows the error page, and a tap closes its container", async ({
   devHost,
 }) => {

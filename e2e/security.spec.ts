@@ -62,7 +62,7 @@ async function expectNoSecretKept(
 ): Promise<void> {
   const page = devHost.page;
   expect(secrets.every((s) => s.length >= 4)).toBe(true);
-  const lines = devHost.consoleLines;
+  const lines = await devHost.settledConsoleLines();
   const addresses = [
     moduleFrame(page).url(),
     ...moduleRequests.map((r) => r.url()),

@@ -71,7 +71,10 @@ async function throttled(page) {
 
 /**
  * Pushes `route` from the bench host and answers the milliseconds until the first frame painted
- * with `selector` inside the new top container (a double animation frame after it appears).
+ * with `selector` inside the new top container (a double animation frame after it appears). The
+ * push and the wait are one evaluation in the host page, as the yardstick's show and wait are: a
+ * second one would reach the page's UI loop in the middle of the measure, on the module's side
+ * only.
  */
 async function pushAndWaitForPaint(page, frame, route, selector) {
   await frame.evaluate((sel) => {
@@ -87,8 +90,10 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
   }, selector);
-  const start = await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
-  return (await frame.evaluate(() => window.__painted)) - start;
+  return page.evaluate(async (key) => {
+    const start = window.__push(key);
+    return (await document.querySelector("iframe").contentWindow.__painted) - start;
+  }, `cantorix://${route}`);
 }
 
 /**

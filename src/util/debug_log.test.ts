@@ -27,10 +27,19 @@ describe("debugPrint", () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
 
-  it("writes one line of all its parts to the console and the kept lines", () => {
+  it("keeps one line of all its parts at once and hands the lines to the console after, in order", async () => {
     debugPrint("router:", "push", { uniqueId: "c1" }, 3);
-    expect(debugLines()).toEqual(['router: push {"uniqueId":"c1"} 3']);
-    expect(console.debug).toHaveBeenCalledWith('router: push {"uniqueId":"c1"} 3');
+    debugPrint("router: pop");
+    expect(debugLines()).toEqual(['router: push {"uniqueId":"c1"} 3', "router: pop"]);
+    expect(console.debug).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(console.debug).mock.calls).toEqual([
+      ['router: push {"uniqueId":"c1"} 3'],
+      ["router: pop"],
+    ]);
+    debugPrint("router: push again");
+    await vi.waitFor(() => expect(console.debug).toHaveBeenLastCalledWith("router: push again"));
+    expect(console.debug).toHaveBeenCalledTimes(3);
   });
 
   // Guards a leak: records, Maps, values with toJSON, keys like "accessToken" and quoted secrets

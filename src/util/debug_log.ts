@@ -14,6 +14,8 @@ export const debugLogLimits = {
   keptLines: 500,
   /** …and at most this many bytes of them, counted as the engine may hold them (two a character). */
   keptBytes: 64 * 1024,
+  /** The longest a kept line waits for the console, in milliseconds. */
+  consoleDelayMs: 100,
 } as const;
 
 const REDACTED = "«redacted»";
@@ -293,11 +295,28 @@ function keep(line: string): void {
   }
 }
 
-/** Writes one debug line made of the given parts. */
+/** Kept lines not yet handed to the console, oldest first. */
+let forConsole: string[] = [];
+
+function writeToConsole(): void {
+  const lines = forConsole;
+  forConsole = [];
+  for (const line of lines) console.debug(line);
+}
+
+/**
+ * Writes one debug line made of the given parts: kept at once, and handed to the console, in
+ * order, once the UI loop is idle (at the latest a tenth of a second later). A console message
+ * costs far more than the line (an Android WebView copies it to the system log, an attached
+ * inspector serialises it), and a screen's first frame should not wait for that.
+ */
 export function debugPrint(...parts: unknown[]): void {
   const line = capped(parts.map(show).join(" "));
   keep(line);
-  console.debug(line);
+  if (forConsole.push(line) > 1) return;
+  if (typeof requestIdleCallback === "function")
+    requestIdleCallback(writeToConsole, { timeout: debugLogLimits.consoleDelayMs });
+  else setTimeout(writeToConsole, 0);
 }
 
 /** The most recent debug lines (newest last), for the wire bench and the tests. */
@@ -307,6 +326,7 @@ export function debugLines(): readonly string[] {
 
 /** Forgets the kept lines, so each test or bench round reads only its own. */
 export function clearDebugLines(): void {
+  forConsole = [];
   kept.length = 0;
   oldest = 0;
   keptBytes = 0;

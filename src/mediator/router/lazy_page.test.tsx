@@ -75,7 +75,8 @@ describe("LazyPage", () => {
       expect(next[0]).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(idle ? 2500 : kIdleFallbackMs);
       expect(next.map((n) => n.mock.calls.length)).toEqual([1, 1]);
-      expect(idleCallback).toHaveBeenCalledTimes(idle ? 1 : 0);
+      // One for the loading ahead, one for the console's line of the load that failed.
+      expect(idleCallback).toHaveBeenCalledTimes(idle ? 2 : 0);
     },
   );
 

@@ -8,7 +8,7 @@ import { buildRequestDescription } from "../../../general/bridge/network/request
 import { QVCantorixPlatSDK } from "../../../general/bridge/qv_cantorix_plat_sdk";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { FakeHost } from "../../../testing/fake_host";
-import { debugLines } from "../../../util/debug_log";
+import { debugLines, debugLogLimits } from "../../../util/debug_log";
 import { ContainerRouter } from "../../router/container_router";
 import { PageRouter } from "../../router/page_router";
 import { CrashReporter } from "./crash_reporter";
@@ -191,7 +191,9 @@ describe("the time limit of calls whose reply the module does not read", () => {
           l.includes(`(${channel} ${spec.method}) after ${kUnreadReplyTimeoutMs} ms`),
         ),
       ).toBe(true);
-      // Nothing is left pending: no timer runs and the late reply finds no call to end.
+      // Nothing is left pending once the console has its lines: no timer runs and the late
+      // reply finds no call to end.
+      await vi.advanceTimersByTimeAsync(debugLogLimits.consoleDelayMs);
       expect(vi.getTimerCount()).toBe(0);
       answer({ code: 0 });
       await vi.advanceTimersByTimeAsync(0);
