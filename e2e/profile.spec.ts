@@ -341,36 +341,33 @@ test.describe("introduction editor", () => {
 });
 
 /**
- * Waits, inside the dev host page, for the success toast and then for the avatar page to leave the
- * stack; answers how long after the toast the page was closed, in milliseconds.
+ * How long after the success toast the avatar page asked to be closed, in milliseconds, as the
+ * host received the two calls: the times of the messages themselves, not of frames that look for
+ * their effects (a frame can come hundreds of milliseconds late on a loaded machine).
  */
-function closeDelayAfterToast(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const started = performance.now();
-        let toastAt: number | undefined;
-        const look = () => {
-          const now = performance.now();
-          if (
-            toastAt === undefined &&
-            window.devHost.shown().some((s) => s.text === "更换头像成功")
-          )
-            toastAt = now;
-          if (
-            toastAt !== undefined &&
-            !window.devHost.stack().some((c) => c.pageName === "cantorix://profilePhoto")
-          ) {
-            resolve(now - toastAt);
-            return;
-          }
-          if (now - started > 20_000)
-            reject(new Error("the avatar page did not close after the toast"));
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
+async function closeDelayAfterToast(devHost: DevHostDriver): Promise<number> {
+  let delay: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const calls = (await devHost.log()).filter(
+          (e) => e.direction === "module→host" && e.kind === "call",
+        );
+        const toast = calls.find(
+          (e) =>
+            e.method === "toast" &&
+            (e.payload as { text?: unknown } | null)?.text === "更换头像成功",
+        );
+        const close = calls.find(
+          (e) => toast !== undefined && e.seq > toast.seq && e.method === "closePage",
+        );
+        delay = toast && close ? close.at - toast.at : undefined;
+        return delay !== undefined;
+      },
+      { timeout: 20_000, message: "the avatar page asks to be closed after the toast" },
+    )
+    .toBe(true);
+  return delay!;
 }
 
 test.describe("avatar page", () => {
@@ -396,15 +393,15 @@ test.describe("avatar page", () => {
         await devHost.screenshot("avatar-page-sheet-ios");
         await sheet(devHost).getByRole("button", { name: "相册" }).click();
       }
-      const delay = closeDelayAfterToast(page);
       await devHost.choose("晚霞");
       const picked = avatarPage.locator("img.qv-network-image__picture");
       await expect(picked).toHaveAttribute(
         "src",
         platform === "ios" ? /^data:image\/png;base64,/ : /^\/dev-files\//,
       );
-      expect(await delay).toBeGreaterThanOrEqual(350);
-      expect(await delay).toBeLessThan(2000);
+      const delay = await closeDelayAfterToast(devHost);
+      expect(delay).toBeGreaterThanOrEqual(350);
+      expect(delay).toBeLessThan(2000);
       await devHost.expectShown("更换头像成功");
 
       const uploaded = (await devHost.calls("channel.name.media", "uploadImage")).length;
