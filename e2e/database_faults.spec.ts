@@ -395,8 +395,9 @@ test.describe("the database file under faults", () => {
         (await devHost.settledConsoleLines()).filter((l) =>
           l.includes("falling back to the main-thread store"),
         );
-      expect(await fallbacks()).toHaveLength(1);
-      expect((await fallbacks())[0]).toContain(fs.reason);
+      const first = await fallbacks();
+      expect(first).toHaveLength(1);
+      expect(first[0]).toContain(fs.reason);
       expect(engines).toHaveLength(1);
 
       await reloadModule(devHost);

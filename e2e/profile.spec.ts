@@ -350,9 +350,7 @@ async function closeDelayAfterToast(devHost: DevHostDriver): Promise<number> {
   await expect
     .poll(
       async () => {
-        const calls = (await devHost.log()).filter(
-          (e) => e.direction === "module→host" && e.kind === "call",
-        );
+        const calls = await devHost.calls();
         const toast = calls.find(
           (e) =>
             e.method === "toast" &&
