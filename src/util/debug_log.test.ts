@@ -92,7 +92,7 @@ describe("debugPrint", () => {
       { user: { phoneNum: 13800138000 } },
       '{"user":{"phoneNum":"138****8000"}}',
     ],
-    ["a phone key in JSON text", '{"phone":"+8613800138000"}', '{"phone":"+86****0138000"}'],
+    ["a phone key in JSON text", '{"phone":"+8613800138000"}', '{"phone":"+86138****8000"}'],
     [
       "a phone key in escaped JSON",
       '{\\"mobile\\":\\"13800138000\\"}',
@@ -109,9 +109,9 @@ describe("debugPrint", () => {
       "验证码已发送至138****8000。",
     ],
     [
-      "short values and other numbers",
+      "short values and fields not known to be safe",
       { phone: "", phoneStatus: 1, uid: "24800138000x" },
-      '{"phone":"","phoneStatus":1,"uid":"24800138000x"}',
+      '{"phone":"","phoneStatus":"«number»","uid":"«text»"}',
     ],
   ])("masks phone numbers in %s", (_name, value, shown) => {
     debugPrint(value);
@@ -231,8 +231,187 @@ describe("debugPrint", () => {
     expect(lastLine()).toBe("short");
   });
 
+  // Guards a leak: the whole host reply of a request was printed, and only a few key names were
+  // known to be secret; headers and fields such as "session", "ticket" or "sign" went out in clear.
+  it("shows a reply's shape, its safe fields, and its headers by name alone", () => {
+    debugPrint("android_request reply:", {
+      success: {
+        statusCode: 200,
+        header: { "Set-Cookie": "SESSIONID=s-1", "Content-Type": "application/json" },
+        data: {
+          status: 1,
+          data: {
+            nickname: "小星",
+            userid: "dev12",
+            session: "s-2",
+            sid: "s-3",
+            ticket: "s-4",
+            access_key: "s-5",
+            sign: "s-6",
+            authCode: "s-7",
+            introduction: "我的电话 138 0013 8000",
+            avatar: { width: 120, url: "https://cdn.example/a.png" },
+            vip: true,
+            level: null,
+          },
+        },
+      },
+    });
+    expect(lastLine()).toBe(
+      "android_request reply: " +
+        JSON.stringify({
+          success: {
+            statusCode: 200,
+            header: { "Set-Cookie": "«redacted»", "Content-Type": "«redacted»" },
+            data: {
+              status: 1,
+              data: {
+                nickname: "小星",
+                userid: "dev12",
+                session: "«redacted»",
+                sid: "«redacted»",
+                ticket: "«redacted»",
+                access_key: "«redacted»",
+                sign: "«redacted»",
+                authCode: "«redacted»",
+                introduction: "«text»",
+                avatar: { width: "«number»", url: "https://cdn.example/a.png" },
+                vip: true,
+                level: null,
+              },
+            },
+          },
+        }),
+    );
+  });
+
+  it.each([
+    "sign-in: the signed-in user could not be stored: 保存失败",
+    "keyboard: shown over the code field",
+    "bridge: gave up call 17 (com.lirela.app getUserInfo) after 15000 ms",
+    "at 1734567890123, status 12800138000",
+  ])("leaves a line without secrets or phone numbers as it is: %s", (line) => {
+    debugPrint(line);
+    expect(lastLine()).toBe(line);
+  });
+
+  const MARK = "Zk7";
+  const secretKey = fc.constantFrom(
+    "token",
+    "accessToken",
+    "password",
+    "secret",
+    "session",
+    "sessionId",
+    "SESSIONID",
+    "sid",
+    "ticket",
+    "access_key",
+    "apiKey",
+    "sign",
+    "app_sign",
+    "signature",
+    "authCode",
+    "auth_code",
+    "cookie",
+    "Set-Cookie",
+    "Authorization",
+    "credential",
+  );
+  const secretValue = fc.stringMatching(/^[A-Za-z0-9._~+/=-]{0,24}$/).map((v) => MARK + v);
+  class Holder {
+    constructor(readonly held: Record<string, unknown>) {}
+  }
+  /** Every place a secret can stand in a debug line's parts. */
+  const positions: Record<string, (key: string, value: string) => unknown> = {
+    map: (k, v) => ({ [k]: v }),
+    nested: (k, v) => ({ success: { data: { data: { [k]: v } } } }),
+    list: (k, v) => [{ nickname: "阿星" }, { [k]: v }],
+    header: (_k, v) => ({ success: { header: { "X-Anything": v, "Content-Type": v } } }),
+    "Map instance": (k, v) => new Map([[k, v]]),
+    record: (k, v) => new Holder({ [k]: v }),
+    toJSON: (k, v) => ({ toJSON: () => ({ [k]: v }) }),
+    "unknown field": (_k, v) => ({ introduction: v, extra: [v] }),
+    "JSON text": (k, v) => JSON.stringify({ nickname: "阿星", [k]: v }),
+    "escaped JSON": (k, v) => JSON.stringify(JSON.stringify({ [k]: v })),
+    "query string": (k, v) => `https://api.example/v1/x?userid=7&${k}=${v}&appid=3305`,
+    "header line": (k, v) => `HTTP/1.1 200 OK\n${k}: ${v}\nContent-Length: 2`,
+    "cookie header": (k, v) => `Set-Cookie: ${k}=${v}; Path=/; HttpOnly`,
+    bearer: (_k, v) => `Authorization: Bearer ${v}`,
+    "bearer in JSON": (_k, v) => JSON.stringify({ headers: { auth: `Bearer ${v}` } }),
+    "safe field's text": (k, v) => ({ msg: `failed with ${k}=${v}` }),
+    "error message": (k, v) => new Error(`request failed: {"${k}":"${v}"}`),
+  };
+
+  it("prints no secret, whatever its name and wherever it stands", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...Object.keys(positions)),
+        secretKey,
+        secretValue,
+        (position, key, value) => {
+          debugPrint("reply:", positions[position]!(key, value));
+          expect(lastLine()).not.toContain(MARK);
+        },
+      ),
+      { numRuns: propertyRuns(2000) },
+    );
+  });
+
+  const mobile = fc
+    .tuple(fc.constantFrom(..."3456789"), fc.stringMatching(/^\d{9}$/))
+    .map(([second, rest]) => `1${second}${rest}`);
+  /** The written forms of a mobile number. */
+  const forms: ((n: string) => string)[] = [
+    (n) => n,
+    (n) => `+86${n}`,
+    (n) => `+86 ${n}`,
+    (n) => `86${n}`,
+    (n) => `0086-${n}`,
+    (n) => `${n.slice(0, 3)} ${n.slice(3, 7)} ${n.slice(7)}`,
+    (n) => `${n.slice(0, 3)}-${n.slice(3, 7)}-${n.slice(7)}`,
+    (n) => `+86 ${n.slice(0, 3)} ${n.slice(3, 7)} ${n.slice(7)}`,
+    (n) => `${n}x`,
+    (n) => `x_${n}`,
+    (n) => `tel:${n}`,
+  ];
+  const anyKey = fc.oneof(
+    fc.constantFrom("tel", "contact", "phone", "mobile", "nickname", "msg", "userid", "uniqueId"),
+    fc.stringMatching(/^[A-Za-z_]{1,12}$/),
+  );
+  const words = fc.stringMatching(/^[^0-9]{0,12}$/);
+  /** Every place a phone number can stand: under any key, in free text, in a container's push. */
+  const phonePositions: Record<string, (key: string, text: string, n: string) => unknown> = {
+    "free text": (_k, t) => t,
+    "any key": (k, t) => ({ [k]: t }),
+    "as a number": (k, _t, n) => ({ [k]: Number(n) }),
+    "push params": (k, t) => ({ params: { [k]: t, list: [t] } }),
+    "JSON text": (k, t) => JSON.stringify({ [k]: t }),
+    "query string": (k, t) => `v1/sms?${k}=${t}&type=1`,
+    "a key itself": (_k, t) => ({ [t]: true }),
+  };
+
+  it("masks a mobile number in every written form, under any key and in free text", () => {
+    fc.assert(
+      fc.property(
+        mobile,
+        fc.integer({ min: 0, max: forms.length - 1 }),
+        fc.constantFrom(...Object.keys(phonePositions)),
+        anyKey,
+        words,
+        words,
+        (n, form, position, key, before, after) => {
+          const text = `${before}${forms[form]!(n)}${after}`;
+          debugPrint("container push: phone (c1)", phonePositions[position]!(key, text, n));
+          expect(lastLine().replace(/\D/g, "")).not.toContain(n);
+        },
+      ),
+      { numRuns: propertyRuns(2000) },
+    );
+  });
+
   it("prints what JSON cannot hold without throwing", () => {
-    const cyclic: Record<string, unknown> = { name: "loop" };
+    const cyclic: Record<string, unknown> = { nickname: "loop" };
     cyclic.self = cyclic;
     expect(() => debugPrint(cyclic, 10n, undefined)).not.toThrow();
     expect(lastLine()).toContain("loop");

@@ -1,7 +1,8 @@
 /**
- * The module's debug print. Every line goes through `redact`, so no token, password or SMS code
- * ever reaches the console or the kept lines, whatever the caller hands in, and phone numbers
- * show only as the account screens show them. Android WebViews copy the console to the system
+ * The module's debug print. Every line goes through `redact`, so no credential (token, password,
+ * SMS code, cookie, session, ticket, key, signature) ever reaches the console or the kept lines,
+ * whatever the caller hands in: maps and records show their shape and the fields known to be safe
+ * alone, and phone numbers show only as the account screens show them, in whatever form written. Android WebViews copy the console to the system
  * log, and a host reply may be megabytes long, so the work per line is linear in its size, a
  * line keeps only its start, and the kept lines have a byte budget.
  */
@@ -21,14 +22,56 @@ export const debugLogLimits = {
 const REDACTED = "«redacted»";
 
 /** Keys whose value is a secret whatever its kind ("accessToken", "passWord", "verifyCode", …). */
-const SECRET_KEY = /token|password|passwd|pwd|verify_?code|sms_?code|secret/i;
-/** Keys whose value is a phone number ("phone", "phoneNum", "mobile", …). */
-const PHONE_KEY = /(?:phone|mobile)(?:_?num(?:ber)?)?$/i;
-/** A mobile number standing alone in a text. */
-const PHONE_NUMBER = /^1\d{10}$/;
+const SECRET_KEY =
+  /token|password|passwd|pwd|verify_?code|sms_?code|auth_?code|secret|cookie|authori[sz]ation|session|ticket|credential|signature/i;
+/**
+ * Secret keys told by their last word ("sid", "access_key", "apiKey", "sign", "app_sign"): as a
+ * part of a longer name ("sign-in", "keyboard") these words are no secret.
+ */
+const SECRET_LAST_WORD = /(?:^|[_-]|[a-z](?=[A-Z]))(?:sid|key|sign|bearer)$/i;
+/** Keys whose value is a phone number ("phone", "phoneNum", "mobile", "tel", "contact", …). */
+const PHONE_KEY = /(?:phone|mobile|^tel|contact)(?:_?num(?:ber)?)?$/i;
+/** Keys of header maps: every value in them is masked, whatever its name. */
+const HEADER_KEY = /^(?:header|headers|allHeaderFields|responseHeaders)$/i;
+/** Words that introduce a credential in a header's text ("Bearer …", "Basic …"). */
+const CREDENTIAL_SCHEME = /^(?:bearer|basic|digest)$/i;
+/** Keys whose value may carry text to the end of its line ("Set-Cookie: a=1; b=2"). */
+const WHOLE_LINE_KEY = /cookie|authori[sz]ation/i;
+
+/**
+ * Fields of a map or record whose values a debug line shows (texts still scrubbed); any other
+ * field shows only its kind, so a field the module has never seen cannot leak what it holds.
+ */
+const SAFE_FIELDS = new Set([
+  "at",
+  "channel",
+  "code",
+  "code_type",
+  "errcode",
+  "errCode",
+  "errMsg",
+  "error",
+  "errorDomain",
+  "event",
+  "httpStatusCode",
+  "id",
+  "loginType",
+  "message",
+  "method",
+  "msg",
+  "nickname",
+  "pageName",
+  "reason",
+  "status",
+  "statusCode",
+  "type",
+  "uniqueId",
+  "url",
+  "userid",
+]);
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+  return SECRET_KEY.test(key) || SECRET_LAST_WORD.test(key);
 }
 
 function isPhoneKey(key: string): boolean {
@@ -40,14 +83,14 @@ const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const EQUALS = 0x3d;
 
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
 /** A character of a key: ASCII letters, digits, "_" and "-". */
 function isKeyChar(c: number): boolean {
   return (
-    (c >= 0x61 && c <= 0x7a) ||
-    (c >= 0x41 && c <= 0x5a) ||
-    (c >= 0x30 && c <= 0x39) ||
-    c === 0x5f ||
-    c === 0x2d
+    (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || isDigit(c) || c === 0x5f || c === 0x2d
   );
 }
 
@@ -132,8 +175,16 @@ function quotedSpan(text: string, at: number): { open: number; end: number } | u
   return { open, end: i };
 }
 
-function bareEnd(text: string, at: number): number {
+function bareEnd(text: string, at: number, toLineEnd: boolean): number {
   let i = at;
+  if (toLineEnd) {
+    while (i < text.length) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE || c === BACKSLASH || isLineEnd(c)) break;
+      i++;
+    }
+    return i;
+  }
   while (i < text.length && !endsBareValue(text.charCodeAt(i))) i++;
   return i;
 }
@@ -146,13 +197,15 @@ interface Scrub {
 
 /**
  * What replaces the value that follows a key (quoted up to its closing quote, bare up to the next
- * delimiter), given what the value's text becomes; none when no value follows.
+ * delimiter, or to the line's end for a header's text), given what the value's text becomes; none
+ * when no value follows.
  */
 function scrubValue(
   text: string,
   at: number,
   quotedOnly: boolean,
   replace: (value: string) => string,
+  toLineEnd = false,
 ): Scrub | undefined {
   const quoted = quotedSpan(text, at);
   if (quoted)
@@ -162,22 +215,32 @@ function scrubValue(
       replacement: replace(text.slice(quoted.open, quoted.end)),
     };
   if (quotedOnly) return undefined;
-  const end = bareEnd(text, at);
+  const end = bareEnd(text, at, toLineEnd);
   return end > at ? { from: at, to: end, replacement: replace(text.slice(at, end)) } : undefined;
 }
 
+/** A phone key's value: a number in any written form masked in place, else as the screens mask. */
+function maskPhoneValue(value: string): string {
+  const masked = maskPhoneNumbers(value);
+  return masked === value ? _desensitizationPhoneNum(value) : masked;
+}
+
 /**
- * The scrub a key-like run of a text calls for. A secret key's value is redacted; "code" counts
- * only in quotes with a quoted value: as a number it is the status of every reply, as a text it
- * is the SMS code of a verification. A phone key's value and a mobile number on its own are
- * masked.
+ * The scrub a key-like run of a text calls for. A secret key's value is redacted, and so is what
+ * follows a credential's scheme ("Bearer …"); "code" counts only in quotes with a quoted value: as
+ * a number it is the status of every reply, as a text it is the SMS code of a verification. A
+ * phone key's value is masked.
  */
 function scrubFor(text: string, run: string, start: number, end: number): Scrub | undefined {
-  if (PHONE_NUMBER.test(run))
-    return { from: start, to: end, replacement: _desensitizationPhoneNum(run) };
   if (isSecretKey(run)) {
     const at = valueStart(text, end, false, true);
-    return at < 0 ? undefined : scrubValue(text, at, false, () => REDACTED);
+    if (at >= 0) return scrubValue(text, at, false, () => REDACTED, WHOLE_LINE_KEY.test(run));
+    if (!CREDENTIAL_SCHEME.test(run)) return undefined;
+  }
+  if (CREDENTIAL_SCHEME.test(run) && isSpace(text.charCodeAt(end))) {
+    const at = skipSpaces(text, end);
+    const to = bareEnd(text, at, false);
+    return to > at ? { from: at, to, replacement: REDACTED } : undefined;
   }
   if (run === "code" && text.charCodeAt(start - 1) === QUOTE) {
     const at = valueStart(text, end, true, false);
@@ -185,15 +248,97 @@ function scrubFor(text: string, run: string, start: number, end: number): Scrub 
   }
   if (isPhoneKey(run)) {
     const at = valueStart(text, end, false, true);
-    return at < 0 ? undefined : scrubValue(text, at, false, _desensitizationPhoneNum);
+    return at < 0 ? undefined : scrubValue(text, at, false, maskPhoneValue);
   }
   return undefined;
 }
 
+/** Separators a phone number may be written with between its groups ("138 0013 8000"). */
+function isPhoneSeparator(c: number): boolean {
+  return c === 0x20 || c === 0x2d;
+}
+
+const MOBILE = /^(?:0086|86)?1[3-9]\d{9}$/;
+
 /**
- * Scrubs the secrets inside a text (JSON, a query string, a message, even JSON escaped inside
- * JSON) in one pass: each run of key characters is looked at once, and so is the value after it,
- * so a text of any length costs time in proportion to it.
+ * Where the national number starts in a run of digits that is a mainland mobile number, with the
+ * country's code in front or not; -1 when it is none.
+ */
+function nationalStart(digits: string): number {
+  return MOBILE.test(digits) ? digits.length - 11 : -1;
+}
+
+interface DigitGroup {
+  from: number;
+  to: number;
+}
+
+/**
+ * The text with every mobile number masked in whatever form it is written: "13800138000",
+ * "+86 138 0013 8000", "138-0013-8000", inside a name ("x_13800138000") or followed by letters.
+ * Groups of digits joined by one space or hyphen are read together; each group is looked at a
+ * bounded number of times, so the pass is linear.
+ */
+function maskPhoneNumbers(text: string): string {
+  let out: string[] | undefined;
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (!isDigit(text.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    const groups: DigitGroup[] = [];
+    let at = i;
+    for (;;) {
+      let to = at;
+      while (isDigit(text.charCodeAt(to))) to++;
+      groups.push({ from: at, to });
+      if (isPhoneSeparator(text.charCodeAt(to)) && isDigit(text.charCodeAt(to + 1))) at = to + 1;
+      else break;
+    }
+    const next = groups[groups.length - 1]!.to;
+    for (let g = 0; g < groups.length; g++) {
+      let digits = "";
+      for (let h = g; h < groups.length; h++) {
+        digits += text.slice(groups[h]!.from, groups[h]!.to);
+        if (digits.length > 15) break;
+        const national = nationalStart(digits);
+        if (national < 0) continue;
+        out ??= [];
+        out.push(text.slice(copied, groups[g]!.from));
+        out.push(maskDigits(text.slice(groups[g]!.from, groups[h]!.to), national));
+        copied = groups[h]!.to;
+        g = h;
+        break;
+      }
+    }
+    i = next;
+  }
+  if (out === undefined) return text;
+  out.push(text.slice(copied));
+  return out.join("");
+}
+
+/** The span with the fourth to seventh digit of its national number hidden, separators kept. */
+function maskDigits(span: string, nationalFrom: number): string {
+  let digit = 0;
+  let masked = "";
+  for (const c of span) {
+    if (c >= "0" && c <= "9") {
+      const inNational = digit - nationalFrom;
+      masked += inNational >= 3 && inNational <= 6 ? "*" : c;
+      digit++;
+    } else masked += c;
+  }
+  return masked;
+}
+
+/**
+ * Scrubs the secrets inside a text (JSON, a query string, a header, a message, even JSON escaped
+ * inside JSON) in one pass: each run of key characters is looked at once, and so is the value
+ * after it, so a text of any length costs time in proportion to it. Phone numbers are masked in a
+ * second linear pass.
  */
 function redactText(text: string): string {
   const parts: string[] = [];
@@ -212,45 +357,86 @@ function redactText(text: string): string {
       copied = at = scrub.to;
     } else at = end;
   }
-  if (copied === 0) return text;
+  if (copied === 0) return maskPhoneNumbers(text);
   parts.push(text.slice(copied));
-  return parts.join("");
+  return maskPhoneNumbers(parts.join(""));
 }
 
-function redactEntry(key: string, value: unknown, depth: number): unknown {
-  if (isSecretKey(key) && value !== null && value !== undefined) return REDACTED;
+/** What a debug line shows of a value whose field is not known to be safe: its kind. */
+function shapeOf(value: string | number | bigint): string {
+  return typeof value === "string" ? "«text»" : "«number»";
+}
+
+/** A number that reads as a phone number is masked like one, wherever it stands. */
+function shownNumber(value: number): number | string {
+  const text = String(value);
+  const masked = maskPhoneNumbers(text);
+  return masked === text ? value : masked;
+}
+
+/** How a field's value is shown, by what the field's name says it is. */
+type FieldKind = "safe" | "unknown" | "header";
+
+function redactEntry(key: string, value: unknown, depth: number, kind: FieldKind): unknown {
+  if (value === null || value === undefined) return value;
+  if (kind === "header") return typeof value === "object" ? redactIn(value, depth, kind) : REDACTED;
+  if (isSecretKey(key)) return REDACTED;
   if (key === "code" && typeof value === "string") return REDACTED;
   if (isPhoneKey(key) && (typeof value === "string" || typeof value === "number")) {
-    return _desensitizationPhoneNum(String(value));
+    return maskPhoneValue(String(value));
   }
-  return redact(value, depth + 1);
+  if (HEADER_KEY.test(key)) return redactIn(value, depth, "header");
+  return redactIn(value, depth, SAFE_FIELDS.has(key) ? "safe" : "unknown");
 }
 
-/**
- * A copy of `value` with every secret replaced; texts that embed secrets are scrubbed too. Records
- * (class instances such as a user) are copied field by field, as they would be printed, so a
- * secret field of a record is caught as well as one of a plain map.
- */
-function redact(value: unknown, depth = 0): unknown {
-  if (depth > 20) return "…";
-  if (typeof value === "string") return redactText(value);
+/** A value inside a map or list: shown when its field is safe, else only its shape. */
+function redactIn(value: unknown, depth: number, kind: FieldKind): unknown {
+  if (typeof value === "string" || typeof value === "bigint") {
+    return kind === "safe" && typeof value === "string" ? redactText(value) : shapeOf(value);
+  }
+  if (typeof value === "number") return kind === "safe" ? shownNumber(value) : shapeOf(value);
   if (typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  return redactObject(value, depth + 1, kind);
+}
+
+function redactObject(value: object, depth: number, kind: FieldKind): unknown {
+  if (depth > 20) return "…";
+  if (Array.isArray(value)) return value.map((v: unknown) => redactIn(v, depth, kind));
   if (value instanceof Error || value instanceof Date) return value;
+  const header = kind === "header" ? "header" : undefined;
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = redactEntry(String(k), v, depth);
+    for (const [k, v] of value) {
+      const key = maskPhoneNumbers(String(k));
+      out[key] = redactEntry(String(k), v, depth, header ?? "unknown");
+    }
     return out;
   }
   const toJSON = (value as { toJSON?: unknown }).toJSON;
   if (typeof toJSON === "function") {
     const shown = (toJSON as () => unknown).call(value);
     // A wrapped number (a real) prints as itself; anything else is scrubbed like any value.
-    return typeof shown === "number" ? value : redact(shown, depth + 1);
+    if (typeof shown === "number") return kind === "safe" ? value : shapeOf(shown);
+    return redactIn(shown, depth, kind);
   }
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = redactEntry(k, v, depth);
+  for (const [k, v] of Object.entries(value)) {
+    out[maskPhoneNumbers(k)] = redactEntry(k, v, depth, header ?? "unknown");
+  }
   return out;
+}
+
+/**
+ * A copy of a part of a line that is safe to print. A text (the line's own words, a message) is
+ * scrubbed of secrets and phone numbers; a map or record (a reply, a user, a container's
+ * parameters) shows its shape and only the fields known to be safe, whose texts are scrubbed too;
+ * header maps show their names alone.
+ */
+function redact(value: unknown): unknown {
+  if (typeof value === "string") return redactText(value);
+  if (typeof value === "number") return shownNumber(value);
+  if (typeof value !== "object" || value === null) return value;
+  return redactObject(value, 0, "safe");
 }
 
 function show(part: unknown): string {

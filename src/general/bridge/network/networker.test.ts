@@ -187,13 +187,25 @@ describe("Networker.request outcomes", () => {
     hostAnswering(() => ({
       success: {
         statusCode: 200,
-        data: { status: 1, data: { token: "s3cr3t-token", nickname: "小星" } },
+        header: { "Set-Cookie": "SESSIONID=s3cr3t-cookie", Authorization: "Bearer s3cr3t-bearer" },
+        data: {
+          status: 1,
+          data: {
+            token: "s3cr3t-token",
+            session: "s3cr3t-session",
+            ticket: "s3cr3t-ticket",
+            nickname: "小星",
+            phoneNum: "+86 138 0013 8000",
+          },
+        },
       },
     }));
     await Networker.request(request("v1/user/get_user_info"));
     const line = debugLines().find((l) => l.includes("android_request"));
     expect(line).toContain("小星");
-    expect(line).not.toContain("s3cr3t-token");
+    expect(line).toContain("Set-Cookie");
+    expect(line).not.toContain("s3cr3t");
+    expect(line).not.toContain("0013");
   });
 });
 
