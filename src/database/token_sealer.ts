@@ -29,6 +29,15 @@ export function isSealed(stored: string): boolean {
   return stored.startsWith(kSealedPrefix);
 }
 
+/**
+ * A value in the form of a seal that is not one this release opens: another version, or a prefix
+ * that was altered ("sealed:v1;", "Sealed:v1:", "seale:v1:"). A clear token of an older release
+ * never starts so; read as one, the damaged seal would go out as the user's token.
+ */
+function looksSealed(stored: string): boolean {
+  return /^seal|^[a-z]{0,8}:v\d+[:;]/i.test(stored);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
   for (const byte of bytes) binary += String.fromCharCode(byte);
@@ -92,7 +101,11 @@ export class WebCryptoTokenSealer implements TokenSealer {
   }
 
   async open(stored: string): Promise<string | undefined> {
-    if (!isSealed(stored)) return stored;
+    if (!isSealed(stored)) {
+      if (!looksSealed(stored)) return stored;
+      debugPrint("database: a stored token is in no form this release opens");
+      return undefined;
+    }
     try {
       const subtle = this.requireSubtle();
       const joined = fromBase64(stored.slice(kSealedPrefix.length));

@@ -402,7 +402,7 @@ describe("debugPrint", () => {
         words,
         (n, form, position, key, before, after) => {
           const text = `${before}${forms[form]!(n)}${after}`;
-          debugPrint("container push: phone (c1)", phonePositions[position]!(key, text, n));
+          debugPrint("container push: phone (cx)", phonePositions[position]!(key, text, n));
           expect(lastLine().replace(/\D/g, "")).not.toContain(n);
         },
       ),

@@ -219,10 +219,14 @@ function scrubValue(
   return end > at ? { from: at, to: end, replacement: replace(text.slice(at, end)) } : undefined;
 }
 
-/** A phone key's value: a number in any written form masked in place, else as the screens mask. */
+/**
+ * A phone key's value: a number in any written form masked in place (a text's own number pass may
+ * have done so already), anything else as the screens mask it.
+ */
 function maskPhoneValue(value: string): string {
   const masked = maskPhoneNumbers(value);
-  return masked === value ? _desensitizationPhoneNum(value) : masked;
+  if (masked !== value || value.includes("****")) return masked;
+  return _desensitizationPhoneNum(value);
 }
 
 /**
@@ -338,9 +342,12 @@ function maskDigits(span: string, nationalFrom: number): string {
  * Scrubs the secrets inside a text (JSON, a query string, a header, a message, even JSON escaped
  * inside JSON) in one pass: each run of key characters is looked at once, and so is the value
  * after it, so a text of any length costs time in proportion to it. Phone numbers are masked in a
- * second linear pass.
+ * linear pass before.
  */
-function redactText(text: string): string {
+function redactText(raw: string): string {
+  // Numbers first: a phone key's mask of part of a number written in groups would leave the rest
+  // of it unrecognisable to the number pass.
+  const text = maskPhoneNumbers(raw);
   const parts: string[] = [];
   let copied = 0;
   let at = 0;
@@ -357,9 +364,9 @@ function redactText(text: string): string {
       copied = at = scrub.to;
     } else at = end;
   }
-  if (copied === 0) return maskPhoneNumbers(text);
+  if (copied === 0) return text;
   parts.push(text.slice(copied));
-  return maskPhoneNumbers(parts.join(""));
+  return parts.join("");
 }
 
 /** What a debug line shows of a value whose field is not known to be safe: its kind. */

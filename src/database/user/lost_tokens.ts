@@ -1,7 +1,8 @@
 import type { UserInfo } from "./user_info";
 
 /**
- * Records read from a row whose sealed token could not be opened. Kept apart from the table's
+ * Records read from a row without a usable token: NULL, empty, or stored but unreadable (its key
+ * is gone, the sealed value or its prefix was altered). Kept apart from the table's
  * code so the store can ask without loading the database code before the first screen.
  */
 const lostTokens = new WeakSet<UserInfo>();
@@ -10,7 +11,7 @@ export function markTokenLost(user: UserInfo): void {
   lostTokens.add(user);
 }
 
-/** Whether the record came from a row whose token is stored but can no longer be opened. */
+/** Whether the record came from a row without a token that a request could carry. */
 export function tokenWasLost(user: UserInfo): boolean {
   return lostTokens.has(user);
 }

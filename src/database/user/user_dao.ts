@@ -1,12 +1,12 @@
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 import type { TableChangeFeed } from "../table_change_feed";
 import type { TokenSealer } from "../token_sealer";
-import { UserInfo } from "./user_info";
+import { hasLoneSurrogate, UserInfo } from "./user_info";
 import { markTokenLost } from "./lost_tokens";
 
 const TABLE = "UserInfo";
 
-/** The columns in row-form order. */
+/** The columns in row-form order, each named as the record's field. */
 const COLUMNS = [
   "id",
   "pic",
@@ -90,7 +90,14 @@ export class UserInfoDao {
     if (rows.length > 0) this.changes.publish(TABLE);
   }
 
+  /**
+   * The statement's values. A text that cannot be stored as it is (half of a character) fails the
+   * write before anything is sealed or sent, so the row keeps what it had.
+   */
   private async rowForm(u: UserInfo): Promise<SqlValue[]> {
+    const broken = COLUMNS.find((column) => hasLoneSurrogate(u[column]));
+    if (broken !== undefined)
+      throw new Error(`UserInfoDao: "${broken}" holds half of a character; nothing is stored`);
     const token = u.token === undefined ? null : await this.sealer.seal(u.token);
     return [
       u.id ?? null,
@@ -127,7 +134,8 @@ export class UserInfoDao {
       thirdPartyId: textColumn(row, "thirdPartyId"),
       phoneNum: textColumn(row, "phoneNum"),
     });
-    if (stored !== undefined && token === undefined) markTokenLost(user);
+    // NULL, empty, or stored but unreadable: no request can act for this user.
+    if (!token) markTokenLost(user);
     return user;
   }
 }

@@ -56,7 +56,9 @@ describe("a returning user's start", () => {
       try {
         await (
           await safeGetDBInstance()
-        ).userDao.insertUserInfo(new UserInfo({ userId: "u-1", nickname: "阿青", oauthType: 3 }));
+        ).userDao.insertUserInfo(
+          new UserInfo({ userId: "u-1", token: "t-1", nickname: "阿青", oauthType: 3 }),
+        );
         await closeDBInstance();
         await prefs.setString("currentUserId", "u-1");
         await prefs.setString("lastUserId", "u-1");
@@ -108,7 +110,9 @@ describe("the current and the last user", () => {
   it("reads the current user from storage without keeping it in memory", async () => {
     await (
       await safeGetDBInstance()
-    ).userDao.insertUserInfo(new UserInfo({ userId: "u-1", nickname: "a", oauthType: 5 }));
+    ).userDao.insertUserInfo(
+      new UserInfo({ userId: "u-1", token: "t-1", nickname: "a", oauthType: 5 }),
+    );
     await prefs.setString("currentUserId", "u-1");
     expect((await store.currentUser)?.nickname).toBe("a");
     expect(store.userInfo).toBeUndefined();

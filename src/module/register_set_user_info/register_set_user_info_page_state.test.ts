@@ -38,6 +38,7 @@ const later: Later = (ms, run) => {
 const stored = () =>
   new UserInfo({
     userId: "u9",
+    token: "tok-9",
     nickname: "新朋友",
     sex: SexType.man,
     pic: "https://cdn.lirela.com/a.png",

@@ -35,7 +35,8 @@ export const appIdentityContract = {
       args: {
         schemeHost: { kind: "text", note: 'the service\'s new base address, ending in "/"' },
       },
-      reply: "true; without a value the module has no base address until the next one arrives",
+      reply:
+        "true; badArgs, keeping the address it had, for anything but an https address (plain http only to a loopback host) without user, query, fragment, whitespace or port 0; without a value the module has no base address until the next one arrives",
       replyShape: "bool",
       caller: "the host, when the service address changes",
     },
@@ -81,7 +82,8 @@ export const appIdentityContract = {
     {
       method: "updateUserInfo",
       args: { userInfo: { kind: "map", note: "the user record (service or module map form)" } },
-      reply: "true once it is the stored current user; badArgs when it is not a map",
+      reply:
+        'true once it is the stored current user; badArgs, storing nothing, when it is not a map, has no "userid" or "token" text, or a text holds half of a character (a lone surrogate)',
       replyShape: "bool",
       caller: "the host, when it changed the user",
     },

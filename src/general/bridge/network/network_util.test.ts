@@ -44,6 +44,22 @@ describe("NetWorkUtil", () => {
     [" https://api.lirela.com/", false],
     ["https://", false],
     ["", false],
+    // Guards a fault: these were taken, and sent every request elsewhere or to a mangled path.
+    ["https://evil.test/?q=", false],
+    ["https://api.lirela.com/#", false],
+    ["https://api.lirela.com/v1#x", false],
+    ["https://api.lirela.com/\n", false],
+    ["https://api.lirela.com/\t", false],
+    ["https://api.lirela.com/\u0000", false],
+    ["https://api.lirela.com/v1\u007f/", false],
+    ["https://api.lirela.com /", false],
+    ["https://api.lirela.com\\@evil.test/", false],
+    ["https://api.lirela.com@evil.test/", false],
+    ["https://user:pw@api.lirela.com/", false],
+    ["https://api.lirela.com:0/", false],
+    ["https://api.lirela.com:65536/", false],
+    ["https://api.lirela.com:8443/", true],
+    ["https://api.lirela.com:443/", true],
   ])("takes %j as the service address: %s", (address, taken) => {
     util.schemeHost = "https://before.lirela.com/";
     expect(isServiceAddress(address)).toBe(taken);

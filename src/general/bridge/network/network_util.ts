@@ -7,21 +7,33 @@ import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 /** Hosts that never leave the device: the only ones a plain http address may name (the dev host). */
 const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
+}
+
 /**
- * Whether `address` may be the service's base address: https, or plain http to a loopback host.
- * Every request, with the user's token, goes there, so nothing else (another scheme, clear text
- * over a network) is taken from the host.
+ * Whether `address` may be the service's base address: https, or plain http to a loopback host,
+ * with a host, no user name or password, a port from 1 to 65535 if any, and nothing but a path
+ * after it. Every request, with the user's token, goes there, and a request's path is joined to
+ * the address as the text it is: a query or fragment would carry the path away from it, a space
+ * or line break would end up inside it, and a user part ("https://api.lirela.com@evil.test/")
+ * names another host than it seems to.
  */
 export function isServiceAddress(address: string): boolean {
-  // Written out in full: a parser would also read "https:host" or " https://host", and the
-  // address is used as the text it is.
-  if (!/^https?:\/\//i.test(address)) return false;
+  // Written out in full: a parser would also read "https:host" or " https://host", and it drops
+  // tabs and line breaks and turns "\" into "/" where the text keeps them.
+  if (!/^https?:\/\/[^\s\\?#@]+$/i.test(address) || hasControlCharacter(address)) return false;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
+  if (url.hostname === "" || url.port === "0") return false;
   return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.test(url.hostname));
 }
 
@@ -43,7 +55,7 @@ export class NetWorkUtil {
     if (address !== undefined && !isServiceAddress(address)) {
       throw new ChannelError(
         "badArgs",
-        `schemeHost: ${JSON.stringify(address.slice(0, 80))} is not an https address (plain http is taken only for a loopback host)`,
+        `schemeHost: ${JSON.stringify(address.slice(0, 80))} is not an https address (plain http is taken only for a loopback host; no user, query, fragment, space or port 0)`,
       );
     }
     this._schemeHost = address;

@@ -5,7 +5,7 @@ import { safeGetDBInstance } from "../../../database/database_manager";
 import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
-import { UserInfo } from "../../../database/user/user_info";
+import { hasLoneSurrogate, UserInfo } from "../../../database/user/user_info";
 import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
 import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
 import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
@@ -72,8 +72,12 @@ function argsWith(...keys: string[]): fc.Arbitrary<unknown> {
 const userInfoMap = fc.record(
   {
     userid: fc.oneof(fc.constantFrom("u-1", "u-2", ""), anyValue),
-    nickname: fc.oneof(fc.string(), fc.constantFrom("<b>阿青</b>", "\u2028", "😀"), anyValue),
-    token: fc.oneof(fc.string(), anyValue),
+    nickname: fc.oneof(
+      fc.string(),
+      fc.constantFrom("<b>阿青</b>", "\u2028", "😀", "\ud800", "a\udc00"),
+      anyValue,
+    ),
+    token: fc.oneof(fc.string({ minLength: 1 }), fc.constant(""), anyValue),
     loginType: anyValue,
     oauth_type: anyValue,
     sex: anyValue,
@@ -265,9 +269,17 @@ describe("BridgeManager with generated host calls", () => {
                 break;
               }
               case "updateUserInfo": {
-                if (!isJsonMap(m.userInfo)) {
+                // Only a record of a user, with a token and whole characters, can be stored.
+                const record = isJsonMap(m.userInfo) ? UserInfo.fromJson(m.userInfo) : undefined;
+                const usable =
+                  record !== undefined &&
+                  !!record.userId?.trim() &&
+                  !!record.token &&
+                  !Object.values(m.userInfo as JsonMap).some(hasLoneSurrogate);
+                if (!usable) {
                   expect(got).toEqual(BAD);
                   expect(newEvents).toEqual([]);
+                  expect(current?.userId).toBe(signedIn ? "u-1" : undefined);
                   break;
                 }
                 expect(got).toEqual(TRUE);

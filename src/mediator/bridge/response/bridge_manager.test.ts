@@ -1,4 +1,10 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setTokenSealer } from "../../../database/app_database";
+import { IndexedDbKeyStore } from "../../../database/indexed_db_key_store";
+import { fakeKeyDatabase } from "../../../database/testing/fake_key_database";
+import { WebCryptoTokenSealer } from "../../../database/token_sealer";
+import { propertyRuns } from "../../../testing/property_runs";
 import { safeGetDBInstance } from "../../../database/database_manager";
 import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { LoginType } from "../../../database/user/login_type";
@@ -129,16 +135,23 @@ describe("schemeHostChanged", () => {
     expect(util.schemeHost).toBe("http://127.0.0.1:5173/dev-api/");
   });
 
-  // Guards a fault: "javascript:" and clear-text addresses were taken and answered true.
-  it.each(["javascript:alert(1)//", "http://api.lirela.com/"])(
-    "refuses %j with badArgs and keeps the address it had",
-    async (schemeHost) => {
-      await expect(call("schemeHostChanged", { schemeHost })).rejects.toMatchObject({
-        code: "badArgs",
-      });
-      expect(util.schemeHost).toBe("https://api.lirela.com/");
-    },
-  );
+  // Guards a fault: "javascript:" and clear-text addresses were taken and answered true, and so
+  // were a query or fragment (every request went to "/"), a trailing line break ("//v1/…"), a
+  // user part that names another host, and port 0.
+  it.each([
+    "javascript:alert(1)//",
+    "http://api.lirela.com/",
+    "https://evil.test/?q=",
+    "https://api.lirela.com/#",
+    "https://api.lirela.com/\n",
+    "https://api.lirela.com@evil.test/",
+    "https://api.lirela.com:0/",
+  ])("refuses %j with badArgs and keeps the address it had", async (schemeHost) => {
+    await expect(call("schemeHostChanged", { schemeHost })).rejects.toMatchObject({
+      code: "badArgs",
+    });
+    expect(util.schemeHost).toBe("https://api.lirela.com/");
+  });
 
   it("without a value leaves the module without a base address", async () => {
     await expect(badCall("schemeHostChanged", {})).resolves.toBe(true);
@@ -261,6 +274,153 @@ describe("updateUserInfo", () => {
       expect(host.events).toEqual([]);
     },
   );
+
+  /** The signed-in user's row as stored, and what the host is answered about it. */
+  async function storedState() {
+    const users = await (await safeGetDBInstance()).userDao.findAllUsers();
+    return {
+      rows: users.map((u) => u.toJson()),
+      isLogined: await call("isLogined"),
+      userInfo: await call("getUserInfo"),
+    };
+  }
+
+  // Guards a fault: a record without a usable userid answered true, became a current user with
+  // no id (the previous one came back after a restart) and left an orphan row each time; one
+  // without a token made a user whose requests went out with token null.
+  it.each([
+    ["an empty record", {}],
+    ["no userid", { nickname: "Momo", token: "tok-9" }],
+    ["a null userid", { userid: null, token: "tok-9" }],
+    ["an empty userid", { userid: "", token: "tok-9" }],
+    ["a blank userid", { userid: "  ", token: "tok-9" }],
+    ["no token", { userid: "u-1", nickname: "Momo" }],
+    ["an empty token", { userid: "u-1", token: "" }],
+  ])("refuses a record with %s with badArgs and stores nothing", async (_name, userInfo) => {
+    await signIn();
+    const before = await storedState();
+    host.events.length = 0;
+    await expect(badCall("updateUserInfo", { userInfo })).rejects.toMatchObject({
+      code: "badArgs",
+    });
+    expect(host.events).toEqual([]);
+    store.userInfo = undefined;
+    expect(await storedState()).toEqual(before);
+    expect(before.isLogined).toBe(true);
+  });
+
+  // Guards a corruption: half of a character (a lone surrogate) answered true, and after a
+  // restart every text of the row, the token too, read back as U+FFFD.
+  it("refuses a lone surrogate in any text with badArgs, never storing U+FFFD", async () => {
+    await signIn();
+    const before = await storedState();
+    const half = fc.oneof(
+      fc.integer({ min: 0xd800, max: 0xdbff }).map((c) => String.fromCharCode(c)),
+      fc.integer({ min: 0xdc00, max: 0xdfff }).map((c) => String.fromCharCode(c)),
+      fc.constant("\udc00\ud800"),
+    );
+    const field = fc.constantFrom(
+      "nickname",
+      "desc",
+      "pic",
+      "userid",
+      "token",
+      "mobile",
+      "phoneNum",
+      "thirdPartyId",
+      "channel_user_id",
+    );
+    await fc.assert(
+      fc.asyncProperty(field, half, fc.string(), fc.string(), async (key, broken, pre, post) => {
+        const userInfo = {
+          ...alice().toJson(),
+          nickname: "新名字",
+          [key]: `${pre}${broken}${post}`,
+        };
+        await expect(badCall("updateUserInfo", { userInfo })).rejects.toMatchObject({
+          code: "badArgs",
+        });
+        store.userInfo = undefined;
+        const after = await storedState();
+        expect(after).toEqual(before);
+        expect(JSON.stringify(after)).not.toContain("\ufffd");
+      }),
+      { numRuns: propertyRuns(50) },
+    );
+  });
+
+  it("keeps a whole character of any plane exactly as given", async () => {
+    await signIn();
+    const nickname = "阿青😀\u{20000}";
+    await expect(
+      call("updateUserInfo", { userInfo: { ...alice().toJson(), nickname } }),
+    ).resolves.toBe(true);
+    store.userInfo = undefined;
+    await expect(call("getUserInfo")).resolves.toMatchObject({ nickname, token: "tok-1" });
+  });
+});
+
+describe("a current user without a usable token", () => {
+  /** Puts `token` in the signed-in user's row as it is, as tampering or an old fault would. */
+  async function storeTokenAs(damage: (sealed: string) => string | null): Promise<void> {
+    const driver = database.drivers.at(-1)!;
+    const [row] = await driver.exec("SELECT token FROM UserInfo WHERE userId = ?", ["u-1"]);
+    await driver.exec("UPDATE UserInfo SET token = ? WHERE userId = ?", [
+      damage(String(row!.token)),
+      "u-1",
+    ]);
+    store.userInfo = undefined;
+  }
+
+  // Guards a fault: a row whose token was NULL, empty or a damaged seal kept the user signed in,
+  // and the next save went to the service with token null (or the damaged text as the token).
+  it.each([
+    ["NULL", () => null],
+    ["empty", () => ""],
+    [
+      "a seal whose prefix was altered",
+      (sealed: string) => sealed.replace("sealed:v1:", "sealed:v1;"),
+    ],
+    ["a seal of another case", (sealed: string) => sealed.replace("sealed:", "Sealed:")],
+    ["a seal of an unknown version", (sealed: string) => sealed.replace(":v1:", ":v7:")],
+    ["a seal that does not open", (sealed: string) => `${sealed.slice(0, -4)}AAAA`],
+  ])(
+    "signs out when the stored token is %s, as the host and the screens read it",
+    async (_n, damage) => {
+      await signIn();
+      await storeTokenAs(damage);
+      await expect(call("isLogined")).resolves.toBe(false);
+      await expect(call("getUserInfo")).resolves.toBeNull();
+      await expect(store.currentUser).resolves.toBeUndefined();
+      expect(await prefs.getString("currentUserId")).toBeUndefined();
+      expect(await prefs.getString("lastUserId")).toBe("u-1");
+    },
+  );
+
+  it("still reads a clear token an older release stored", async () => {
+    await signIn();
+    await storeTokenAs(() => "legacy-clear-token");
+    await expect(call("getUserInfo")).resolves.toMatchObject({ token: "legacy-clear-token" });
+  });
+});
+
+describe("a key store that another page blocks", () => {
+  // Guards a hang: with another page of the origin holding the key database open, a start's
+  // isLogined and getUserInfo and every updateUserInfo waited for the key and were never answered.
+  it("answers every host call: the user reads as signed out, an update fails", async () => {
+    await signIn();
+    const image = database.drivers.at(-1)!.inner.exportImage();
+    await database.restore();
+    database = await useMemoryDatabase(image);
+    setTokenSealer(new WebCryptoTokenSealer(new IndexedDbKeyStore(fakeKeyDatabase("blocked"), 50)));
+    store.userInfo = undefined;
+    await expect(call("isLogined")).resolves.toBe(false);
+    await expect(call("getUserInfo")).resolves.toBeNull();
+    await expect(
+      call("updateUserInfo", { userInfo: { ...alice().toJson(), nickname: "新名字" } }),
+    ).rejects.toMatchObject({ code: "error" });
+    await expect(call("isLogined")).resolves.toBe(false);
+  });
 });
 
 describe("sendEvent", () => {

@@ -1,6 +1,6 @@
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
-import { UserInfo } from "../../../database/user/user_info";
+import { hasLoneSurrogate, UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import type { StandardValue } from "../../../general/bridge/codec";
 import type { MethodCall } from "../../../general/bridge/method_channel";
@@ -72,8 +72,17 @@ export async function answerHostCall({
       return true;
     }
     case "updateUserInfo": {
-      if (!isJsonMap(args.userInfo)) throw badArgs(method, '"userInfo" must be a map');
-      await store.updateCurrentUser(UserInfo.fromJson(args.userInfo));
+      const record = args.userInfo;
+      if (!isJsonMap(record)) throw badArgs(method, '"userInfo" must be a map');
+      const user = UserInfo.fromJson(record)!;
+      // A record without its user or its token cannot be the signed-in user: stored, it would
+      // make a current user nobody can act for, or one whose requests go out without a token.
+      if (!user.userId?.trim()) throw badArgs(method, '"userInfo" needs a "userid" text');
+      if (!user.token) throw badArgs(method, '"userInfo" needs a "token" text');
+      const broken = Object.keys(record).find((key) => hasLoneSurrogate(record[key]));
+      if (broken !== undefined)
+        throw badArgs(method, `"userInfo.${broken}" holds half of a character (a lone surrogate)`);
+      await store.updateCurrentUser(user);
       return true;
     }
     default:
