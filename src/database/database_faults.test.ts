@@ -87,6 +87,16 @@ async function ended(attempt: Promise<unknown>): Promise<string> {
   return Promise.race([outcome, hung]);
 }
 
+/**
+ * Toasts that name an engine's or the module's error (its class or its text) rather than say what
+ * failed in a plain sentence.
+ */
+const engineToasts = () =>
+  host
+    .callsOf(kNATChannel, "toast")
+    .map((c) => (c.args as { text: string }).text)
+    .filter((text) => /Error|SQLITE|database:|worker|injected/i.test(text));
+
 const storedNickname = async () =>
   (await (await safeGetDBInstance()).userDao.findUserInfoByUserId("u-1"))[0]?.nickname;
 
@@ -164,6 +174,8 @@ describe.each(flows)("$name", (flow) => {
       const disarm = workers.killAtStatement(n);
       const first = await ended(flow.run());
       expect(first, `killed at statement ${n}`).not.toBe("hung");
+      // Guards a leak of engine names: "保存用户信息失败：DatabaseWorkerStoppedError…" was toasted.
+      expect(engineToasts(), `killed at statement ${n}`).toEqual([]);
       expect(disarm(), `killed at statement ${n}`).toBeGreaterThanOrEqual(n);
       const startedBefore = workers.started;
       expect(await ended(flow.run()), `after a kill at statement ${n}`).toMatch(/^resolved/);
@@ -183,6 +195,7 @@ describe.each(flows)("$name", (flow) => {
       await restart(faulty.opener);
       const first = await ended(flow.run());
       expect(first, `failed at statement ${n}`).not.toBe("hung");
+      expect(engineToasts(), `failed at statement ${n}`).toEqual([]);
       expect(await ended(flow.run()), `after a failure at statement ${n}`).toMatch(/^resolved/);
       expect(await storedNickname()).toBe(flow.stored);
       expect(faulty.statements).toBeGreaterThanOrEqual(n);

@@ -132,13 +132,23 @@ describe("save", () => {
     },
   );
 
-  it("counts a save the service did not call a success as done, and stores nothing", async () => {
+  // Guards a failure shown as success: the service answering {msg: "fail"} gave "修改昵称成功"
+  // and closed the editor, while the profile, the store and the service kept the old name.
+  it("a save the service did not call a success shows 修改失败 and keeps the screen open", async () => {
     profile.save.mockResolvedValue(new ModifyUserResult(false, false, undefined));
     const vm = new ModifyNickNameProvider(profile.userInfoProvider, closeOwnPage);
     vm.controller.text = "阿花";
     await vm.save();
     await settle();
-    expect(trace(profile.host.calls)).toContain("toast 修改昵称成功");
+    expect(trace(profile.host.calls)).toEqual([
+      'bi 20030 {"state":2}',
+      "showLoading",
+      "hideLoading",
+      "toast 修改失败",
+      'bi 20031 {"state":2}',
+    ]);
+    expect(vm.controller.text).toBe("阿花");
+    expect(profile.userInfoProvider.user.nickname).toBe("小明");
     expect((await new UserDaoManager().currentUser)?.nickname).toBe("小明");
   });
 

@@ -7,6 +7,7 @@ import { kNetworkChannel } from "../../../general/bridge/contracts/network_contr
 import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
+import { clearDebugLines, debugLines } from "../../../util/debug_log";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { FakeHost } from "../../../testing/fake_host";
 import { UserInfoHTTPDao } from "./user_info_http_dao";
@@ -314,27 +315,34 @@ describe("failures", () => {
     );
   });
 
-  it("turns a channel failure into -1 with the exception's text and no domain", async () => {
-    answerWith(() => {
-      throw new ChannelError("timeout", "the HTTP stack is gone");
-    });
-    const error = (await UserInfoHTTPDao.modifyUserInfo(signedIn).catch(
-      (e: unknown) => e,
-    )) as QVError;
-    expect(error).toBeInstanceOf(QVError);
-    expect(error.errCode).toBe(-1);
-    expect(error.errMsg).toMatch(/^ChannelError: .*the HTTP stack is gone/);
-    expect(error.errorDomain).toBeUndefined();
-  });
+  // Guards a leak of engine names to users: the exception's text ("ChannelError: …",
+  // "SQLite3Error: …") became the message a screen toasts.
+  it.each([
+    [
+      "a channel failure",
+      () => new ChannelError("timeout", "the HTTP stack is gone"),
+      /ChannelError: .*the HTTP stack is gone/,
+    ],
+  ])(
+    "turns %s into -1 with a plain sentence; the detail goes to the debug log",
+    async (_name, failure, detail) => {
+      clearDebugLines();
+      answerWith(() => {
+        throw failure();
+      });
+      const error = (await UserInfoHTTPDao.modifyUserInfo(signedIn).catch(
+        (e: unknown) => e,
+      )) as QVError;
+      expect(error).toBeInstanceOf(QVError);
+      expect(error).toMatchObject({ errCode: -1, errMsg: "请稍后重试", errorDomain: undefined });
+      expect(debugLines().some((line) => detail.test(line))).toBe(true);
+    },
+  );
 
   it.each([
     ["a fail value that is a text", () => ({ fail: "socket closed" }), "socket closed"],
     ["a fail value that is a number", () => ({ fail: 42 }), "42"],
-    [
-      "an accepted envelope whose data is not a map",
-      ok(["not", "a", "map"]),
-      'getUserInfo: the service\'s "data" is not a map',
-    ],
+    ["an accepted envelope whose data is not a map", ok(["not", "a", "map"]), "请稍后重试"],
   ])("still fails with a QVError -1 for %s", async (_name, reply, message) => {
     answerWith(reply);
     const error = (await UserInfoHTTPDao.getUserInfo(LoginType.wechat, "t", "u").catch(
@@ -342,6 +350,37 @@ describe("failures", () => {
     )) as QVError;
     expect(error).toBeInstanceOf(QVError);
     expect(error.errCode).toBe(-1);
-    expect(error.errMsg).toContain(message);
+    expect(error.errMsg).toBe(message);
+  });
+
+  // Guards requests with "token": null: a profile save of a record without a token, and the
+  // profile read of a sign-in result without one, went out and acted for nobody.
+  it.each([
+    [
+      "a profile save without a token",
+      () => UserInfoHTTPDao.modifyUserInfo(new UserInfo({ userId: "u-7", nickname: "x" })),
+    ],
+    [
+      "a profile save with an empty token",
+      () => UserInfoHTTPDao.modifyUserInfo(new UserInfo({ userId: "u-7", token: "" })),
+    ],
+    [
+      "a profile read without a token",
+      () => UserInfoHTTPDao.getUserInfo(LoginType.wechat, undefined, "u-7"),
+    ],
+    [
+      "a profile read with an empty token",
+      () => UserInfoHTTPDao.getUserInfo(LoginType.wechat, "", "u-7"),
+    ],
+  ])("sends nothing for %s and fails as a client error", async (_name, run) => {
+    answerWith(ok({ msg: "success" }));
+    await expect(run()).rejects.toEqual(
+      new QVError({
+        errCode: -1,
+        errMsg: "客户端网络请求参数处理过程异常",
+        errorDomain: "kQVErrorDomainTypeClient",
+      }),
+    );
+    expect(sentRequests()).toEqual([]);
   });
 });

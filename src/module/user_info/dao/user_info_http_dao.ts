@@ -17,6 +17,7 @@ import {
 } from "../../../general/bridge/network/request_description";
 import { kAppID } from "../../../general/const/config";
 import { APM } from "../../../mediator/bridge/invoker/report/const/apm";
+import { debugPrint } from "../../../util/debug_log";
 import { ModifyUserResult } from "./modify_user_result";
 
 export { ModifyUserResult };
@@ -36,6 +37,15 @@ const verifyCodeMessages: Record<number, string> = {
   3012: "验证码不正确",
 };
 
+/**
+ * The token a request acts with. A request without one cannot act for anyone and is not sent: its
+ * build fails, which the caller sees as a client error.
+ */
+function requireToken(call: string, token: string | undefined): string {
+  if (!token) throw new Error(`${call}: there is no token to send`);
+  return token;
+}
+
 /** The service code with which `unregisterUser` also counts as done. */
 const kAlreadyUnregistered = 3005;
 
@@ -48,13 +58,23 @@ function clientError(): QVError {
 }
 
 /**
+ * What a user is shown for a failure that is no answer of the service: an exception of the
+ * channel, the database engine, its worker or the module itself. Its name and text go to the
+ * debug log, never to a toast.
+ */
+export const kPlainFailureText = "请稍后重试";
+
+/**
  * Turns whatever a request failed with into a `QVError`: an exception (a channel failure
- * included) becomes -1 with its text, a `QVError` stays, a map (the host's "fail") is read as one.
- * Anything else — a thrown text or number — is treated like an exception: -1 with its text form,
- * so every caller still gets a `QVError` with something to show.
+ * included) becomes -1 with the plain failure text (its own text goes to the debug log), a
+ * `QVError` stays, a map (the host's "fail") is read as one. Anything else — a thrown text or
+ * number — is -1 with its text form, so every caller still gets a `QVError` with something to show.
  */
 export function toQVError(error: unknown): QVError {
-  if (error instanceof Error) return new QVError({ errCode: -1, errMsg: String(error) });
+  if (error instanceof Error) {
+    debugPrint("account: an operation failed:", error);
+    return new QVError({ errCode: -1, errMsg: kPlainFailureText });
+  }
   if (error instanceof QVError) return error;
   if (isJsonMap(error)) return QVError.fromJson(error);
   return new QVError({ errCode: -1, errMsg: textForm(error) });
@@ -122,9 +142,8 @@ export class UserInfoHTTPDao {
   private static async identity(): Promise<JsonMap> {
     const user = await UserInfoHTTPDao.readCurrentUser();
     if (!user) throw new Error("UserInfoHTTPDao: nobody is signed in");
-    // A request without the token cannot act for anyone: it is not sent.
-    if (!user.token) throw new Error("UserInfoHTTPDao: the signed-in user has no token");
-    return { userid: user.userId ?? null, appid: kAppID(), token: user.token ?? null };
+    const token = requireToken("UserInfoHTTPDao", user.token);
+    return { userid: user.userId ?? null, appid: kAppID(), token };
   }
 
   /** The profile of a freshly signed-in account, carrying the id, token and method it was asked with. */
@@ -140,7 +159,7 @@ export class UserInfoHTTPDao {
         urlParams: {
           userid: userId ?? null,
           appid: kAppID(),
-          token: token ?? null,
+          token: requireToken("getUserInfo", token),
           login_type: loginType as number,
           oauth_type: loginType as number,
         },
@@ -165,7 +184,7 @@ export class UserInfoHTTPDao {
         method: 1,
         urlParams: {
           userid: userInfo.userId ?? null,
-          token: userInfo.token ?? null,
+          token: requireToken("modifyUserInfo", userInfo.token),
           login_type: userInfo.oauthType ?? null,
         },
         bodyParams: {

@@ -25,7 +25,7 @@ function failureText(error: unknown): string {
  * The one way a profile screen changes the profile: copy the current user, change the copy, show
  * the host's loading indicator and save the copy through the app-wide view model; then hide the
  * indicator and toast the screen's success text, or the error's message ("修改失败" when it has
- * none). A completed save counts as success whatever the service's flag said.
+ * none, and when the service answered without calling the save a success).
  *
  * Resolves when it is all over: true after a success, false after a failure. It never fails.
  */
@@ -42,7 +42,9 @@ export async function changeProfile(
     const copy = UserInfo.copyWith(current);
     change(copy);
     if (options.showLoading ?? true) void nat.showLoading();
-    await provider.modifyUserInfo(copy);
+    // The service kept nothing it did not call a success (nor did the store): the screen says the
+    // save failed and keeps its editor open.
+    if (!(await provider.modifyUserInfo(copy))) throw new QVError({ errMsg: "修改失败" });
   } catch (error) {
     void nat.hideLoading();
     void nat.toast(failureText(error));

@@ -163,15 +163,30 @@ describe("changeProfile", () => {
     expect(provider.user.id).toBe(1);
   });
 
-  it("counts a save the service did not call success as done, as every screen does", async () => {
-    await store.updateCurrentUser(signedIn());
-    saveAnswer = saved({ msg: "busy" });
-    await expect(
-      changeProfile(new UserInfoProvider(), (c) => (c.desc = "新简介"), "修改个人简介成功"),
-    ).resolves.toBe(true);
-    await settle();
-    expect(natCalls().at(-1)).toEqual(["toast", "修改个人简介成功"]);
-  });
+  // Guards a failure shown as success: a save the service answered with {msg: "fail"} toasted
+  // the success text and closed the screen, while nothing had changed anywhere.
+  it.each([{ msg: "fail" }, { msg: "busy" }, {}])(
+    "counts a save answered %j as failed: 修改失败, nothing stored or shown",
+    async (data) => {
+      await store.updateCurrentUser(signedIn());
+      saveAnswer = saved(data);
+      const provider = new UserInfoProvider();
+      await provider.refresh();
+      const failures: unknown[] = [];
+      await expect(
+        changeProfile(provider, (c) => (c.desc = "新简介"), "修改个人简介成功", {
+          onSuccess: () => failures.push("success"),
+          onFailure: (e) => failures.push(e),
+        }),
+      ).resolves.toBe(false);
+      await settle();
+      expect(natCalls().at(-1)).toEqual(["toast", "修改失败"]);
+      expect(failures).toEqual([expect.any(QVError)]);
+      expect(provider.user.desc).toBe("hi");
+      store.userInfo = undefined;
+      expect((await store.currentUser)?.desc).toBe("hi");
+    },
+  );
 
   it.each([
     ["the error's message", rejected(4001, "昵称已被占用"), "昵称已被占用"],
