@@ -119,3 +119,68 @@ test("without module workers the user is kept in the engine's localStorage store
   );
   expect(pages.length).toBeGreaterThan(0);
 });
+
+test("without module workers a second instance cannot open the main-thread store: it fails cleanly and opens once the first is gone", async ({
+  devHost,
+  page,
+}) => {
+  const noWorkers = () => {
+    Reflect.deleteProperty(window, "Worker");
+  };
+  await page.addInitScript(noWorkers);
+  await devHost.goto({ platform: "android" });
+  await storeSignedInUser(devHost);
+
+  // Guards two writers on one store: a second window opened the localStorage store and both wrote.
+  const second = new DevHostDriver(await page.context().newPage());
+  await second.page.addInitScript(noWorkers);
+  await second.goto({ platform: "android" });
+  await expect(second.call(APP_IDENTITY, "getUserInfo")).rejects.toThrow(
+    /could not open app_database\.db: another instance of the module holds the main-thread store/,
+  );
+  await expect(
+    second.call(APP_IDENTITY, "updateUserInfo", { userInfo: { ...user, nickname: "第二个" } }),
+  ).rejects.toThrow(/another instance/);
+
+  await page.close();
+  await expect
+    .poll(readBack(second), {
+      message: "the second instance opens the store once the first is gone",
+    })
+    .toMatchObject({ userid: "e2e-db-1", nickname: "数据库", token: "tok-e2e-db-1" });
+});
+
+test("a key database that another page holds and never closes still lets every host call end", async ({
+  devHost,
+  page,
+}) => {
+  await devHost.goto({ platform: "android" });
+  await storeSignedInUser(devHost);
+  await expect(readBack(devHost)()).resolves.toMatchObject({ token: "tok-e2e-db-1" });
+
+  // Another page of the origin keeps the key database open, ignores the request to close it, and
+  // asks for it to be deleted: every later open of it waits behind that deletion.
+  const other = await page.context().newPage();
+  // A page of the origin that runs nothing of the module.
+  await other.goto(new URL("/module/THIRD_PARTY_NOTICES.txt", page.url()).href);
+  await other.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open("lirela_keys");
+        req.onsuccess = () => {
+          req.result.onversionchange = () => undefined;
+          indexedDB.deleteDatabase("lirela_keys");
+          resolve();
+        };
+        req.onerror = () => reject(req.error ?? new Error("open failed"));
+      }),
+  );
+
+  // Guards a hang: the start's questions and updateUserInfo were never answered.
+  await reloadModule(devHost);
+  await expect(devHost.call(APP_IDENTITY, "isLogined")).resolves.toBe(false);
+  await expect(devHost.call(APP_IDENTITY, "getUserInfo")).resolves.toBeNull();
+  await expect(
+    devHost.call(APP_IDENTITY, "updateUserInfo", { userInfo: { ...user, nickname: "新名字" } }),
+  ).rejects.toThrow(/key database/);
+});

@@ -96,5 +96,5 @@ export async function openBrowserSqlDriver(fileName: string, plan: OpenPlan): Pr
     }
   }
   const { openLocalStorageSqlDriver } = await import("./local_storage_sql_driver");
-  return openLocalStorageSqlDriver();
+  return openLocalStorageSqlDriver(fileName);
 }
