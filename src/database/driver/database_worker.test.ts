@@ -4,7 +4,7 @@ import { migration1to2 } from "../migration";
 import { memorySealer, recordingDriver, version1Image } from "../testing/memory_database";
 import { MemoryWorkers } from "../testing/memory_worker";
 import { UserInfo } from "../user/user_info";
-import { DatabaseWorker, DatabaseWorkerStoppedError } from "./database_worker";
+import { DatabaseWorker, DatabaseWorkerStoppedError, kQuestionDeadlineMs } from "./database_worker";
 import type { SqlDriver } from "./sql_driver";
 
 const kFile = "app_database.db";
@@ -179,6 +179,33 @@ describe("a database worker that dies", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await outcome).toBe("database: the worker did not start");
     expect(worker.stopped).toBeInstanceOf(DatabaseWorkerStoppedError);
+  });
+
+  // Guards a hang: a worker that greeted and then never answered (a file-system call of the
+  // WebView that never returned) held every host call waiting on the database for ever.
+  it("that greets but leaves a question unanswered is ended after 15 s, failing it", async () => {
+    vi.useFakeTimers();
+    const events: Parameters<ConstructorParameters<typeof DatabaseWorker>[0]>[0][] = [];
+    let terminated = 0;
+    const worker = new DatabaseWorker((e) => {
+      events.push(e);
+      return { post: () => undefined, terminate: () => terminated++ };
+    });
+    events[0]!.reply({ id: 0, t: "hello" });
+    const answered = worker.ask({ op: "warm" });
+    events[0]!.reply({ id: 1, t: "done", rows: [] });
+    await expect(answered).resolves.toMatchObject({ t: "done" });
+    const outcome = worker.ask({ op: "warm" }).then(
+      () => "answered",
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(kQuestionDeadlineMs - 1);
+    expect(worker.stopped).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe("database: the worker did not answer within 15000 ms");
+    expect(worker.stopped).toBeInstanceOf(DatabaseWorkerStoppedError);
+    expect(terminated).toBe(1);
+    expect(kQuestionDeadlineMs).toBe(15_000);
   });
 
   it("that fails after its greeting stops serving; one that fails before it cannot serve here", async () => {

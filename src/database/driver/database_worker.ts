@@ -32,6 +32,13 @@ export type WorkerSpawner = (events: WorkerEvents) => WorkerLink;
 /** A worker that has not greeted by then is taken for dead: its questions fail, the next starts anew. */
 const kGreetingDeadlineMs = 15_000;
 
+/**
+ * A question not answered by then ends the worker: one that lives but hangs (a file-system call
+ * of the WebView that never returns) must not hold the host's calls. The next question starts a
+ * new worker, which opens the file again.
+ */
+export const kQuestionDeadlineMs = 15_000;
+
 /** The question never got its answer: the database worker stopped before it replied. */
 export class DatabaseWorkerStoppedError extends Error {
   override name = "DatabaseWorkerStoppedError";
@@ -47,6 +54,7 @@ function failureError(failure: WorkerFailure): Error {
 interface Pending {
   resolve(reply: Answer): void;
   reject(error: Error): void;
+  deadline: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -91,7 +99,16 @@ export class DatabaseWorker {
     if (this.stopReason) return Promise.reject(this.stopReason);
     const id = this.nextId++;
     return new Promise<Answer>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const deadline = setTimeout(
+        () =>
+          this.stop(
+            new DatabaseWorkerStoppedError(
+              `database: the worker did not answer within ${kQuestionDeadlineMs} ms`,
+            ),
+          ),
+        kQuestionDeadlineMs,
+      );
+      this.pending.set(id, { resolve, reject, deadline });
       this.link.post({ ...question, id } as WorkerRequest);
     });
   }
@@ -107,7 +124,10 @@ export class DatabaseWorker {
     this.stopReason = reason;
     clearTimeout(this.deadline);
     this.link.terminate();
-    for (const p of this.pending.values()) p.reject(reason);
+    for (const p of this.pending.values()) {
+      clearTimeout(p.deadline);
+      p.reject(reason);
+    }
     this.pending.clear();
   }
 
@@ -119,6 +139,7 @@ export class DatabaseWorker {
     }
     const call = this.pending.get(reply.id);
     if (!call) return;
+    clearTimeout(call.deadline);
     this.pending.delete(reply.id);
     if (reply.t === "failed") call.reject(failureError(reply.error));
     else call.resolve(reply);
