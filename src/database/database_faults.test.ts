@@ -15,10 +15,13 @@ import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { setSqlDriverOpener, setTokenSealer, type SqlDriverOpener } from "./app_database";
 import { closeDBInstance, safeGetDBInstance } from "./database_manager";
 import { failingAt } from "./testing/failing_driver";
+import { IndexedDbKeyStore } from "./indexed_db_key_store";
+import { fakeKeyDatabase } from "./testing/fake_key_database";
 import { memorySealer } from "./testing/memory_database";
 import { MemoryWorkers } from "./testing/memory_worker";
 import { UserDaoManager } from "./user/user_dao_manager";
 import { UserInfo } from "./user/user_info";
+import { WebCryptoTokenSealer } from "./token_sealer";
 
 /**
  * Fault injection at the driver, the way SQLite tests its own I/O: each flow that writes the user
@@ -216,4 +219,23 @@ it("a host question whose worker dies is answered with the worker's stop, not le
   await expect(host.call(kAppIdentityChannel, "updateUserInfo", { userInfo: alice })).resolves.toBe(
     true,
   );
+});
+
+// Guards a hang: with another page holding the key database, a sign-in never ended (no toast, no
+// loginSuccess), and neither did a profile save or a host updateUserInfo.
+describe.each(flows)("$name, with a key database another page blocks", (flow) => {
+  it("ends, and tells the user in a plain sentence", async () => {
+    const workers = new MemoryWorkers();
+    if (flow.signedIn) await signedInBefore(workers);
+    setTokenSealer(new WebCryptoTokenSealer(new IndexedDbKeyStore(fakeKeyDatabase("blocked"), 50)));
+    await restart(workers.opener);
+    expect(await ended(flow.run())).not.toBe("hung");
+    await settle();
+    expect(engineToasts()).toEqual([]);
+    expect(host.callsOf(kLoginChannel, "loginSuccess")).toEqual([]);
+    const toasts = host.callsOf(kNATChannel, "toast").map((c) => (c.args as { text: string }).text);
+    if (flow.name === "the save of a sign-in")
+      expect(toasts).toEqual(["保存用户信息失败：请稍后重试"]);
+    if (flow.name === "a profile save") expect(toasts).toEqual(["修改失败"]);
+  });
 });
