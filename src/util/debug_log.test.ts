@@ -188,6 +188,9 @@ describe("debugPrint", () => {
     ["1 MB of spaces after a secret key", () => `token${" ".repeat(MB)}=tok-SECRET`],
     ["a 1 MB secret value", () => `{"token":"${"SECRET".repeat(MB / 6)}"}`],
     ["1 MB of key-value pairs", () => "token=tok-SECRET&phone=13800138000&".repeat(MB / 36)],
+    ["1 MB of phone numbers in groups", () => "+86 138 0013 8000 ".repeat(MB / 18)],
+    ["1 MB of single digits", () => "1 ".repeat(MB / 2)],
+    ["a 1 MB number", () => "1".repeat(MB)],
   ])("prints %s in one short, clean line", (_name, input) => {
     debugPrint("reply:", input());
     const line = lastLine();

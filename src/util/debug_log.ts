@@ -264,24 +264,21 @@ function isPhoneSeparator(c: number): boolean {
 
 const MOBILE = /^(?:0086|86)?1[3-9]\d{9}$/;
 
-/**
- * Where the national number starts in a run of digits that is a mainland mobile number, with the
- * country's code in front or not; -1 when it is none.
- */
-function nationalStart(digits: string): number {
-  return MOBILE.test(digits) ? digits.length - 11 : -1;
-}
+/** Digit counts of a mobile number: national, with "86" in front, with "0086" in front. */
+const MOBILE_LENGTHS = [15, 13, 11] as const;
 
-interface DigitGroup {
-  from: number;
-  to: number;
+/** Whether the digits at `at` may start a mobile number of `length` digits: a cheap first look. */
+function mayStartMobile(digits: string, at: number, length: number): boolean {
+  const lead = length === 15 ? "00861" : length === 13 ? "861" : "1";
+  return digits.startsWith(lead, at);
 }
 
 /**
  * The text with every mobile number masked in whatever form it is written: "13800138000",
  * "+86 138 0013 8000", "138-0013-8000", inside a name ("x_13800138000") or followed by letters.
- * Groups of digits joined by one space or hyphen are read together; each group is looked at a
- * bounded number of times, so the pass is linear.
+ * Groups of digits joined by one space or hyphen are read together as one run; for each group a
+ * run is looked at from, one window per length a number can have, found by pointers that only
+ * move forward, so the pass is linear in the text.
  */
 function maskPhoneNumbers(text: string): string {
   let out: string[] | undefined;
@@ -292,32 +289,46 @@ function maskPhoneNumbers(text: string): string {
       i++;
       continue;
     }
-    const groups: DigitGroup[] = [];
+    const from: number[] = [];
+    const to: number[] = [];
     let at = i;
     for (;;) {
-      let to = at;
-      while (isDigit(text.charCodeAt(to))) to++;
-      groups.push({ from: at, to });
-      if (isPhoneSeparator(text.charCodeAt(to)) && isDigit(text.charCodeAt(to + 1))) at = to + 1;
+      let end = at;
+      while (isDigit(text.charCodeAt(end))) end++;
+      from.push(at);
+      to.push(end);
+      if (isPhoneSeparator(text.charCodeAt(end)) && isDigit(text.charCodeAt(end + 1))) at = end + 1;
       else break;
     }
-    const next = groups[groups.length - 1]!.to;
-    for (let g = 0; g < groups.length; g++) {
-      let digits = "";
-      for (let h = g; h < groups.length; h++) {
-        digits += text.slice(groups[h]!.from, groups[h]!.to);
-        if (digits.length > 15) break;
-        const national = nationalStart(digits);
-        if (national < 0) continue;
+    const groups = from.length;
+    i = to[groups - 1]!;
+    // before[g]: how many digits of the run come before group g.
+    const before = [0];
+    const parts: string[] = [];
+    for (let g = 0; g < groups; g++) {
+      parts.push(text.slice(from[g], to[g]));
+      before.push(before[g]! + to[g]! - from[g]!);
+    }
+    if (before[groups]! < 11) continue;
+    const digits = parts.join("");
+    const ends = MOBILE_LENGTHS.map(() => 0);
+    for (let g = 0; g < groups; g++) {
+      for (let k = 0; k < MOBILE_LENGTHS.length; k++) {
+        const length = MOBILE_LENGTHS[k]!;
+        let h = Math.max(ends[k]!, g);
+        while (h < groups && before[h + 1]! - before[g]! < length) h++;
+        ends[k] = h;
+        const start = before[g]!;
+        if (h === groups || before[h + 1]! - start !== length) continue;
+        if (!mayStartMobile(digits, start, length)) continue;
+        if (!MOBILE.test(digits.slice(start, start + length))) continue;
         out ??= [];
-        out.push(text.slice(copied, groups[g]!.from));
-        out.push(maskDigits(text.slice(groups[g]!.from, groups[h]!.to), national));
-        copied = groups[h]!.to;
+        out.push(text.slice(copied, from[g]), maskDigits(text.slice(from[g], to[h]), length - 11));
+        copied = to[h]!;
         g = h;
         break;
       }
     }
-    i = next;
   }
   if (out === undefined) return text;
   out.push(text.slice(copied));
