@@ -291,6 +291,7 @@ describe("debugPrint", () => {
   it.each([
     "sign-in: the signed-in user could not be stored: 保存失败",
     "keyboard: shown over the code field",
+    "design: monkey=1, consider: resign",
     "bridge: gave up call 17 (com.lirela.app getUserInfo) after 15000 ms",
     "at 1734567890123, status 12800138000",
   ])("leaves a line without secrets or phone numbers as it is: %s", (line) => {
@@ -311,6 +312,8 @@ describe("debugPrint", () => {
     "ticket",
     "access_key",
     "apiKey",
+    "APP_KEY",
+    "appSign",
     "sign",
     "app_sign",
     "signature",

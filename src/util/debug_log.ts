@@ -28,7 +28,9 @@ const SECRET_KEY =
  * Secret keys told by their last word ("sid", "access_key", "apiKey", "sign", "app_sign"): as a
  * part of a longer name ("sign-in", "keyboard") these words are no secret.
  */
-const SECRET_LAST_WORD = /(?:^|[_-]|[a-z](?=[A-Z]))(?:sid|key|sign|bearer)$/i;
+const SECRET_LAST_WORD = /(?:^|[_-])(?:sid|key|sign|bearer)$/i;
+/** The same words closing a camel-case name ("apiKey", "appSign"). */
+const SECRET_LAST_CAMEL_WORD = /[a-z0-9](?:Sid|Key|Sign|Bearer)$/;
 /** Keys whose value is a phone number ("phone", "phoneNum", "mobile", "tel", "contact", …). */
 const PHONE_KEY = /(?:phone|mobile|^tel|contact)(?:_?num(?:ber)?)?$/i;
 /** Keys of header maps: every value in them is masked, whatever its name. */
@@ -71,7 +73,7 @@ const SAFE_FIELDS = new Set([
 ]);
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key) || SECRET_LAST_WORD.test(key);
+  return SECRET_KEY.test(key) || SECRET_LAST_WORD.test(key) || SECRET_LAST_CAMEL_WORD.test(key);
 }
 
 function isPhoneKey(key: string): boolean {
