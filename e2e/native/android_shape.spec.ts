@@ -1,4 +1,5 @@
 import { test as base } from "@playwright/test";
+import { kotlinMissing } from "../../scripts/kotlin_host.mjs";
 import { findChromium } from "../../scripts/find_chromium.mjs";
 import { moduleBuildDir } from "../../scripts/native_hosts.mjs";
 import { AndroidShapeHost } from "./android_shape_host";
@@ -12,8 +13,13 @@ import {
   weChatSignInJourney,
 } from "./journeys";
 
-const test = base.extend<{ launch: () => Promise<AndroidShapeHost> }>({
-  launch: async ({ baseURL }, use, testInfo) => {
+// Each journey runs twice: answered by the TypeScript peer, and by the Kotlin reference core.
+const test = base.extend<{
+  peer: "typescript" | "kotlin";
+  launch: () => Promise<AndroidShapeHost>;
+}>({
+  peer: ["typescript", { option: true }],
+  launch: async ({ baseURL, peer }, use, testInfo) => {
     const hosts: AndroidShapeHost[] = [];
     await use(async () => {
       const host = await AndroidShapeHost.launch({
@@ -21,6 +27,7 @@ const test = base.extend<{ launch: () => Promise<AndroidShapeHost> }>({
         root: moduleBuildDir(),
         dataDir: testInfo.outputPath("webview-data"),
         serviceBase: `${baseURL}/dev-api/`,
+        peer,
       });
       hosts.push(host);
       return host;
@@ -37,58 +44,73 @@ const test = base.extend<{ launch: () => Promise<AndroidShapeHost> }>({
   },
 });
 
-test.describe("Android-shaped host on Chromium: the module as the top page, a web message listener's object", () => {
-  test("ready: the asset loader serves the build with its types, the Android transport talks", async ({
-    launch,
-  }) => {
-    const host = await launch();
-    await readyJourney(host, "android");
-    const types = new Set(
-      host.served.filter((s) => s.path.endsWith(".js")).map((s) => s.contentType),
+const kotlin = kotlinMissing();
+
+for (const peer of ["typescript", "kotlin"] as const) {
+  test.describe(`answered by the ${peer} host`, () => {
+    test.use({ peer });
+    test.skip(
+      peer === "kotlin" && kotlin !== null && process.env.CI !== "true",
+      `the Kotlin host cannot run here: ${kotlin}`,
     );
-    test.expect([...types]).toEqual(["text/javascript; charset=utf-8"]);
-    test.expect(host.refused).toEqual([]);
-    test
-      .expect(
-        await host.evaluate(
-          () =>
-            (window as Window & { lirelaBridge?: object }).lirelaBridge !== undefined &&
-            window.parent === window,
-          null,
-        ),
-      )
-      .toBe(true);
+    androidJourneys();
   });
+}
 
-  test("the login home lists the Android methods", async ({ launch }) => {
-    await methodListJourney(await launch(), ["wechat", "phone"]);
-  });
+function androidJourneys(): void {
+  test.describe("Android-shaped host on Chromium: the module as the top page, a web message listener's object", () => {
+    test("ready: the asset loader serves the build with its types, the Android transport talks", async ({
+      launch,
+    }) => {
+      const host = await launch();
+      await readyJourney(host, "android");
+      const types = new Set(
+        host.served.filter((s) => s.path.endsWith(".js")).map((s) => s.contentType),
+      );
+      test.expect([...types]).toEqual(["text/javascript; charset=utf-8"]);
+      test.expect(host.refused).toEqual([]);
+      test
+        .expect(
+          await host.evaluate(
+            () =>
+              (window as Window & { lirelaBridge?: object }).lirelaBridge !== undefined &&
+              window.parent === window,
+            null,
+          ),
+        )
+        .toBe(true);
+    });
 
-  test("a WeChat sign-in reaches loginSuccess and survives a relaunch with the last-used marker", async ({
-    launch,
-  }) => {
-    const host = await launch();
-    await weChatSignInJourney(host);
-    test
-      .expect(host.served.filter((s) => s.path.endsWith(".wasm")).map((s) => s.contentType))
-      .toEqual(["application/wasm"]);
-  });
+    test("the login home lists the Android methods", async ({ launch }) => {
+      await methodListJourney(await launch(), ["wechat", "phone"]);
+    });
 
-  test("a nickname save", async ({ launch }) => {
-    await nicknameJourney(await launch());
-  });
+    test("a WeChat sign-in reaches loginSuccess and survives a relaunch with the last-used marker", async ({
+      launch,
+    }) => {
+      const host = await launch();
+      await weChatSignInJourney(host);
+      test
+        .expect(host.served.filter((s) => s.path.endsWith(".wasm")).map((s) => s.contentType))
+        .toEqual(["application/wasm"]);
+    });
 
-  test("the logout dialog", async ({ launch }) => {
-    await logoutJourney(await launch());
-  });
+    test("a nickname save", async ({ launch }) => {
+      await nicknameJourney(await launch());
+    });
 
-  test("the deletion notice counts down", async ({ launch }) => {
-    await deletionNoticeJourney(await launch());
-  });
+    test("the logout dialog", async ({ launch }) => {
+      await logoutJourney(await launch());
+    });
 
-  test("after the render process is gone a new WebView loads the module and gets its container again", async ({
-    launch,
-  }) => {
-    await recoveryJourney(await launch(), ["wechat", "phone"]);
+    test("the deletion notice counts down", async ({ launch }) => {
+      await deletionNoticeJourney(await launch());
+    });
+
+    test("after the render process is gone a new WebView loads the module and gets its container again", async ({
+      launch,
+    }) => {
+      await recoveryJourney(await launch(), ["wechat", "phone"]);
+    });
   });
-});
+}

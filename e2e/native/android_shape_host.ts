@@ -4,6 +4,7 @@ import { extname, resolve, sep } from "node:path";
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from "@playwright/test";
 import { HostMethods } from "./host_methods";
 import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
+import { KotlinPeer } from "./kotlin_peer";
 import { NativePeer } from "./native_peer";
 
 // The "Step N" labels below are the steps of the host integration table in docs/hosts/README.md.
@@ -28,6 +29,8 @@ export interface AndroidShapeHostOptions {
   /** The dev user service, ending in "/". */
   serviceBase: string;
   osVersion?: string;
+  /** Who answers the module: the TypeScript peer, or the Kotlin reference core in a JVM. */
+  peer?: "typescript" | "kotlin";
 }
 
 /**
@@ -88,7 +91,12 @@ export class AndroidShapeHost extends NativeHost {
 
   private constructor(private readonly options: AndroidShapeHostOptions) {
     const methods = new HostMethods(options.serviceBase, "android");
-    super(new NativePeer(methods.table, (text) => this.postToReplyProxy(text)), methods);
+    super(
+      options.peer === "kotlin"
+        ? new KotlinPeer(methods.table, (text) => this.postToReplyProxy(text), options.serviceBase)
+        : new NativePeer(methods.table, (text) => this.postToReplyProxy(text)),
+      methods,
+    );
   }
 
   static async launch(options: AndroidShapeHostOptions): Promise<AndroidShapeHost> {
@@ -147,12 +155,9 @@ export class AndroidShapeHost extends NativeHost {
     const page = this.context!.pages()[0] ?? (await this.context!.newPage());
     this.page = page;
     page.once("crash", () => (this.recovered = this.recover()));
-    const ready = this.peer.ready();
+    const started = this.peer.started(this.options.serviceBase);
     await page.goto(`${kAssetOrigin}${kAssetPath}module.html`);
-    await ready;
-    await this.peer.call("com.lirela.app", "schemeHostChanged", {
-      schemeHost: this.options.serviceBase,
-    });
+    await started;
   }
 
   /** Step 2 — a file of the build with its Content-Type; 404 for anything else, never the page. */
@@ -204,13 +209,12 @@ export class AndroidShapeHost extends NativeHost {
 
   /** Step 9 — onRenderProcessGone: the WebView is gone; a new one loads the module, waits for ready, gets the containers again. */
   private async recover(): Promise<void> {
-    const open = [...this.peer.containers];
-    this.peer.reset();
     this.replyProxy = null;
-    await this.page?.close().catch(() => undefined);
-    this.page = await this.context!.newPage();
-    await this.openPage();
-    for (const c of open) await this.peer.push(c.pageName, c.params);
+    await this.peer.recover(async () => {
+      await this.page?.close().catch(() => undefined);
+      this.page = await this.context!.newPage();
+      await this.openPage();
+    });
   }
 
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -236,7 +240,7 @@ export class AndroidShapeHost extends NativeHost {
 
   async relaunch(): Promise<void> {
     await this.context?.close();
-    this.peer.reset();
+    await this.peer.reset();
     this.replyProxy = null;
     this.served.length = 0;
     await this.start();
@@ -252,5 +256,6 @@ export class AndroidShapeHost extends NativeHost {
 
   async close(): Promise<void> {
     await this.context?.close();
+    await this.peer.close();
   }
 }

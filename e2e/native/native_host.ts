@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { HostMethods } from "./host_methods";
-import type { NativePeer } from "./native_peer";
+import type { HostEnd } from "./native_peer";
 
 /** An element of the page: the first that matches `css` and, when given, holds `text` (or has it as its label). */
 export interface Target {
@@ -76,11 +76,11 @@ const describe = (t: Target) => `${t.css}${t.text === undefined ? "" : ` "${t.te
  * A native-shaped host running the module in a real engine, as the journeys drive it: the wire
  * (`peer`), the host's method table (`methods`), and the page, reached the way each engine allows.
  */
-export abstract class NativeHost {
+export abstract class NativeHost<P extends HostEnd = HostEnd> {
   abstract readonly engine: "webkit" | "chromium";
 
   constructor(
-    readonly peer: NativePeer,
+    readonly peer: P,
     readonly methods: HostMethods,
   ) {}
 

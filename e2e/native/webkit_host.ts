@@ -67,7 +67,7 @@ const kProgram = resolve(import.meta.dirname, "webkit_host.py");
  * messages to the host's end of the wire and the host's texts back, and reaches the page by
  * evaluating script as a WKWebView host does (callAsyncJavaScript). Tests see it as a `NativeHost`.
  */
-export class WebKitHost extends NativeHost {
+export class WebKitHost extends NativeHost<NativePeer> {
   readonly engine = "webkit";
   /** Everything the scheme handler served, in order, with its Content-Type. */
   readonly served: { path: string; contentType: string; at: number }[] = [];
@@ -187,7 +187,7 @@ export class WebKitHost extends NativeHost {
   /** Step 9 — after the web content process died: reload, wait for ready, push the containers again. */
   private async recover(): Promise<void> {
     const open = [...this.peer.containers];
-    this.peer.reset();
+    void this.peer.reset();
     const ready = this.peer.ready();
     this.write({ cmd: "reload" });
     await ready;
@@ -234,7 +234,7 @@ export class WebKitHost extends NativeHost {
 
   async relaunch(): Promise<void> {
     await this.quit();
-    this.peer.reset();
+    void this.peer.reset();
     this.served.length = 0;
     await this.start();
   }
