@@ -462,3 +462,10 @@ fun isJsonValue(value: Any?): Boolean = when (value) {
     is org.json.JSONArray -> (0 until value.length()).all { isJsonValue(value.opt(it)) }
     else -> false
 }
+
+/** ASCII letters in lower case (header names, file suffixes), the same in every compiler and locale. */
+fun asciiLowerCase(text: String): String {
+    val out = StringBuilder(text.length)
+    for (c in text) out.append(if (c in 'A'..'Z') c + ('a' - 'A') else c)
+    return out.toString()
+}

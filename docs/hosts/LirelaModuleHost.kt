@@ -81,7 +81,7 @@ class ModuleAssetsPathHandler(context: Context) : WebViewAssetLoader.PathHandler
     private val policy = serving.getString("contentSecurityPolicy")
 
     override fun handle(path: String): WebResourceResponse? {
-        val suffix = "." + path.substringAfterLast('.', "").toLowerCase()
+        val suffix = "." + asciiLowerCase(path.substringAfterLast('.', ""))
         // A suffix the bundle does not ship is not served: 404, never a guess.
         val type = contentTypes.optString(suffix, "")
         if (type.isEmpty()) return null

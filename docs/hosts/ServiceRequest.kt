@@ -46,7 +46,7 @@ class ServiceRequest(
         // Header names in lower case on both platforms (HTTP/2 sends them so; the module reads them so).
         val header = JSONObject()
         for ((name, values) in connection.headerFields) {
-            if (name != null) header.put(name.toLowerCase(), values.joinToString(", "))
+            if (name != null) header.put(asciiLowerCase(name), values.joinToString(", "))
         }
         JSONObject().put("success", JSONObject().put("header", header).put("data", parse(raw)).put("statusCode", status))
     } catch (e: IOException) {

@@ -1,5 +1,7 @@
+import { spawnSync } from "node:child_process";
+import { join, resolve } from "node:path";
 import { test as base } from "@playwright/test";
-import { kotlinMissing } from "../../scripts/kotlin_host.mjs";
+import { kotlinMissing, kotlinRelay } from "../../scripts/kotlin_host.mjs";
 import { findChromium } from "../../scripts/find_chromium.mjs";
 import { moduleBuildDir } from "../../scripts/native_hosts.mjs";
 import { AndroidShapeHost } from "./android_shape_host";
@@ -12,6 +14,13 @@ import {
   recoveryJourney,
   weChatSignInJourney,
 } from "./journeys";
+
+/** A journey's vector file name: "a nickname save" → "journey_a_nickname_save". */
+const vectorName = (title: string) =>
+  `journey_${title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "_")
+    .replace(/^_|_$/g, "")}`;
 
 // Each journey runs twice: answered by the TypeScript peer, and by the Kotlin reference core.
 const test = base.extend<{
@@ -28,6 +37,10 @@ const test = base.extend<{
         dataDir: testInfo.outputPath("webview-data"),
         serviceBase: `${baseURL}/dev-api/`,
         peer,
+        recordVectors:
+          peer === "kotlin" && process.env.LIRELA_RECORD_VECTORS
+            ? join(process.env.LIRELA_RECORD_VECTORS, vectorName(testInfo.title))
+            : undefined,
       });
       hosts.push(host);
       return host;
@@ -45,6 +58,7 @@ const test = base.extend<{
 });
 
 const kotlin = kotlinMissing();
+const kVectors = resolve(import.meta.dirname, "../../docs/hosts/vectors");
 
 for (const peer of ["typescript", "kotlin"] as const) {
   test.describe(`answered by the ${peer} host`, () => {
@@ -54,6 +68,17 @@ for (const peer of ["typescript", "kotlin"] as const) {
       `the Kotlin host cannot run here: ${kotlin}`,
     );
     androidJourneys();
+    if (peer === "kotlin")
+      test("the shared vectors replay against the core", () => {
+        const { java, classpath } = kotlinRelay();
+        const run = spawnSync(
+          java,
+          ["-cp", classpath, "com.lirela.app.module.relay.VectorReplayKt", kVectors],
+          { encoding: "utf8" },
+        );
+        test.expect(run.stdout.split("\n").filter((l) => l && !l.startsWith("ok "))).toEqual([]);
+        test.expect(run.status).toBe(0);
+      });
   });
 }
 

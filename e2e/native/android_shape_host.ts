@@ -31,6 +31,8 @@ export interface AndroidShapeHostOptions {
   osVersion?: string;
   /** Who answers the module: the TypeScript peer, or the Kotlin reference core in a JVM. */
   peer?: "typescript" | "kotlin";
+  /** With the Kotlin core: where its runs are recorded as vectors (a file name without its suffix). */
+  recordVectors?: string;
 }
 
 /**
@@ -93,7 +95,12 @@ export class AndroidShapeHost extends NativeHost {
     const methods = new HostMethods(options.serviceBase, "android");
     super(
       options.peer === "kotlin"
-        ? new KotlinPeer(methods.table, (text) => this.postToReplyProxy(text), options.serviceBase)
+        ? new KotlinPeer(
+            methods.table,
+            (text) => this.postToReplyProxy(text),
+            options.serviceBase,
+            options.recordVectors,
+          )
         : new NativePeer(methods.table, (text) => this.postToReplyProxy(text)),
       methods,
     );

@@ -35,6 +35,7 @@ export class KotlinPeer implements HostEnd {
   private isStarted = false;
   private startWaiters: (() => void)[] = [];
   private nextRef = 1;
+  private runs = 0;
   private readonly waiting = new Map<
     number,
     { resolve(v: unknown): void; reject(e: Error): void }
@@ -46,13 +47,16 @@ export class KotlinPeer implements HostEnd {
     private readonly methods: ReadonlyMap<string, HostMethod>,
     private readonly transmit: (text: string) => Promise<void>,
     private readonly serviceBase: string,
+    /** Records each run of the core as a vector file, `<record>-<n>.jsonl` (see docs/hosts/vectors/README.md). */
+    private readonly record?: string,
   ) {
     this.spawn();
   }
 
   private spawn(): void {
     const { java, classpath, main } = kotlinRelay();
-    const relay = spawn(java, ["-cp", classpath, main, this.serviceBase]);
+    const vector = this.record ? [`${this.record}-${++this.runs}.jsonl`] : [];
+    const relay = spawn(java, ["-cp", classpath, main, this.serviceBase, ...vector]);
     this.relay = relay;
     relay.stderr.on("data", (d: Buffer) => (this.stderr += d.toString()));
     createInterface({ input: relay.stdout }).on("line", (line) => this.onLine(line));

@@ -7,9 +7,13 @@
 //      {"op":"fromModule","text"}          a text the module posted
 //      {"op":"answer","ref","ok","result"|"code","message"}   the app's answer to a forwarded method
 //      {"op":"call","ref","channel","method","args"} | {"op":"push","ref","route","params"}
-//      {"op":"remove","ref","uniqueId"} | {"op":"back","ref"} | {"op":"pageGone"} | {"op":"loadStarted"} | {"op":"background"} | {"op":"foreground"}
+//      {"op":"remove","ref","uniqueId"} | {"op":"back","ref"} | {"op":"pageGone"} | {"op":"loadStarted"}
+//      {"op":"background"} | {"op":"foreground"}
 // Out: {"op":"toModule","text"} | {"op":"method","ref","key","args"} | {"op":"result","ref",…}
 //      {"op":"containers","list"} | {"op":"started","protocol","version"} | {"op":"wire","direction","text"}
+//
+// With a second argument the relay records what it hears and says as shared vectors (see
+// docs/hosts/vectors/README.md), the service requests included as answers of their own.
 
 package com.lirela.app.module.relay
 
@@ -22,12 +26,15 @@ import com.lirela.app.module.ServiceRequest
 import com.lirela.app.module.installReplyTable
 import org.json.JSONArray
 import org.json.JSONObject
+import java.io.File
 import java.io.FileDescriptor
 import java.io.FileOutputStream
 import java.io.PrintStream
 import java.util.concurrent.Executors
 import java.util.concurrent.ScheduledExecutorService
 import java.util.concurrent.TimeUnit
+
+const val SERVICE_REQUEST = "qv_brige_main_project_plugin#android_request"
 
 /** One thread standing in for Android's main Looper. */
 class JvmHostThread : HostThread {
@@ -47,33 +54,63 @@ class JvmHostThread : HostThread {
     }
 }
 
-private val out = PrintStream(FileOutputStream(FileDescriptor.out), true, "UTF-8")
+/**
+ * One core and what the relay says for it. `emit` gets every line out; `serviceRequest` runs the
+ * module's service requests (null: they are the app's, forwarded like its other methods).
+ */
+class RelaySession(
+    thread: HostThread,
+    serviceBase: String?,
+    private val emit: (JSONObject) -> Unit,
+    private val serviceRequest: ServiceRequest?
+) {
+    private var uniqueIds = 0
+    val core = LirelaHostCore(thread, { text -> emit(JSONObject().put("op", "toModule").put("text", text)); true }, serviceBase,
+        newUniqueId = { "k" + (++uniqueIds) })
+    private val forwarded = HashMap<Long, (HostReply) -> Unit>()
+    private var nextRef = 1L
 
-private fun emit(message: JSONObject) = synchronized(out) { out.println(message.toString()) }
-
-private fun replyFields(message: JSONObject, reply: HostReply): JSONObject = when (reply) {
-    is HostReply.Success -> message.put("ok", true).put("result", reply.result ?: JSONObject.NULL)
-    is HostReply.Failure -> message.put("ok", false).put("code", reply.code).put("message", reply.message)
-}
-
-fun main(args: Array<String>) {
-    val serviceBase = args.getOrNull(0)
-    val thread = JvmHostThread()
-    val core = LirelaHostCore(thread, { text -> emit(JSONObject().put("op", "toModule").put("text", text)); true }, serviceBase)
-    installReplyTable(core.methods, ServiceRequest(Executors.newCachedThreadPool { Thread(it).apply { isDaemon = true } }))
-    val forwarded = HashMap<Long, (HostReply) -> Unit>()
-    var nextRef = 1L
-    core.onMessage = { direction, text -> if (direction == "dropped") emit(JSONObject().put("op", "wire").put("direction", direction).put("text", text)) }
-    core.onStackChanged = { stack ->
-        val list = JSONArray()
-        for (c in stack) list.put(JSONObject().put("uniqueId", c.uniqueId).put("pageName", c.pageName).put("params", c.params))
-        emit(JSONObject().put("op", "containers").put("list", list))
+    init {
+        if (serviceRequest != null) installReplyTable(core.methods, serviceRequest)
+        core.onMessage = { direction, text -> if (direction == "dropped") emit(JSONObject().put("op", "wire").put("direction", direction).put("text", text)) }
+        core.onStackChanged = { stack ->
+            val list = JSONArray()
+            for (c in stack) list.put(JSONObject().put("uniqueId", c.uniqueId).put("pageName", c.pageName).put("params", c.params))
+            emit(JSONObject().put("op", "containers").put("list", list))
+        }
+        core.onStarted = { protocol, version -> emit(JSONObject().put("op", "started").put("protocol", protocol).put("version", version ?: JSONObject.NULL)) }
+        core.onModuleUnavailable = { reason -> emit(JSONObject().put("op", "unavailable").put("reason", reason)) }
     }
-    core.onStarted = { protocol, version -> emit(JSONObject().put("op", "started").put("protocol", protocol).put("version", version ?: JSONObject.NULL)) }
-    core.onModuleUnavailable = { reason -> emit(JSONObject().put("op", "unavailable").put("reason", reason)) }
 
-    val handle: (String) -> Unit = { line ->
-        val m = JSONObject(line)
+    /** A method of the app: the core's table asks it out and waits for its answer line. */
+    private fun forward(key: String): HostMethod = { args, reply ->
+        val ref = nextRef++
+        forwarded[ref] = reply
+        emit(JSONObject().put("op", "method").put("ref", ref).put("key", key).put("args", args))
+    }
+
+    /**
+     * The core's own service requests, numbered with the app's methods so a recording can replay
+     * them as answers: `ask` hears the request, `answered` the reply map before the core does.
+     */
+    fun recordServiceRequests(ask: (JSONObject) -> Unit, answered: (JSONObject) -> Unit) {
+        val http = serviceRequest ?: return
+        core.methods[SERVICE_REQUEST] = { args, reply ->
+            val ref = nextRef++
+            ask(JSONObject().put("op", "method").put("ref", ref).put("key", SERVICE_REQUEST).put("args", args))
+            http.run(args) { result ->
+                answered(JSONObject().put("op", "answer").put("ref", ref).put("ok", true).put("result", result))
+                reply(HostReply.Success(result))
+            }
+        }
+    }
+
+    private fun replyFields(message: JSONObject, reply: HostReply): JSONObject = when (reply) {
+        is HostReply.Success -> message.put("ok", true).put("result", reply.result ?: JSONObject.NULL)
+        is HostReply.Failure -> message.put("ok", false).put("code", reply.code).put("message", reply.message)
+    }
+
+    fun handle(m: JSONObject) {
         val ref = m.optLong("ref")
         val result = { reply: HostReply -> emit(replyFields(JSONObject().put("op", "result").put("ref", ref), reply)) }
         when (m.getString("op")) {
@@ -81,14 +118,8 @@ fun main(args: Array<String>) {
                 val keys = m.getJSONArray("methods")
                 for (i in 0 until keys.length()) {
                     val key = keys.getString(i)
-                    // The service requests stay the core's own HTTP; the rest is the app's.
-                    if (key == "qv_brige_main_project_plugin#android_request") continue
-                    val forward: HostMethod = { callArgs, reply ->
-                        val id = nextRef++
-                        forwarded[id] = reply
-                        emit(JSONObject().put("op", "method").put("ref", id).put("key", key).put("args", callArgs))
-                    }
-                    core.methods[key] = forward
+                    // The service requests stay the core's own HTTP when it has one; the rest is the app's.
+                    if (key != SERVICE_REQUEST || serviceRequest == null) core.methods[key] = forward(key)
                 }
             }
             "answer" -> forwarded.remove(ref)?.invoke(
@@ -106,10 +137,78 @@ fun main(args: Array<String>) {
             "foreground" -> core.appForeground()
         }
     }
+}
+
+/** Writes a vector file: each line one input of the core with everything it said until the next. */
+class VectorRecorder(file: File) {
+    private val out = PrintStream(FileOutputStream(file), true, "UTF-8")
+    private var line: JSONObject? = null
+
+    fun input(message: JSONObject) {
+        flush()
+        line = vectorInput(message).put("out", JSONArray())
+    }
+
+    fun output(message: JSONObject) {
+        line?.getJSONArray("out")?.put(vectorOutput(message))
+    }
+
+    fun flush() {
+        line?.let { out.println(it.toString()) }
+        line = null
+    }
+}
+
+/** A line in as a vector keeps it, with the module's text as its message. */
+fun vectorInput(message: JSONObject): JSONObject {
+    val copy = JSONObject(message.toString())
+    val text = copy.optString("text")
+    // A text that is not a JSON object stays a text (it is what a vector of a broken message feeds).
+    if (copy.optString("op") == "fromModule" && text.startsWith("{")) {
+        copy.put("message", JSONObject(text))
+        copy.remove("text")
+    }
+    return copy
+}
+
+/** A line out as a vector keeps it, with the host's text to the module as its message and a dropped text's reason alone. */
+fun vectorOutput(message: JSONObject): JSONObject {
+    val copy = JSONObject(message.toString())
+    when (copy.optString("op")) {
+        "toModule" -> copy.put("message", JSONObject(copy.getString("text")))
+        "wire" -> copy.put("why", copy.getString("text").substringBefore(": "))
+        else -> return copy
+    }
+    copy.remove("text")
+    return copy
+}
+
+private val stdout = PrintStream(FileOutputStream(FileDescriptor.out), true, "UTF-8")
+
+fun main(args: Array<String>) {
+    val thread = JvmHostThread()
+    val recorder = args.getOrNull(1)?.let { VectorRecorder(File(it)) }
+    recorder?.input(JSONObject().put("op", "setup").put("serviceBase", args.getOrNull(0) ?: JSONObject.NULL))
+    val emit = { message: JSONObject ->
+        recorder?.output(message)
+        synchronized(stdout) { stdout.println(message.toString()) }
+    }
+    val http = ServiceRequest(Executors.newCachedThreadPool { Thread(it).apply { isDaemon = true } })
+    val session = RelaySession(thread, args.getOrNull(0), emit, http)
+    if (recorder != null) {
+        session.recordServiceRequests({ recorder.output(it) }, { answer -> thread.post { recorder.input(answer) } })
+    }
     val input = System.`in`.bufferedReader(Charsets.UTF_8)
     while (true) {
         val line = input.readLine() ?: break
-        thread.post { handle(line) }
+        thread.post {
+            val message = JSONObject(line)
+            recorder?.input(message)
+            session.handle(message)
+        }
     }
-    thread.post { thread.executor.shutdownNow() }
+    thread.post {
+        recorder?.flush()
+        thread.executor.shutdownNow()
+    }
 }
