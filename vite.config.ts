@@ -114,7 +114,7 @@ export default defineConfig(({ mode, isPreview }) => {
       preact(),
       eagerCompileHint(),
       devServerPlugin([createPictureStore(), userServiceRoute]),
-      modulePolicy(page("module.html"), "/module/"),
+      modulePolicy(`${dist}/module`, "/module/"),
       ...(own.plugins ?? []),
     ],
     publicDir: own.publicDir ?? "public",

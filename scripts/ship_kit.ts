@@ -13,8 +13,9 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { policyOf } from "./module_policy.ts";
 
 export const kManifestFile = "manifest.json";
 export const kLicenceFile = "THIRD_PARTY_NOTICES.txt";
@@ -27,11 +28,54 @@ export interface ShippedFile {
   sha256: string;
 }
 
+/** How a host serves the folder: the one source every host and the preview server read. */
+export interface ServingFacts {
+  /** The page's policy, to send as a header on every file (the worker takes it only from there). */
+  contentSecurityPolicy: string;
+  /** The Content-Type of each suffix the folder ships (".js"); any other suffix is not served. */
+  contentTypes: Record<string, string>;
+}
+
 export interface ShipManifest {
   module: string;
   version: string;
   protocol: number;
+  serving: ServingFacts;
   files: ShippedFile[];
+}
+
+/**
+ * The Content-Type of every suffix the module may ship: module scripts and the worker load only
+ * with a JavaScript type, and the engine compiles its wasm while it streams only as
+ * application/wasm. A shipped suffix missing here fails the build.
+ */
+export const kContentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+/** The serving facts of a shipped folder: the policy of its page and the types of its suffixes. */
+export function servingFacts(dir: string, files: readonly ShippedFile[]): ServingFacts {
+  const contentTypes: Record<string, string> = {};
+  for (const suffix of [...new Set(files.map((f) => extname(f.path).toLowerCase()))].sort()) {
+    const type = kContentTypes[suffix];
+    if (!type) throw new Error(`ship kit: no Content-Type for the shipped suffix "${suffix}"`);
+    contentTypes[suffix] = type;
+  }
+  return {
+    contentSecurityPolicy: policyOf(readFileSync(join(dir, "module.html"), "utf8")),
+    contentTypes,
+  };
 }
 
 /**
@@ -165,11 +209,13 @@ export function shipKit(options: ShipKitOptions): { main: Plugin; worker: () => 
     closeBundle() {
       moveBuildFiles(outDir, resolve(root, options.sideDir));
       writeFileSync(join(outDir, kLicenceFile), renderNotices(root, packages));
+      const files = listFiles(outDir);
       const manifest: ShipManifest = {
         module: "lirela-account-module",
         version: options.version,
         protocol: options.protocol,
-        files: listFiles(outDir),
+        serving: servingFacts(outDir, files),
+        files,
       };
       writeFileSync(join(outDir, kManifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
     },

@@ -5,6 +5,7 @@ import { kotlinMissing, kotlinRelay } from "../../scripts/kotlin_host.mjs";
 import { findChromium } from "../../scripts/find_chromium.mjs";
 import { moduleBuildDir } from "../../scripts/native_hosts.mjs";
 import { AndroidShapeHost } from "./android_shape_host";
+import { servingOf } from "./native_host";
 import {
   deletionNoticeJourney,
   logoutJourney,
@@ -118,6 +119,9 @@ function androidJourneys(): void {
       test
         .expect(host.served.filter((s) => s.path.endsWith(".wasm")).map((s) => s.contentType))
         .toEqual(["application/wasm"]);
+    // The database worker was served, with the build's policy as its header.
+    const worker = host.served.filter((s) => /\/sqlite_worker-[\w-]+\.js$/.test(s.path));
+    test.expect(worker.map((s) => s.policy)).toEqual([servingOf(host.root).contentSecurityPolicy]);
     });
 
     test("a nickname save", async ({ launch }) => {

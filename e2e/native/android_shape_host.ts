@@ -1,9 +1,16 @@
-import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from "@playwright/test";
 import { HostMethods } from "./host_methods";
-import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
+import {
+  installPageTools,
+  NativeHost,
+  servingOf,
+  snapshotPath,
+  type Served,
+  type ServingFacts,
+  type Target,
+} from "./native_host";
 import { KotlinPeer } from "./kotlin_peer";
 import { NativePeer } from "./native_peer";
 
@@ -15,10 +22,6 @@ const kAssetOrigin = "https://appassets.androidplatform.net";
 const kAssetPath = "/assets/lirela/";
 const kBinding = "__lirelaWebMessageListener";
 const kDeliver = "lirela.replyProxy";
-/** The Content-Type of each file suffix, the same table the WebKit host serves by. */
-const kContentTypes = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, "content_types.json"), "utf8"),
-) as Record<string, string>;
 
 export interface AndroidShapeHostOptions {
   chromium: string;
@@ -83,7 +86,8 @@ function injectWebMessageListener([origin, binding, deliverKey]: readonly [
  */
 export class AndroidShapeHost extends NativeHost {
   readonly engine = "chromium";
-  readonly served: { path: string; contentType: string; at: number }[] = [];
+  readonly served: Served[] = [];
+  private readonly serving: ServingFacts;
   /** Messages the listener refused: another origin, or a frame that is not the main frame. */
   readonly refused: { origin: string; mainFrame: boolean }[] = [];
   private context: BrowserContext | null = null;
@@ -93,6 +97,7 @@ export class AndroidShapeHost extends NativeHost {
 
   private constructor(private readonly options: AndroidShapeHostOptions) {
     const methods = new HostMethods(options.serviceBase, "android");
+    const serving = servingOf(options.root);
     super(
       options.peer === "kotlin"
         ? new KotlinPeer(
@@ -104,6 +109,7 @@ export class AndroidShapeHost extends NativeHost {
         : new NativePeer(methods.table, (text) => this.postToReplyProxy(text)),
       methods,
     );
+    this.serving = serving;
   }
 
   static async launch(options: AndroidShapeHostOptions): Promise<AndroidShapeHost> {
@@ -167,7 +173,10 @@ export class AndroidShapeHost extends NativeHost {
     await started;
   }
 
-  /** Step 2 — a file of the build with its Content-Type; 404 for anything else, never the page. */
+  /**
+   * Step 2 — a file of the build with the manifest's Content-Type for its suffix and the policy
+   * header (the worker takes its policy only from there); 404 for anything else, never the page.
+   */
   private async serveAsset(route: Route): Promise<void> {
     const url = new URL(route.request().url());
     const root = resolve(this.options.root);
@@ -177,15 +186,22 @@ export class AndroidShapeHost extends NativeHost {
       await route.fulfill({ status: 404, body: "" });
       return;
     }
+    const contentType = this.serving.contentTypes[extname(file).toLowerCase()];
     try {
+      if (!contentType) throw new Error(`${url.pathname}: a suffix the build does not ship`);
       const body = await readFile(file);
-      const contentType = kContentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
-      this.served.push({ path: url.pathname, contentType, at: Date.now() });
-      await route.fulfill({
-        status: 200,
-        body,
-        headers: { "Content-Type": contentType, "Cache-Control": "no-cache" },
+      const headers = {
+        "Content-Type": contentType,
+        "Content-Security-Policy": this.serving.contentSecurityPolicy,
+        "Cache-Control": "no-cache",
+      };
+      this.served.push({
+        path: url.pathname,
+        contentType,
+        policy: headers["Content-Security-Policy"],
+        at: Date.now(),
       });
+      await route.fulfill({ status: 200, body, headers });
     } catch {
       await route.fulfill({ status: 404, body: "" });
     }
@@ -222,6 +238,10 @@ export class AndroidShapeHost extends NativeHost {
       this.page = await this.context!.newPage();
       await this.openPage();
     });
+  }
+
+  get root(): string {
+    return this.options.root;
   }
 
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {

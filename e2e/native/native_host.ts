@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HostMethods } from "./host_methods";
 import type { HostEnd } from "./native_peer";
@@ -7,6 +7,28 @@ import type { HostEnd } from "./native_peer";
 export interface Target {
   css: string;
   text?: string;
+}
+
+/** A file of the build as the host served it: its Content-Type and the policy header it carried. */
+export interface Served {
+  path: string;
+  contentType: string;
+  policy: string | null;
+  at: number;
+}
+
+/** The serving facts of the shipped build's manifest.json, the one source both test hosts serve by. */
+export interface ServingFacts {
+  contentSecurityPolicy: string;
+  contentTypes: Record<string, string>;
+}
+
+export function servingOf(root: string): ServingFacts {
+  const manifest = JSON.parse(readFileSync(join(root, "manifest.json"), "utf8")) as {
+    serving?: ServingFacts;
+  };
+  if (!manifest.serving) throw new Error(`${root}/manifest.json: no serving facts`);
+  return manifest.serving;
 }
 
 /** What the page itself recorded since it loaded. */
@@ -78,6 +100,10 @@ const describe = (t: Target) => `${t.css}${t.text === undefined ? "" : ` "${t.te
  */
 export abstract class NativeHost<P extends HostEnd = HostEnd> {
   abstract readonly engine: "webkit" | "chromium";
+  /** Every file the host served, in order. */
+  abstract readonly served: readonly Served[];
+  /** The build directory the host serves. */
+  abstract readonly root: string;
 
   constructor(
     readonly peer: P,

@@ -2,7 +2,13 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
 import { resolve } from "node:path";
 import { HostMethods } from "./host_methods";
-import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
+import {
+  installPageTools,
+  type Served,
+  NativeHost,
+  snapshotPath,
+  type Target,
+} from "./native_host";
 import { NativePeer } from "./native_peer";
 
 /** An X server of its own for the WebKit hosts (Xvfb picks a free display and says which). */
@@ -38,7 +44,7 @@ type HostEvent =
   | { ev: "started"; fileSystem: boolean }
   | { ev: "load"; phase: string; uri: string }
   | { ev: "load-failed"; uri: string; error: string }
-  | { ev: "served"; path: string; contentType: string; bytes: number }
+  | { ev: "served"; path: string; contentType: string; policy: string | null; bytes: number }
   | { ev: "message"; text: string }
   | { ev: "refused"; uri: string }
   | { ev: "web-process-terminated"; reason: string }
@@ -70,7 +76,7 @@ const kProgram = resolve(import.meta.dirname, "webkit_host.py");
 export class WebKitHost extends NativeHost<NativePeer> {
   readonly engine = "webkit";
   /** Everything the scheme handler served, in order, with its Content-Type. */
-  readonly served: { path: string; contentType: string; at: number }[] = [];
+  readonly served: Served[] = [];
   /** The native program's diagnostics (WebKit's own warnings), for a failing test's report. */
   stderr = "";
   private program: ChildProcess | null = null;
@@ -93,6 +99,10 @@ export class WebKitHost extends NativeHost<NativePeer> {
   }
 
   /** Starts the app and waits for the module's ready. */
+  get root(): string {
+    return this.options.root;
+  }
+
   static async launch(options: WebKitHostOptions): Promise<WebKitHost> {
     const host = new WebKitHost(options);
     try {
@@ -165,7 +175,12 @@ export class WebKitHost extends NativeHost<NativePeer> {
         this.peer.receive(event.text);
         return;
       case "served":
-        this.served.push({ path: event.path, contentType: event.contentType, at: Date.now() });
+        this.served.push({
+          path: event.path,
+          contentType: event.contentType,
+          policy: event.policy,
+          at: Date.now(),
+        });
         return;
       case "result": {
         const pending = this.results.get(event.id);

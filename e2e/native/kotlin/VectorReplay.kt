@@ -92,8 +92,13 @@ fun replay(file: File): List<String> {
             input.remove("note")
             if (op == "fromModule" && input.has("message")) input.put("text", input.getJSONObject("message").toString())
             val current = session ?: return listOf("${file.name}: no setup line before line ${index + 1}")
-            current.handle(input)
-            thread.drain()
+            try {
+                current.handle(input)
+                thread.drain()
+            } catch (e: Exception) {
+                // A host that throws on an input has failed it (on a device: a crash on the UI thread).
+                said.put(JSONObject().put("op", "threw").put("exception", e.toString()))
+            }
         }
         if (!sameJson(said, expected)) {
             val note = line.optString("note", op)
