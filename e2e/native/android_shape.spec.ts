@@ -119,9 +119,11 @@ function androidJourneys(): void {
       test
         .expect(host.served.filter((s) => s.path.endsWith(".wasm")).map((s) => s.contentType))
         .toEqual(["application/wasm"]);
-    // The database worker was served, with the build's policy as its header.
-    const worker = host.served.filter((s) => /\/sqlite_worker-[\w-]+\.js$/.test(s.path));
-    test.expect(worker.map((s) => s.policy)).toEqual([servingOf(host.root).contentSecurityPolicy]);
+      // The database worker was served, with the build's policy as its header.
+      const worker = host.served.filter((s) => /\/sqlite_worker-[\w-]+\.js$/.test(s.path));
+      test
+        .expect(worker.map((s) => s.policy))
+        .toEqual([servingOf(host.root).contentSecurityPolicy]);
     });
 
     test("a nickname save", async ({ launch }) => {
