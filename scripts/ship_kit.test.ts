@@ -8,6 +8,7 @@ import {
   kChunkGraphFile,
   kLicenceFile,
   kManifestFile,
+  checkSyntax,
   kContentTypes,
   packageOf,
   protocolVersion,
@@ -133,6 +134,26 @@ describe("the module build", () => {
     expect(() =>
       servingFacts(shipped, [{ path: "assets/font.ttf", bytes: 1, sha256: "" }]),
     ).toThrow('no Content-Type for the shipped suffix ".ttf"');
+  });
+
+  it("names the lowest WebViews, and every shipped script parses at their syntax", () => {
+    expect(manifest.webViews).toEqual({ ios: "16.4", androidSystemWebView: 109 });
+    expect(() => checkSyntax(shipped, manifest.files)).not.toThrow();
+  });
+
+  it.each([
+    ["a regular expression with the v flag (ES2024)", "export const r = /[\\p{L}--[a-z]]/v;"],
+    ["an import with attributes (ES2025)", 'import data from "./d.json" with { type: "json" };'],
+  ])("fails the build for a script with newer syntax: %s", (_name, source) => {
+    const dir = mkdtempSync(join(tmpdir(), "syntax-"));
+    try {
+      writeFileSync(join(dir, "new.js"), source);
+      expect(() => checkSyntax(dir, [{ path: "new.js", bytes: 1, sha256: "" }])).toThrow(
+        /new\.js is not ES2022/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("loads the first screen from one script and one style sheet", () => {

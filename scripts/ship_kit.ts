@@ -15,6 +15,7 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { parse } from "acorn";
 import { policyOf } from "./module_policy.ts";
 
 export const kManifestFile = "manifest.json";
@@ -36,12 +37,51 @@ export interface ServingFacts {
   contentTypes: Record<string, string>;
 }
 
+/**
+ * The lowest WebViews the module runs on. Both are the first with the synchronous methods of the
+ * origin-private file system's access handles that the database's file store needs (iOS 16.4,
+ * Android System WebView 109); everything else it needs came earlier (WebAssembly, module
+ * workers, Web Locks, IndexedDB keeping CryptoKeys, 'wasm-unsafe-eval'). The build targets them,
+ * and no shipped script may use syntax newer than `ecmaVersion` (ES2022: class fields and static
+ * blocks, top-level await), which both parse.
+ */
+export const kWebViews = { ios: "16.4", androidSystemWebView: 109, ecmaVersion: 2022 } as const;
+
+/** The build target of the module's scripts, from `kWebViews`. */
+export const kBuildTarget = [`safari${kWebViews.ios}`, `chrome${kWebViews.androidSystemWebView}`];
+
 export interface ShipManifest {
   module: string;
   version: string;
   protocol: number;
+  /** The lowest WebViews: iOS version, Android System WebView major version. */
+  webViews: { ios: string; androidSystemWebView: number };
   serving: ServingFacts;
   files: ShippedFile[];
+}
+
+/**
+ * Fails for a shipped script that the lowest WebViews cannot parse: every ".js" must parse as
+ * ECMAScript `kWebViews.ecmaVersion`, as a module or, for the engine's classic worker script,
+ * as a script.
+ */
+export function checkSyntax(dir: string, files: readonly ShippedFile[]): void {
+  for (const file of files.filter((f) => f.path.endsWith(".js"))) {
+    const text = readFileSync(join(dir, file.path), "utf8");
+    const parses = (sourceType: "module" | "script") => {
+      try {
+        parse(text, { ecmaVersion: kWebViews.ecmaVersion, sourceType });
+        return null;
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    const asModule = parses("module");
+    if (asModule !== null && parses("script") !== null)
+      throw new Error(
+        `ship kit: ${file.path} is not ES${kWebViews.ecmaVersion} (iOS ${kWebViews.ios}, WebView ${kWebViews.androidSystemWebView}): ${asModule}`,
+      );
+  }
 }
 
 /**
@@ -210,10 +250,12 @@ export function shipKit(options: ShipKitOptions): { main: Plugin; worker: () => 
       moveBuildFiles(outDir, resolve(root, options.sideDir));
       writeFileSync(join(outDir, kLicenceFile), renderNotices(root, packages));
       const files = listFiles(outDir);
+      checkSyntax(outDir, files);
       const manifest: ShipManifest = {
         module: "lirela-account-module",
         version: options.version,
         protocol: options.protocol,
+        webViews: { ios: kWebViews.ios, androidSystemWebView: kWebViews.androidSystemWebView },
         serving: servingFacts(outDir, files),
         files,
       };

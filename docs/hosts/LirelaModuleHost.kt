@@ -72,11 +72,8 @@ class MainHostThread : HostThread {
  * scripts and worker, and its worker takes its policy only from the response's headers. Both come
  * from the bundle's own manifest.json ("serving"), so they cannot drift from the build.
  */
-class ModuleAssetsPathHandler(context: Context) : WebViewAssetLoader.PathHandler {
+class ModuleAssetsPathHandler(context: Context, serving: JSONObject) : WebViewAssetLoader.PathHandler {
     private val assets = WebViewAssetLoader.AssetsPathHandler(context)
-    private val serving: JSONObject = context.assets.open("lirela/manifest.json").bufferedReader().use {
-        JSONObject(it.readText()).getJSONObject("serving")
-    }
     private val contentTypes = serving.getJSONObject("contentTypes")
     private val policy = serving.getString("contentSecurityPolicy")
 
@@ -110,8 +107,10 @@ class LirelaModuleHost(
     private val replyProxyLock = Any()
     private var replyProxy: JavaScriptReplyProxy? = null
     private var webView: WebView? = null
+    /** The bundle's manifest.json: its serving facts and the lowest WebView it runs on. */
+    private val manifest: JSONObject = context.assets.open("lirela/manifest.json").bufferedReader().use { JSONObject(it.readText()) }
     private val assetLoader = WebViewAssetLoader.Builder()
-        .addPathHandler("/assets/", ModuleAssetsPathHandler(context))
+        .addPathHandler("/assets/", ModuleAssetsPathHandler(context, manifest.getJSONObject("serving")))
         .addPathHandler("/picked/", WebViewAssetLoader.InternalStoragePathHandler(context, File(context.cacheDir, PICKED_PHOTOS_DIR).apply { mkdirs() }))
         .build()
 
@@ -129,10 +128,13 @@ class LirelaModuleHost(
 
     @SuppressLint("SetJavaScriptEnabled", "RequiresFeature")
     fun start() {
-        // An old WebView cannot carry the module's transport: say so natively instead of crashing.
-        if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
-            val version = WebViewCompat.getCurrentWebViewPackage(context)?.versionName ?: "unknown"
-            return showUnavailable("this System WebView ($version) is too old for the module; update Android System WebView")
+        // A WebView older than the bundle's lowest, or one without the web message listener,
+        // cannot run the module: say so natively instead of crashing or showing a blank page.
+        val version = WebViewCompat.getCurrentWebViewPackage(context)?.versionName
+        val lowest = manifest.getJSONObject("webViews").getInt("androidSystemWebView")
+        val major = version?.substringBefore('.')?.toIntOrNull()
+        if (major == null || major < lowest || !WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+            return showUnavailable("this Android System WebView (${version ?: "unknown"}) is older than $lowest; update it to use the account pages")
         }
         val view = createWebView()
         webView = view

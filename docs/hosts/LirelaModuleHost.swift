@@ -89,6 +89,8 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
     private let showUnavailable: (String) -> Void
     private let openExternal: (URL) -> Void
     private var pageAlive = false
+    /** The lowest iOS of the bundle's manifest.json ("webViews"). */
+    private let lowestIOS: String
     private var observers: [NSObjectProtocol] = []
 
     /// `bundle`: the folder holding module.html. `serviceBase`: the user service, ending in "/".
@@ -98,6 +100,8 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
          showUnavailable: @escaping (String) -> Void, openExternal: @escaping (URL) -> Void = { _ in }) throws {
         self.showUnavailable = showUnavailable
         self.openExternal = openExternal
+        let manifest = try JSONSerialization.jsonObject(with: Data(contentsOf: bundle.appendingPathComponent("manifest.json"))) as? [String: Any]
+        lowestIOS = (manifest?["webViews"] as? [String: Any])?["ios"] as? String ?? "16.4"
         let config = WKWebViewConfiguration()
 
         // Step 1 — a persistent data store: the signed-in user must survive a relaunch.
@@ -147,8 +151,11 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
     // MARK: Step 6 — load once
 
     func load() {
-        guard #available(iOS 16.4, *) else {
-            return showUnavailable("this iOS version is too old for the module (iOS 16.4 or later)")
+        // An iOS older than the bundle's lowest (manifest.json "webViews") cannot run the module.
+        let lowest = lowestIOS.split(separator: ".").compactMap { Int($0) }
+        let needed = OperatingSystemVersion(majorVersion: lowest.first ?? 16, minorVersion: lowest.dropFirst().first ?? 4, patchVersion: 0)
+        guard ProcessInfo.processInfo.isOperatingSystemAtLeast(needed) else {
+            return showUnavailable("this iOS version is older than \(lowestIOS); update iOS to use the account pages")
         }
         core.loadStarted()
         webView.load(URLRequest(url: Self.entry))
