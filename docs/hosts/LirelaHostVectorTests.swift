@@ -56,16 +56,21 @@ final class VectorSession {
     private var forwarded: [Int: (HostReply) -> Void] = [:]
     private var nextRef = 1
     private var uniqueIds = 0
+    /** Whether the page's connection is gone (a vector's "proxyLost"): nothing can be sent. */
+    private var proxyLost = false
 
     init(thread: HostThread, serviceBase: String?, emit: @escaping ([String: Any]) -> Void) {
         self.emit = emit
         var counter: (() -> String)?
+        var lost: (() -> Bool)?
         core = LirelaHostCore(thread: thread, transmit: { text in
+            if lost!() { return false }
             let message = (try? JSONSerialization.jsonObject(with: Data(text.utf8))) ?? text
             emit(["op": "toModule", "message": message])
             return true
         }, serviceBase: serviceBase, newUniqueId: { counter!() })
         counter = { [unowned self] in uniqueIds += 1; return "k\(uniqueIds)" }
+        lost = { [unowned self] in proxyLost }
         core.onMessage = { direction, text in
             if direction == "dropped" {
                 emit(["op": "wire", "direction": direction, "why": text.components(separatedBy: ": ").first ?? text])
@@ -115,6 +120,7 @@ final class VectorSession {
         case "pageGone": core.pageGone()
         case "background": core.appBackground()
         case "foreground": core.appForeground()
+        case "proxyLost": proxyLost = true
         default: break
         }
     }

@@ -61,6 +61,12 @@ const test = base.extend<{
 const kotlin = kotlinMissing();
 const kVectors = resolve(import.meta.dirname, "../../docs/hosts/vectors");
 
+/** Runs a main class of the Kotlin host's jar; resolves with its output and exit status. */
+function runKotlin(main: string, ...args: string[]) {
+  const { java, classpath } = kotlinRelay();
+  return spawnSync(java, ["-cp", classpath, main, ...args], { encoding: "utf8", timeout: 60_000 });
+}
+
 for (const peer of ["typescript", "kotlin"] as const) {
   test.describe(`answered by the ${peer} host`, () => {
     test.use({ peer });
@@ -69,17 +75,18 @@ for (const peer of ["typescript", "kotlin"] as const) {
       `the Kotlin host cannot run here: ${kotlin}`,
     );
     androidJourneys();
-    if (peer === "kotlin")
+    if (peer === "kotlin") {
       test("the shared vectors replay against the core", () => {
-        const { java, classpath } = kotlinRelay();
-        const run = spawnSync(
-          java,
-          ["-cp", classpath, "com.lirela.app.module.relay.VectorReplayKt", kVectors],
-          { encoding: "utf8" },
-        );
+        const run = runKotlin("com.lirela.app.module.relay.VectorReplayKt", kVectors);
         test.expect(run.stdout.split("\n").filter((l) => l && !l.startsWith("ok "))).toEqual([]);
         test.expect(run.status).toBe(0);
       });
+      test("the core's service requests: a read time limit, the query encoded, header names in lower case", () => {
+        const run = runKotlin("com.lirela.app.module.relay.ServiceRequestCheckKt");
+        test.expect(run.stdout.split("\n").filter(Boolean)).toEqual([]);
+        test.expect(run.status).toBe(0);
+      });
+    }
   });
 }
 

@@ -8,7 +8,7 @@
 //      {"op":"answer","ref","ok","result"|"code","message"}   the app's answer to a forwarded method
 //      {"op":"call","ref","channel","method","args"} | {"op":"push","ref","route","params"}
 //      {"op":"remove","ref","uniqueId"} | {"op":"back","ref"} | {"op":"pageGone"} | {"op":"loadStarted"}
-//      {"op":"background"} | {"op":"foreground"}
+//      {"op":"background"} | {"op":"foreground"} | {"op":"proxyLost"} (vectors only)
 // Out: {"op":"toModule","text"} | {"op":"method","ref","key","args"} | {"op":"result","ref",…}
 //      {"op":"containers","list"} | {"op":"started","protocol","version"} | {"op":"wire","direction","text"}
 //
@@ -65,7 +65,9 @@ class RelaySession(
     private val serviceRequest: ServiceRequest?
 ) {
     private var uniqueIds = 0
-    val core = LirelaHostCore(thread, { text -> emit(JSONObject().put("op", "toModule").put("text", text)); true }, serviceBase,
+    /** Whether the page's reply proxy is gone (a vector's "proxyLost"): nothing can be sent. */
+    private var proxyLost = false
+    val core = LirelaHostCore(thread, { text -> if (!proxyLost) emit(JSONObject().put("op", "toModule").put("text", text)); !proxyLost }, serviceBase,
         newUniqueId = { "k" + (++uniqueIds) })
     private val forwarded = HashMap<Long, (HostReply) -> Unit>()
     private var nextRef = 1L
@@ -135,6 +137,7 @@ class RelaySession(
             "pageGone" -> core.pageGone()
             "background" -> core.appBackground()
             "foreground" -> core.appForeground()
+            "proxyLost" -> proxyLost = true
         }
     }
 }
