@@ -5,6 +5,7 @@ import { kotlinMissing, kotlinRelay } from "../../scripts/kotlin_host.mjs";
 import { findChromium } from "../../scripts/find_chromium.mjs";
 import { moduleBuildDir } from "../../scripts/native_hosts.mjs";
 import { AndroidShapeHost } from "./android_shape_host";
+import type { KotlinPeer } from "./kotlin_peer";
 import { servingOf } from "./native_host";
 import {
   deletionNoticeJourney,
@@ -80,6 +81,52 @@ for (const peer of ["typescript", "kotlin"] as const) {
         const run = runKotlin("com.lirela.app.module.relay.VectorReplayKt", kVectors);
         test.expect(run.stdout.split("\n").filter((l) => l && !l.startsWith("ok "))).toEqual([]);
         test.expect(run.status).toBe(0);
+      });
+      test("Back and the app's state through the core: a pop, then the last container leaves", async ({
+        launch,
+      }) => {
+        const host = await launch();
+        const peer = host.peer as KotlinPeer;
+        await peer.push("login");
+        await peer.push("settings");
+        // Nothing is open inside the settings page: the core pops its container.
+        test.expect(await peer.back()).toBe("POPPED");
+        test.expect(peer.containers.map((c) => c.pageName)).toEqual(["cantorix://login"]);
+        test.expect(await peer.back()).toBe("LEAVE_APP");
+        peer.appState("background");
+        peer.appState("foreground");
+        await host.until("the module heard appDidBecomeActive", () =>
+          peer.log.some((e) => e.kind === "event" && e.method === "appDidBecomeActive"),
+        );
+        const lifecycle = (event: string) =>
+          peer.log.some(
+            (e) =>
+              e.direction === "host→module" &&
+              e.method === "containerLifecycle" &&
+              (e.payload as { event?: string }).event === event,
+          );
+        test.expect([lifecycle("background"), lifecycle("foreground")]).toEqual([true, true]);
+        // Every host call was answered well by the module.
+        await host.until("the lifecycle calls answered", () =>
+          peer.log
+            .filter((e) => e.direction === "host→module" && e.kind === "call")
+            .every((c) =>
+              peer.log.some(
+                (r) => r.kind === "reply" && r.id === c.id && r.direction === "module→host",
+              ),
+            ),
+        );
+        test
+          .expect(
+            peer.log.filter(
+              (e) =>
+                e.kind === "reply" &&
+                e.ok === false &&
+                e.direction === "module→host" &&
+                (e.payload as { code?: string }).code !== "notImplemented",
+            ),
+          )
+          .toEqual([]);
       });
       test("the core's service requests: a read time limit, the query encoded, header names in lower case", () => {
         const run = runKotlin("com.lirela.app.module.relay.ServiceRequestCheckKt");
