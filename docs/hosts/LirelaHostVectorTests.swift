@@ -69,8 +69,11 @@ final class VectorSession {
             emit(["op": "toModule", "message": message])
             return true
         }, serviceBase: serviceBase, newUniqueId: { counter!() })
-        counter = { [unowned self] in uniqueIds += 1; return "k\(uniqueIds)" }
-        lost = { [unowned self] in proxyLost }
+        counter = { [unowned self] in
+            self.uniqueIds += 1
+            return "k\(self.uniqueIds)"
+        }
+        lost = { [unowned self] in self.proxyLost }
         core.onMessage = { direction, text in
             if direction == "dropped" {
                 emit(["op": "wire", "direction": direction, "why": text.components(separatedBy: ": ").first ?? text])
@@ -85,16 +88,17 @@ final class VectorSession {
 
     private func forward(_ key: String) -> HostMethod {
         { [unowned self] args, reply in
-            let ref = nextRef
-            nextRef += 1
-            forwarded[ref] = reply
-            emit(["op": "method", "ref": ref, "key": key, "args": args])
+            let ref = self.nextRef
+            self.nextRef += 1
+            self.forwarded[ref] = reply
+            self.emit(["op": "method", "ref": ref, "key": key, "args": args])
         }
     }
 
     func handle(_ m: [String: Any]) {
         let ref = m["ref"] as? Int ?? 0
-        let result: (HostReply) -> Void = { [unowned self] reply in
+        let emit = self.emit
+        let result: (HostReply) -> Void = { reply in
             switch reply {
             case .success(let value): emit(["op": "result", "ref": ref, "ok": true, "result": value ?? NSNull()])
             case .failure(let code, let message): emit(["op": "result", "ref": ref, "ok": false, "code": code, "message": message])

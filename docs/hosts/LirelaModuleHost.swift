@@ -145,7 +145,7 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
     }
 
     deinit {
-        observers.forEach(NotificationCenter.default.removeObserver)
+        for observer in observers { NotificationCenter.default.removeObserver(observer) }
     }
 
     // MARK: Step 6 — load once
