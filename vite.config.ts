@@ -7,7 +7,7 @@ import { createPictureStore } from "./dev-host/server/picture_store.ts";
 import { userServiceRoute } from "./dev-host/server/user_service.ts";
 import { modulePolicy } from "./scripts/module_policy.ts";
 import { moduleVersionDefine } from "./scripts/module_version.mjs";
-import { protocolVersion, shipKit } from "./scripts/ship_kit.ts";
+import { kBuildTarget, protocolVersion, shipKit } from "./scripts/ship_kit.ts";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -114,13 +114,13 @@ export default defineConfig(({ mode, isPreview }) => {
       preact(),
       eagerCompileHint(),
       devServerPlugin([createPictureStore(), userServiceRoute]),
-      modulePolicy(page("module.html"), "/module/"),
+      modulePolicy(`${dist}/module`, "/module/"),
       ...(own.plugins ?? []),
     ],
     publicDir: own.publicDir ?? "public",
     define: moduleVersionDefine(),
     build: {
-      target: ["safari16.4", "chrome109"],
+      target: kBuildTarget,
       sourcemap: true,
       emptyOutDir: true,
       ...own.build,

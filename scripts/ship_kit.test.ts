@@ -8,8 +8,11 @@ import {
   kChunkGraphFile,
   kLicenceFile,
   kManifestFile,
+  checkSyntax,
+  kContentTypes,
   packageOf,
   protocolVersion,
+  servingFacts,
   type ShipManifest,
 } from "./ship_kit";
 
@@ -111,6 +114,46 @@ describe("the module build", () => {
     const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string };
     expect(manifest.version).toBe(pkg.version);
     expect(manifest.protocol).toBe(protocolVersion(root));
+  });
+
+  it("carries the serving facts: the page's policy and the Content-Type of every shipped suffix, no other", () => {
+    const html = readFileSync(join(shipped, "module.html"), "utf8");
+    expect(html).toContain(`content="${manifest.serving.contentSecurityPolicy}"`);
+    const suffixes = new Set(manifest.files.map((f) => /\.[^./]+$/.exec(f.path)?.[0]));
+    expect(Object.keys(manifest.serving.contentTypes).sort()).toEqual([...suffixes].sort());
+    expect(manifest.serving.contentTypes).toMatchObject({
+      ".js": "text/javascript; charset=utf-8",
+      ".wasm": "application/wasm",
+      ".html": "text/html; charset=utf-8",
+    });
+    for (const [suffix, type] of Object.entries(manifest.serving.contentTypes))
+      expect(type).toBe(kContentTypes[suffix]);
+  });
+
+  it("fails the build for a shipped suffix without a Content-Type", () => {
+    expect(() =>
+      servingFacts(shipped, [{ path: "assets/font.ttf", bytes: 1, sha256: "" }]),
+    ).toThrow('no Content-Type for the shipped suffix ".ttf"');
+  });
+
+  it("names the lowest WebViews, and every shipped script parses at their syntax", () => {
+    expect(manifest.webViews).toEqual({ ios: "16.4", androidSystemWebView: 109 });
+    expect(() => checkSyntax(shipped, manifest.files)).not.toThrow();
+  });
+
+  it.each([
+    ["a regular expression with the v flag (ES2024)", "export const r = /[\\p{L}--[a-z]]/v;"],
+    ["an import with attributes (ES2025)", 'import data from "./d.json" with { type: "json" };'],
+  ])("fails the build for a script with newer syntax: %s", (_name, source) => {
+    const dir = mkdtempSync(join(tmpdir(), "syntax-"));
+    try {
+      writeFileSync(join(dir, "new.js"), source);
+      expect(() => checkSyntax(dir, [{ path: "new.js", bytes: 1, sha256: "" }])).toThrow(
+        /new\.js is not ES2022/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("loads the first screen from one script and one style sheet", () => {

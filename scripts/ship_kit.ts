@@ -13,8 +13,10 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
+import { parse } from "acorn";
+import { policyOf } from "./module_policy.ts";
 
 export const kManifestFile = "manifest.json";
 export const kLicenceFile = "THIRD_PARTY_NOTICES.txt";
@@ -27,11 +29,93 @@ export interface ShippedFile {
   sha256: string;
 }
 
+/** How a host serves the folder: the one source every host and the preview server read. */
+export interface ServingFacts {
+  /** The page's policy, to send as a header on every file (the worker takes it only from there). */
+  contentSecurityPolicy: string;
+  /** The Content-Type of each suffix the folder ships (".js"); any other suffix is not served. */
+  contentTypes: Record<string, string>;
+}
+
+/**
+ * The lowest WebViews the module runs on. Both are the first with the synchronous methods of the
+ * origin-private file system's access handles that the database's file store needs (iOS 16.4,
+ * Android System WebView 109); everything else it needs came earlier (WebAssembly, module
+ * workers, Web Locks, IndexedDB keeping CryptoKeys, 'wasm-unsafe-eval'). The build targets them,
+ * and no shipped script may use syntax newer than `ecmaVersion` (ES2022: class fields and static
+ * blocks, top-level await), which both parse.
+ */
+export const kWebViews = { ios: "16.4", androidSystemWebView: 109, ecmaVersion: 2022 } as const;
+
+/** The build target of the module's scripts, from `kWebViews`. */
+export const kBuildTarget = [`safari${kWebViews.ios}`, `chrome${kWebViews.androidSystemWebView}`];
+
 export interface ShipManifest {
   module: string;
   version: string;
   protocol: number;
+  /** The lowest WebViews: iOS version, Android System WebView major version. */
+  webViews: { ios: string; androidSystemWebView: number };
+  serving: ServingFacts;
   files: ShippedFile[];
+}
+
+/**
+ * Fails for a shipped script that the lowest WebViews cannot parse: every ".js" must parse as
+ * ECMAScript `kWebViews.ecmaVersion`, as a module or, for the engine's classic worker script,
+ * as a script.
+ */
+export function checkSyntax(dir: string, files: readonly ShippedFile[]): void {
+  for (const file of files.filter((f) => f.path.endsWith(".js"))) {
+    const text = readFileSync(join(dir, file.path), "utf8");
+    const parses = (sourceType: "module" | "script") => {
+      try {
+        parse(text, { ecmaVersion: kWebViews.ecmaVersion, sourceType });
+        return null;
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    const asModule = parses("module");
+    if (asModule !== null && parses("script") !== null)
+      throw new Error(
+        `ship kit: ${file.path} is not ES${kWebViews.ecmaVersion} (iOS ${kWebViews.ios}, WebView ${kWebViews.androidSystemWebView}): ${asModule}`,
+      );
+  }
+}
+
+/**
+ * The Content-Type of every suffix the module may ship: module scripts and the worker load only
+ * with a JavaScript type, and the engine compiles its wasm while it streams only as
+ * application/wasm. A shipped suffix missing here fails the build.
+ */
+export const kContentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+/** The serving facts of a shipped folder: the policy of its page and the types of its suffixes. */
+export function servingFacts(dir: string, files: readonly ShippedFile[]): ServingFacts {
+  const contentTypes: Record<string, string> = {};
+  for (const suffix of [...new Set(files.map((f) => extname(f.path).toLowerCase()))].sort()) {
+    const type = kContentTypes[suffix];
+    if (!type) throw new Error(`ship kit: no Content-Type for the shipped suffix "${suffix}"`);
+    contentTypes[suffix] = type;
+  }
+  return {
+    contentSecurityPolicy: policyOf(readFileSync(join(dir, "module.html"), "utf8")),
+    contentTypes,
+  };
 }
 
 /**
@@ -165,11 +249,15 @@ export function shipKit(options: ShipKitOptions): { main: Plugin; worker: () => 
     closeBundle() {
       moveBuildFiles(outDir, resolve(root, options.sideDir));
       writeFileSync(join(outDir, kLicenceFile), renderNotices(root, packages));
+      const files = listFiles(outDir);
+      checkSyntax(outDir, files);
       const manifest: ShipManifest = {
         module: "lirela-account-module",
         version: options.version,
         protocol: options.protocol,
-        files: listFiles(outDir),
+        webViews: { ios: kWebViews.ios, androidSystemWebView: kWebViews.androidSystemWebView },
+        serving: servingFacts(outDir, files),
+        files,
       };
       writeFileSync(join(outDir, kManifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
     },

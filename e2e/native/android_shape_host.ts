@@ -1,9 +1,17 @@
-import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 import { chromium, type BrowserContext, type Frame, type Page, type Route } from "@playwright/test";
 import { HostMethods } from "./host_methods";
-import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
+import {
+  installPageTools,
+  NativeHost,
+  servingOf,
+  snapshotPath,
+  type Served,
+  type ServingFacts,
+  type Target,
+} from "./native_host";
+import { KotlinPeer } from "./kotlin_peer";
 import { NativePeer } from "./native_peer";
 
 // The "Step N" labels below are the steps of the host integration table in docs/hosts/README.md.
@@ -14,10 +22,6 @@ const kAssetOrigin = "https://appassets.androidplatform.net";
 const kAssetPath = "/assets/lirela/";
 const kBinding = "__lirelaWebMessageListener";
 const kDeliver = "lirela.replyProxy";
-/** The Content-Type of each file suffix, the same table the WebKit host serves by. */
-const kContentTypes = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, "content_types.json"), "utf8"),
-) as Record<string, string>;
 
 export interface AndroidShapeHostOptions {
   chromium: string;
@@ -28,6 +32,10 @@ export interface AndroidShapeHostOptions {
   /** The dev user service, ending in "/". */
   serviceBase: string;
   osVersion?: string;
+  /** Who answers the module: the TypeScript peer, or the Kotlin reference core in a JVM. */
+  peer?: "typescript" | "kotlin";
+  /** With the Kotlin core: where its runs are recorded as vectors (a file name without its suffix). */
+  recordVectors?: string;
 }
 
 /**
@@ -78,7 +86,8 @@ function injectWebMessageListener([origin, binding, deliverKey]: readonly [
  */
 export class AndroidShapeHost extends NativeHost {
   readonly engine = "chromium";
-  readonly served: { path: string; contentType: string; at: number }[] = [];
+  readonly served: Served[] = [];
+  private readonly serving: ServingFacts;
   /** Messages the listener refused: another origin, or a frame that is not the main frame. */
   readonly refused: { origin: string; mainFrame: boolean }[] = [];
   private context: BrowserContext | null = null;
@@ -88,7 +97,19 @@ export class AndroidShapeHost extends NativeHost {
 
   private constructor(private readonly options: AndroidShapeHostOptions) {
     const methods = new HostMethods(options.serviceBase, "android");
-    super(new NativePeer(methods.table, (text) => this.postToReplyProxy(text)), methods);
+    const serving = servingOf(options.root);
+    super(
+      options.peer === "kotlin"
+        ? new KotlinPeer(
+            methods.table,
+            (text) => this.postToReplyProxy(text),
+            options.serviceBase,
+            options.recordVectors,
+          )
+        : new NativePeer(methods.table, (text) => this.postToReplyProxy(text)),
+      methods,
+    );
+    this.serving = serving;
   }
 
   static async launch(options: AndroidShapeHostOptions): Promise<AndroidShapeHost> {
@@ -147,15 +168,15 @@ export class AndroidShapeHost extends NativeHost {
     const page = this.context!.pages()[0] ?? (await this.context!.newPage());
     this.page = page;
     page.once("crash", () => (this.recovered = this.recover()));
-    const ready = this.peer.ready();
+    const started = this.peer.started(this.options.serviceBase);
     await page.goto(`${kAssetOrigin}${kAssetPath}module.html`);
-    await ready;
-    await this.peer.call("com.lirela.app", "schemeHostChanged", {
-      schemeHost: this.options.serviceBase,
-    });
+    await started;
   }
 
-  /** Step 2 — a file of the build with its Content-Type; 404 for anything else, never the page. */
+  /**
+   * Step 2 — a file of the build with the manifest's Content-Type for its suffix and the policy
+   * header (the worker takes its policy only from there); 404 for anything else, never the page.
+   */
   private async serveAsset(route: Route): Promise<void> {
     const url = new URL(route.request().url());
     const root = resolve(this.options.root);
@@ -165,15 +186,22 @@ export class AndroidShapeHost extends NativeHost {
       await route.fulfill({ status: 404, body: "" });
       return;
     }
+    const contentType = this.serving.contentTypes[extname(file).toLowerCase()];
     try {
+      if (!contentType) throw new Error(`${url.pathname}: a suffix the build does not ship`);
       const body = await readFile(file);
-      const contentType = kContentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
-      this.served.push({ path: url.pathname, contentType, at: Date.now() });
-      await route.fulfill({
-        status: 200,
-        body,
-        headers: { "Content-Type": contentType, "Cache-Control": "no-cache" },
+      const headers = {
+        "Content-Type": contentType,
+        "Content-Security-Policy": this.serving.contentSecurityPolicy,
+        "Cache-Control": "no-cache",
+      };
+      this.served.push({
+        path: url.pathname,
+        contentType,
+        policy: headers["Content-Security-Policy"],
+        at: Date.now(),
       });
+      await route.fulfill({ status: 200, body, headers });
     } catch {
       await route.fulfill({ status: 404, body: "" });
     }
@@ -204,13 +232,16 @@ export class AndroidShapeHost extends NativeHost {
 
   /** Step 9 — onRenderProcessGone: the WebView is gone; a new one loads the module, waits for ready, gets the containers again. */
   private async recover(): Promise<void> {
-    const open = [...this.peer.containers];
-    this.peer.reset();
     this.replyProxy = null;
-    await this.page?.close().catch(() => undefined);
-    this.page = await this.context!.newPage();
-    await this.openPage();
-    for (const c of open) await this.peer.push(c.pageName, c.params);
+    await this.peer.recover(async () => {
+      await this.page?.close().catch(() => undefined);
+      this.page = await this.context!.newPage();
+      await this.openPage();
+    });
+  }
+
+  get root(): string {
+    return this.options.root;
   }
 
   evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -236,7 +267,7 @@ export class AndroidShapeHost extends NativeHost {
 
   async relaunch(): Promise<void> {
     await this.context?.close();
-    this.peer.reset();
+    await this.peer.reset();
     this.replyProxy = null;
     this.served.length = 0;
     await this.start();
@@ -252,5 +283,6 @@ export class AndroidShapeHost extends NativeHost {
 
   async close(): Promise<void> {
     await this.context?.close();
+    await this.peer.close();
   }
 }

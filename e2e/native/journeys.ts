@@ -2,7 +2,7 @@ import { expect } from "@playwright/test";
 import { APP_IDENTITY } from "../fixtures";
 import type { ServiceAccount } from "./host_methods";
 import type { JsonMap } from "./native_peer";
-import type { NativeHost } from "./native_host";
+import { servingOf, type NativeHost } from "./native_host";
 
 /**
  * The journeys every native-shaped host runs, written once against `NativeHost`: the engine and
@@ -43,6 +43,9 @@ async function expectCleanRun(host: NativeHost, allowNotImplemented: string[] = 
   expect(host.peer.log.filter((e) => e.direction === "dropped")).toEqual([]);
   const missing = host.peer.failedReplies("notImplemented").map((e) => `${e.channel} ${e.method}`);
   expect(missing.filter((m) => !allowNotImplemented.includes(m))).toEqual([]);
+  // Every file carried the build's policy as a header: the worker has no other.
+  const policy = servingOf(host.root).contentSecurityPolicy;
+  expect(host.served.filter((s) => s.policy !== policy).map((s) => s.path)).toEqual([]);
   const watch = await host.pageWatch();
   expect(watch.violations, "security policy violations").toEqual([]);
   expect(watch.errors, "uncaught errors in the page").toEqual([]);

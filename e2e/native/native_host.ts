@@ -1,12 +1,34 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HostMethods } from "./host_methods";
-import type { NativePeer } from "./native_peer";
+import type { HostEnd } from "./native_peer";
 
 /** An element of the page: the first that matches `css` and, when given, holds `text` (or has it as its label). */
 export interface Target {
   css: string;
   text?: string;
+}
+
+/** A file of the build as the host served it: its Content-Type and the policy header it carried. */
+export interface Served {
+  path: string;
+  contentType: string;
+  policy: string | null;
+  at: number;
+}
+
+/** The serving facts of the shipped build's manifest.json, the one source both test hosts serve by. */
+export interface ServingFacts {
+  contentSecurityPolicy: string;
+  contentTypes: Record<string, string>;
+}
+
+export function servingOf(root: string): ServingFacts {
+  const manifest = JSON.parse(readFileSync(join(root, "manifest.json"), "utf8")) as {
+    serving?: ServingFacts;
+  };
+  if (!manifest.serving) throw new Error(`${root}/manifest.json: no serving facts`);
+  return manifest.serving;
 }
 
 /** What the page itself recorded since it loaded. */
@@ -76,11 +98,15 @@ const describe = (t: Target) => `${t.css}${t.text === undefined ? "" : ` "${t.te
  * A native-shaped host running the module in a real engine, as the journeys drive it: the wire
  * (`peer`), the host's method table (`methods`), and the page, reached the way each engine allows.
  */
-export abstract class NativeHost {
+export abstract class NativeHost<P extends HostEnd = HostEnd> {
   abstract readonly engine: "webkit" | "chromium";
+  /** Every file the host served, in order. */
+  abstract readonly served: readonly Served[];
+  /** The build directory the host serves. */
+  abstract readonly root: string;
 
   constructor(
-    readonly peer: NativePeer,
+    readonly peer: P,
     readonly methods: HostMethods,
   ) {}
 

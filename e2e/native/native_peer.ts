@@ -1,27 +1,12 @@
-import { parseMessage, writeMessage, type Message } from "../../src/general/bridge/envelope";
+import { writeMessage, type Message } from "../../src/general/bridge/envelope";
+import { asMap, WireLog, type JsonMap, type WireRecord } from "./wire_log";
+
+export type { JsonMap, WireRecord } from "./wire_log";
 
 // "Step N" below names a step of the host integration table in docs/hosts/README.md.
 
-/** One message that crossed the wire, as the native host saw it. */
-export interface WireRecord {
-  seq: number;
-  at: number;
-  direction: "module→host" | "host→module" | "dropped";
-  kind: Message["t"] | "dropped";
-  channel?: string;
-  method?: string;
-  id?: number;
-  ok?: boolean;
-  /** The call's args, the reply's result or error, the event's args (plain JSON). */
-  payload: unknown;
-  /** The raw text, exactly as it was sent. */
-  text: string;
-}
-
-export type JsonMap = Record<string, unknown>;
-
 /** Answers one host method; a thrown `HostMethodError` becomes a failed reply with its code. */
-export type HostMethod = (args: JsonMap, peer: NativePeer) => unknown;
+export type HostMethod = (args: JsonMap, peer: HostEnd) => unknown;
 
 class HostMethodError extends Error {
   constructor(
@@ -32,17 +17,45 @@ class HostMethodError extends Error {
   }
 }
 
-interface Container {
+export interface Container {
   uniqueId: string;
   pageName: string;
   params: JsonMap;
 }
 
+/** The app identity channel, on which the host makes its own first call. */
+export const kAppIdentity = "com.lirela.app";
 const kRouter = "container_router";
 const kRouteScheme = "cantorix://";
 
-const asMap = (v: unknown): JsonMap =>
-  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+/**
+ * The host's end of the wire as the journeys drive it, whichever program plays it: the
+ * TypeScript `NativePeer`, or the Kotlin reference core behind its JVM relay (`KotlinPeer`).
+ */
+export interface HostEnd {
+  readonly log: readonly WireRecord[];
+  /** The host's stack of module containers, bottom first. */
+  readonly containers: readonly Container[];
+  /** The times the module said "ready" on this page load. */
+  readonly readies: number;
+  /** A text from the module's transport. */
+  receive(text: string): void;
+  /** Calls the module; resolves with the result, rejects with the module's wire error. */
+  call(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** Opens a module route in a new container on top; resolves with its uniqueId. */
+  push(route: string, params?: JsonMap): Promise<string>;
+  /** Removes a container (the host's own pop); the one below appears again. */
+  remove(uniqueId: string): Promise<void>;
+  calls(channel?: string, method?: string): WireRecord[];
+  failedReplies(code: string): WireRecord[];
+  /** Resolves once the module said ready on this load and the host's own first call is answered. */
+  started(schemeHost: string): Promise<void>;
+  /** The page is gone: `reload` loads the module again; resolves once the containers are back on it. */
+  recover(reload: () => Promise<void>): Promise<void>;
+  /** The app quits: nothing of this run is kept but what the module stored. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
 
 /**
  * The host's end of the wire, independent of the engine and transport that carry it: reads and
@@ -50,8 +63,8 @@ const asMap = (v: unknown): JsonMap =>
  * of host methods, calls the module, and keeps the host's navigation stack of module containers
  * (openPage / closePage → pushContainer / removeContainer), as a native host does.
  */
-export class NativePeer {
-  readonly log: WireRecord[] = [];
+export class NativePeer implements HostEnd {
+  private readonly wire = new WireLog();
   readonly containers: Container[] = [];
   private seq = 0;
   private nextId = 1;
@@ -67,7 +80,10 @@ export class NativePeer {
     private readonly transmit: (text: string) => Promise<void>,
   ) {}
 
-  /** The times the module said "ready" on this page load. */
+  get log(): readonly WireRecord[] {
+    return this.wire.entries;
+  }
+
   get readies(): number {
     return this.readyCount;
   }
@@ -78,51 +94,46 @@ export class NativePeer {
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  /** A new page load: its containers, pending calls and ready are gone with the old one. */
-  reset(): void {
+  /** Step 8 — once ready: the host's own first call, the service address. */
+  async started(schemeHost: string): Promise<void> {
+    await this.ready();
+    await this.call(kAppIdentity, "schemeHostChanged", { schemeHost });
+  }
+
+  /** Step 9 — a new page load: its containers, pending calls and ready are gone with the old one. */
+  reset(): Promise<void> {
     this.readyCount = 0;
     this.containers.length = 0;
     for (const [, p] of this.pending) p.reject(new Error("the page was reloaded"));
     this.pending.clear();
+    return Promise.resolve();
+  }
+
+  /** Step 9 — the page is gone: reload it, wait for ready, push the containers again, bottom to top. */
+  async recover(reload: () => Promise<void>): Promise<void> {
+    const open = [...this.containers];
+    await this.reset();
+    await reload();
+    for (const c of open) await this.push(c.pageName, c.params);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** Step 7 — a text from the module's transport: read, recorded, and every call answered. */
   receive(text: string): void {
-    let message: Message;
-    try {
-      message = parseMessage(text);
-    } catch (e) {
-      this.record({ direction: "dropped", kind: "dropped", payload: (e as Error).message, text });
-      return;
-    }
-    const plain = asMap(JSON.parse(text));
+    const message = this.wire.record("module→host", text);
+    if (!message) return;
     switch (message.t) {
       case "ready":
-        this.record({ direction: "module→host", kind: "ready", payload: null, text });
         this.readyCount++;
         for (const w of this.readyWaiters.splice(0)) w();
         return;
-      case "event":
-        this.record({
-          direction: "module→host",
-          kind: "event",
-          method: message.name,
-          payload: plain.args ?? null,
-          text,
-        });
-        return;
       case "reply": {
-        this.record({
-          direction: "module→host",
-          kind: "reply",
-          id: message.id,
-          ok: message.ok,
-          payload: message.ok ? plain.result : plain.error,
-          text,
-        });
         const p = this.pending.get(message.id);
         this.pending.delete(message.id);
-        if (message.ok) p?.resolve(plain.result ?? null);
+        if (message.ok) p?.resolve(asMap(JSON.parse(text)).result ?? null);
         else
           p?.reject(
             Object.assign(new Error(`${message.error.code}: ${message.error.message}`), {
@@ -132,35 +143,22 @@ export class NativePeer {
         return;
       }
       case "call":
-        this.record({
-          direction: "module→host",
-          kind: "call",
-          channel: message.channel,
-          method: message.method,
-          id: message.id,
-          payload: plain.args ?? null,
-          text,
-        });
-        void this.answer(message.id, message.channel, message.method, asMap(plain.args));
+        void this.answer(
+          message.id,
+          message.channel,
+          message.method,
+          asMap(asMap(JSON.parse(text)).args),
+        );
     }
   }
 
-  /** Calls the module; resolves with the result, rejects with the module's wire error. */
   call(channel: string, method: string, args: unknown = null): Promise<unknown> {
     const id = this.nextId++;
     const text = writeMessage({ t: "call", id, channel, method, args: args as never });
     const result = new Promise<unknown>((resolve, reject) =>
       this.pending.set(id, { resolve, reject }),
     );
-    this.record({
-      direction: "host→module",
-      kind: "call",
-      channel,
-      method,
-      id,
-      payload: args,
-      text,
-    });
+    this.wire.record("host→module", text);
     this.deliver(text);
     return result;
   }
@@ -192,30 +190,12 @@ export class NativePeer {
     return this.call(kRouter, "containerLifecycle", { uniqueId, event }).catch(() => null);
   }
 
-  /** The module's calls, optionally of one channel and method. */
   calls(channel?: string, method?: string): WireRecord[] {
-    return this.log.filter(
-      (e) =>
-        e.direction === "module→host" &&
-        e.kind === "call" &&
-        (!channel || e.channel === channel) &&
-        (!method || e.method === method),
-    );
+    return this.wire.calls(channel, method);
   }
 
-  /** The host's replies that failed with `code` (a method the table does not have: "notImplemented"). */
   failedReplies(code: string): WireRecord[] {
-    return this.log.filter(
-      (e) =>
-        e.direction === "host→module" &&
-        e.kind === "reply" &&
-        e.ok === false &&
-        asMap(e.payload).code === code,
-    );
-  }
-
-  private record(entry: Omit<WireRecord, "seq" | "at">): void {
-    this.log.push({ seq: this.log.length + 1, at: Date.now(), ...entry });
+    return this.wire.failedReplies(code);
   }
 
   private async answer(id: number, channel: string, method: string, args: JsonMap): Promise<void> {
@@ -249,28 +229,14 @@ export class NativePeer {
       };
     }
     const text = writeMessage(message);
-    this.record({
-      direction: "host→module",
-      kind: "reply",
-      channel,
-      method,
-      id,
-      ok: message.ok,
-      payload: message.ok ? message.result : message.error,
-      text,
-    });
+    this.wire.record("host→module", text);
     this.deliver(text);
   }
 
   /** Hands a text to the transport; one it could not deliver (the page gone under it) is recorded, not thrown. */
   private deliver(text: string): void {
     this.transmit(text).catch((e: unknown) =>
-      this.record({
-        direction: "host→module",
-        kind: "dropped",
-        payload: `not delivered: ${(e as Error).message}`,
-        text,
-      }),
+      this.wire.dropped(text, `not delivered: ${(e as Error).message}`),
     );
   }
 }

@@ -27,11 +27,14 @@ SCHEME = "lirela-module"
 ORIGIN_HOST = "app"
 ORIGIN = f"{SCHEME}://{ORIGIN_HOST}"
 
-# Real Content-Type headers, from the table both test hosts serve by: the engine is compiled
-# while it streams only as application/wasm, and module scripts and the module worker load only
-# with a JavaScript type.
-with open(os.path.join(os.path.dirname(os.path.abspath(__file__)), "content_types.json"), encoding="utf-8") as table:
-    CONTENT_TYPES = json.load(table)
+
+def serving_of(root):
+    """The build's serving facts (its manifest.json): each shipped suffix's Content-Type (the
+    engine is compiled while it streams only as application/wasm, module scripts and the worker
+    load only with a JavaScript type) and the policy every response carries (the worker takes
+    its policy only from its own headers)."""
+    with open(os.path.join(root, "manifest.json"), encoding="utf-8") as manifest:
+        return json.load(manifest)["serving"]
 
 # The file-system features of WebKit that the module's database would use. WebKitGTK ships
 # them off; switched on they are present but fail, which the module must survive.
@@ -47,6 +50,7 @@ class Host:
     def __init__(self, options):
         self.options = options
         self.root = os.path.realpath(options.root)
+        self.serving = serving_of(self.root)
         self.buffer = b""
 
         # Step 1 — a persistent data store: the module keeps the signed-in user in it, and a
@@ -117,23 +121,24 @@ class Host:
     def serve(self, request):
         path = request.get_path() or "/"
         target = os.path.realpath(os.path.join(self.root, path.lstrip("/")))
-        if request.get_uri().split("/")[2] != ORIGIN_HOST or not target.startswith(self.root + os.sep) or not os.path.isfile(target):
+        content_type = self.serving["contentTypes"].get(os.path.splitext(target)[1].lower())
+        if request.get_uri().split("/")[2] != ORIGIN_HOST or not target.startswith(self.root + os.sep) or not os.path.isfile(target) or content_type is None:
             request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), f"not found: {path}", Gio.IOErrorEnum.NOT_FOUND))
             return
         with open(target, "rb") as f:
             body = f.read()
         stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(body))
         response = WebKit.URISchemeResponse.new(stream, len(body))
-        content_type = CONTENT_TYPES.get(os.path.splitext(target)[1].lower(), "application/octet-stream")
         response.set_content_type(content_type)
         response.set_status(200, "OK")
         headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE)
         headers.append("Content-Type", content_type)
         headers.append("Content-Length", str(len(body)))
         headers.append("Cache-Control", "no-cache")
+        headers.append("Content-Security-Policy", self.serving["contentSecurityPolicy"])
         response.set_http_headers(headers)
         request.finish_with_response(response)
-        emit({"ev": "served", "path": path, "contentType": content_type, "bytes": len(body)})
+        emit({"ev": "served", "path": path, "contentType": content_type, "policy": headers.get_one("Content-Security-Policy"), "bytes": len(body)})
 
     # Step 4 — a message from the page: only the module's own top-level document speaks.
     # (WebKitGTK gives no frame of the message; the handler exists only where the page is ours,

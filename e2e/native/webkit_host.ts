@@ -2,7 +2,13 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
 import { resolve } from "node:path";
 import { HostMethods } from "./host_methods";
-import { installPageTools, NativeHost, snapshotPath, type Target } from "./native_host";
+import {
+  installPageTools,
+  type Served,
+  NativeHost,
+  snapshotPath,
+  type Target,
+} from "./native_host";
 import { NativePeer } from "./native_peer";
 
 /** An X server of its own for the WebKit hosts (Xvfb picks a free display and says which). */
@@ -38,7 +44,7 @@ type HostEvent =
   | { ev: "started"; fileSystem: boolean }
   | { ev: "load"; phase: string; uri: string }
   | { ev: "load-failed"; uri: string; error: string }
-  | { ev: "served"; path: string; contentType: string; bytes: number }
+  | { ev: "served"; path: string; contentType: string; policy: string | null; bytes: number }
   | { ev: "message"; text: string }
   | { ev: "refused"; uri: string }
   | { ev: "web-process-terminated"; reason: string }
@@ -67,10 +73,10 @@ const kProgram = resolve(import.meta.dirname, "webkit_host.py");
  * messages to the host's end of the wire and the host's texts back, and reaches the page by
  * evaluating script as a WKWebView host does (callAsyncJavaScript). Tests see it as a `NativeHost`.
  */
-export class WebKitHost extends NativeHost {
+export class WebKitHost extends NativeHost<NativePeer> {
   readonly engine = "webkit";
   /** Everything the scheme handler served, in order, with its Content-Type. */
-  readonly served: { path: string; contentType: string; at: number }[] = [];
+  readonly served: Served[] = [];
   /** The native program's diagnostics (WebKit's own warnings), for a failing test's report. */
   stderr = "";
   private program: ChildProcess | null = null;
@@ -93,6 +99,10 @@ export class WebKitHost extends NativeHost {
   }
 
   /** Starts the app and waits for the module's ready. */
+  get root(): string {
+    return this.options.root;
+  }
+
   static async launch(options: WebKitHostOptions): Promise<WebKitHost> {
     const host = new WebKitHost(options);
     try {
@@ -165,7 +175,12 @@ export class WebKitHost extends NativeHost {
         this.peer.receive(event.text);
         return;
       case "served":
-        this.served.push({ path: event.path, contentType: event.contentType, at: Date.now() });
+        this.served.push({
+          path: event.path,
+          contentType: event.contentType,
+          policy: event.policy,
+          at: Date.now(),
+        });
         return;
       case "result": {
         const pending = this.results.get(event.id);
@@ -187,7 +202,7 @@ export class WebKitHost extends NativeHost {
   /** Step 9 — after the web content process died: reload, wait for ready, push the containers again. */
   private async recover(): Promise<void> {
     const open = [...this.peer.containers];
-    this.peer.reset();
+    void this.peer.reset();
     const ready = this.peer.ready();
     this.write({ cmd: "reload" });
     await ready;
@@ -234,7 +249,7 @@ export class WebKitHost extends NativeHost {
 
   async relaunch(): Promise<void> {
     await this.quit();
-    this.peer.reset();
+    void this.peer.reset();
     this.served.length = 0;
     await this.start();
   }

@@ -338,7 +338,7 @@ describe("HostMessenger", () => {
       pipe.messenger.sendReady();
       expect(pipe.sent()).toStrictEqual([
         { t: "event", name: "VantorUserInfoChanged", args: { userInfo: { nickname: "阿星" } } },
-        { t: "ready", protocol: 2, version: packageJson.version },
+        { t: "ready", protocol: 3, version: packageJson.version },
       ]);
     });
 

@@ -1,0 +1,4 @@
+// Compile-time stub of a platform signature the Android glue uses, written from the public API reference; never run.
+package android.view;
+
+public interface ViewParent {}

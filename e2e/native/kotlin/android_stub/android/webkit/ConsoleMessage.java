@@ -1,0 +1,6 @@
+// Compile-time stub of a platform signature the Android glue uses, written from the public API reference; never run.
+package android.webkit;
+
+public class ConsoleMessage {
+    public String message() { throw new UnsupportedOperationException(); }
+}
