@@ -148,26 +148,32 @@ export async function requestAlbumPermission(onPicked: OnPicked): Promise<void> 
   );
 }
 
-/** The camera-or-album sheet; returns at once. */
-export function showChoosePictureAlertSheet(onPicked: OnPicked): ActionSheet {
+/**
+ * The camera-or-album sheet; returns at once. `onDone` is told when the choice has run its course
+ * (the picture handed to `onPicked`, a permission asked, or the sheet cancelled).
+ */
+export function showChoosePictureAlertSheet(
+  onPicked: OnPicked,
+  onDone: () => void = () => undefined,
+): ActionSheet {
   const sheet = new ActionSheet({
     actions: [
       {
         child: <span class="qv-sheet__label">拍照</span>,
         onPressed: (close) => {
           close();
-          void requestCameraPermission(onPicked);
+          void requestCameraPermission(onPicked).finally(onDone);
         },
       },
       {
         child: <span class="qv-sheet__label">相册</span>,
         onPressed: (close) => {
           close();
-          void requestAlbumPermission(onPicked);
+          void requestAlbumPermission(onPicked).finally(onDone);
         },
       },
     ],
-    onCancel: () => {},
+    onCancel: onDone,
   });
   void sheet.show();
   return sheet;
