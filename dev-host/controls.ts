@@ -20,8 +20,10 @@ export type DevHostControls = {
   "network.status": 0 | 1 | 2;
   /** How long the host takes before it answers a network request. */
   "network.delayMs": number;
+  /** How long every answer of the host waits (sign-ins, SMS, uploads, reads: a slow host). */
+  "network.replyDelayMs": number;
   cacheSizeKB: number;
-  /** The host never answers the cache size, as one slow to measure its cache. */
+  /** The host holds back its cache-size answers until this goes off, as one slow to measure it. */
   cacheSizeHeld: boolean;
   updateAvailable: boolean;
   appVersion: string;

@@ -19,7 +19,16 @@ import "./dev_host.css";
 
 const query = new URLSearchParams(location.search);
 const state = createDevHostState(sessionStorage);
-if (query.get("reset") === "1") clearDevHostState(sessionStorage);
+/** `reset=1` forgets the controls and the dev service's accounts, codes and messages alike. */
+const resetDone: Promise<unknown> =
+  query.get("reset") === "1"
+    ? (clearDevHostState(sessionStorage),
+      fetch(`${location.origin}/dev-api/dev/reset`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: "{}",
+      }).catch(() => undefined))
+    : Promise.resolve();
 
 const platform = (): PlatformName => asPlatform(state.get<string>("platform", "ios"));
 const osVersion = (): string => state.get("osVersion", kDeviceProfiles[platform()].osVersion);
@@ -39,6 +48,11 @@ const log = new ProtocolLog();
 const bridge = new HostBridge(log, location.origin);
 const ui = new UIStore();
 const stack = new NativeStack(bridge);
+// With every page closed (Close all, the last back, the end of a sign-in) the HUD and dialogs
+// those pages asked for go too: nothing is left over an empty phone to swallow taps.
+stack.subscribe(() => {
+  if (stack.containers.length === 0) ui.clearPageOverlays();
+});
 const panels: DevHostPanel[] = [];
 const panelListeners = new Set<() => void>();
 const folds = new PanelFolds(localStorage, ["device", "navigation"]);
@@ -49,7 +63,13 @@ let readyWaiters: (() => void)[] = [];
 bridge.onReady(() => applySafeAreaInsets(frame?.contentDocument, insets()));
 
 const host: DevHost = {
-  handle: (contract, method, handler) => bridge.handle(contract, method, handler),
+  // A slow host (the Network panel's reply delay) is slow in every answer, not only in HTTP.
+  handle: (contract, method, handler) =>
+    bridge.handle(contract, method, async (args) => {
+      const delay = state.get("network.replyDelayMs", 0);
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      return handler(args);
+    }),
   call: (channel, method, args) => bridge.call(channel, method, args),
   emit: (name, args) => bridge.emit(name, args),
   onEvent: (name, listener) => bridge.onEvent(name, listener),
@@ -100,6 +120,7 @@ async function loadModule(reason: string, pages: readonly PageToOpen[]): Promise
     problems: [],
   });
   stack.reset();
+  ui.clearPageOverlays();
   bridge.attach(frame.contentWindow);
   frame.src = moduleUrl();
   await whenReady();
@@ -211,7 +232,7 @@ function App() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     frame = frameRef.current;
-    void loadModule("first load", firstPages());
+    void resetDone.then(() => loadModule("first load", firstPages()));
   }, []);
   const ids = () => ["device", "navigation", ...panels.map((p) => p.id), "faults"];
   return (

@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import { loginContract } from "../../src/general/bridge/contracts/login_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
+import { dismissLoginFlow } from "./page_navigation";
 
 /** The external sign-ins: the provider's name, its `LoginType` position and the host methods. */
 const PROVIDERS = [
@@ -10,6 +11,20 @@ const PROVIDERS = [
   { name: "Apple ID", loginType: 6, login: "appleIdAuthLogin", info: "appleIdAuthInfo" },
 ] as const;
 type Provider = (typeof PROVIDERS)[number];
+
+/** What each `loginType` of an account means, as the panel shows it. */
+const LOGIN_TYPE_NAMES: Record<number, string> = {
+  1: "phone (SMS code)",
+  2: "phone (password)",
+  3: "WeChat",
+  4: "Weibo",
+  5: "Quvia",
+  6: "Apple ID",
+  7: "QQ",
+};
+
+/** The provider's sheet offers the accounts used most recently, as a device keeps a few. */
+const kSheetAccounts = 5;
 
 interface DevAccount {
   userid: string;
@@ -56,7 +71,10 @@ const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${
 async function externalSignIn(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
   if (provider.loginType === 6 && host.platform() === "android")
     return { code: 1, errorMsg: "当前设备不支持 Apple ID 登录" };
-  const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
+  const known = (await accounts())
+    .filter((a) => a.loginType === provider.loginType)
+    .slice(-kSheetAccounts)
+    .reverse();
   const chosen = await host.ui.choose<string>(
     `${provider.name}授权登录`,
     `“Lirela”想使用你的${provider.name}帐号登录`,
@@ -143,13 +161,30 @@ function LoginPanel({ host }: { host: DevHost }) {
         <button type="button" onClick={() => void accounts().then(setList)}>
           Show accounts
         </button>
+        <button
+          type="button"
+          data-testid="forget-accounts"
+          onClick={() =>
+            void service("dev/reset", {})
+              .then(accounts)
+              .then((left) => {
+                setList(left);
+                setOutcome("every account forgotten");
+              })
+          }
+        >
+          Forget all accounts
+        </button>
       </div>
       {list ? (
         <ul class="stack-list" data-testid="dev-accounts">
           {list.length === 0 ? <li class="hint">No account yet.</li> : null}
           {list.map((a) => (
             <li key={a.userid}>
-              {label(a)} <span class="badge">type {a.loginType}</span>{" "}
+              {label(a)}{" "}
+              <span class="badge" title={`loginType ${a.loginType}`}>
+                {LOGIN_TYPE_NAMES[a.loginType] ?? `loginType ${a.loginType}`}
+              </span>{" "}
               {a.mobile ? <code>{a.mobile}</code> : null}
             </li>
           ))}
@@ -179,10 +214,20 @@ function LoginPanel({ host }: { host: DevHost }) {
         />
       </label>
       <div class="row">
-        <button type="button" disabled={!password} onClick={() => void create()}>
+        <button
+          type="button"
+          disabled={!password}
+          aria-describedby="create-account-hint"
+          onClick={() => void create()}
+        >
           Create account
         </button>
       </div>
+      {!password ? (
+        <div class="hint" id="create-account-hint" data-testid="create-account-hint">
+          Type a password to create the account (SMS sign-in makes a phone account by itself).
+        </div>
+      ) : null}
       {outcome ? <div class="hint">{outcome}</div> : null}
       <div class="hint">Last loginSuccess:</div>
       <pre class="hint" data-testid="login-success">
@@ -223,10 +268,15 @@ const install: ChannelInstaller = (host) => {
     host.ui.notice("host signed out");
     return { code: 0 };
   });
-  host.handle(loginContract, "loginSuccess", ({ params }) => {
+  host.handle(loginContract, "loginSuccess", async ({ params }) => {
     lastLoginSuccess = params;
     for (const l of [...listeners]) l();
     host.ui.notice(`loginSuccess: jumpToMainTab ${String(params.jumpToMainTab)}`);
+    // The host ends its sign-in flow: its HUD goes, and with jumpToMainTab its login view closes
+    // on the main tab.
+    host.ui.hideHud();
+    if (params.jumpToMainTab === true)
+      await dismissLoginFlow(host, "sign-in finished: main tab shown");
     return { code: 0 };
   });
   host.addPanel({ id: "login", title: "Sign-in", render: () => <LoginPanel host={host} /> });
