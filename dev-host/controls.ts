@@ -34,6 +34,12 @@ export type DevHostControls = {
   "media.wrapBase64": boolean;
   /** The player state the host reports (0 to 5). */
   "player.status": number;
+  /**
+   * The last account the dev service had when "Forget the accounts so far" was pressed: the
+   * sign-in sheets offer only accounts made after it (the service is shared by every page it
+   * serves and keeps every account while it runs).
+   */
+  "login.accountsAfter": string;
   /** The service address the host hands the module. */
   "appIdentity.schemeHost": string;
 } & { [K in `permission.${PermissionName}`]: PermissionStatus } & {

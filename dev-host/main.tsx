@@ -19,16 +19,7 @@ import "./dev_host.css";
 
 const query = new URLSearchParams(location.search);
 const state = createDevHostState(sessionStorage);
-/** `reset=1` forgets the controls and the dev service's accounts, codes and messages alike. */
-const resetDone: Promise<unknown> =
-  query.get("reset") === "1"
-    ? (clearDevHostState(sessionStorage),
-      fetch(`${location.origin}/dev-api/dev/reset`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: "{}",
-      }).catch(() => undefined))
-    : Promise.resolve();
+if (query.get("reset") === "1") clearDevHostState(sessionStorage);
 
 const platform = (): PlatformName => asPlatform(state.get<string>("platform", "ios"));
 const osVersion = (): string => state.get("osVersion", kDeviceProfiles[platform()].osVersion);
@@ -232,7 +223,7 @@ function App() {
   const frameRef = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     frame = frameRef.current;
-    void resetDone.then(() => loadModule("first load", firstPages()));
+    void loadModule("first load", firstPages());
   }, []);
   const ids = () => ["device", "navigation", ...panels.map((p) => p.id), "faults"];
   return (

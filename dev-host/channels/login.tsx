@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { loginContract } from "../../src/general/bridge/contracts/login_contract";
-import type { ChannelInstaller, DevHost } from "../host_api";
+import type { ChannelInstaller, DevHost, DevHostState } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
 import { dismissLoginFlow } from "./page_navigation";
 
@@ -23,8 +23,8 @@ const LOGIN_TYPE_NAMES: Record<number, string> = {
   7: "QQ",
 };
 
-/** The provider's sheet offers the accounts used most recently, as a device keeps a few. */
-const kSheetAccounts = 5;
+/** The provider's sheet offers the accounts made most recently, as a device keeps a few. */
+const kSheetAccounts = 8;
 
 interface DevAccount {
   userid: string;
@@ -60,9 +60,22 @@ function reply(envelope: Envelope): Record<string, unknown> {
     : { code: envelope.errcode, errorMsg: envelope.error };
 }
 
-async function accounts(): Promise<DevAccount[]> {
+async function allAccounts(): Promise<DevAccount[]> {
   const envelope = await service("dev/accounts");
   return envelope.status === 1 ? ((envelope.data.accounts as DevAccount[] | undefined) ?? []) : [];
+}
+
+/** The accounts made since this dev host last forgot them, oldest first. */
+async function accounts(state?: DevHostState): Promise<DevAccount[]> {
+  const all = await allAccounts();
+  const after = state?.get("login.accountsAfter", "") ?? "";
+  const from = after ? all.findIndex((a) => a.userid === after) + 1 : 0;
+  return all.slice(from);
+}
+
+/** From now on the sheets and the panel show only accounts made after this moment. */
+async function forgetAccountsSoFar(state: DevHostState): Promise<void> {
+  state.set("login.accountsAfter", (await allAccounts()).at(-1)?.userid ?? "");
 }
 
 const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${a.userid}`;
@@ -71,7 +84,7 @@ const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${
 async function externalSignIn(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
   if (provider.loginType === 6 && host.platform() === "android")
     return { code: 1, errorMsg: "当前设备不支持 Apple ID 登录" };
-  const known = (await accounts())
+  const known = (await accounts(host.state))
     .filter((a) => a.loginType === provider.loginType)
     .slice(-kSheetAccounts)
     .reverse();
@@ -93,7 +106,7 @@ async function externalSignIn(host: DevHost, provider: Provider): Promise<Record
 
 /** The provider's re-authorisation for the account deletion: which account the user confirms with. */
 async function authInfo(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
-  const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
+  const known = (await allAccounts()).filter((a) => a.loginType === provider.loginType);
   const chosen = await host.ui.choose<DevAccount>(
     `${provider.name}授权`,
     `确认你的${provider.name}帐号`,
@@ -135,7 +148,7 @@ function LoginPanel({ host }: { host: DevHost }) {
       nickname: nickname || null,
     });
     setOutcome(envelope.status === 1 ? `created ${String(envelope.data.userid)}` : envelope.error);
-    setList(await accounts());
+    setList(await accounts(host.state));
   };
   return (
     <div>
@@ -158,22 +171,19 @@ function LoginPanel({ host }: { host: DevHost }) {
         </label>
       ))}
       <div class="row">
-        <button type="button" onClick={() => void accounts().then(setList)}>
+        <button type="button" onClick={() => void accounts(host.state).then(setList)}>
           Show accounts
         </button>
         <button
           type="button"
           data-testid="forget-accounts"
           onClick={() =>
-            void service("dev/reset", {})
-              .then(accounts)
-              .then((left) => {
-                setList(left);
-                setOutcome("every account forgotten");
-              })
+            void forgetAccountsSoFar(host.state)
+              .then(() => accounts(host.state))
+              .then(setList)
           }
         >
-          Forget all accounts
+          Forget the accounts so far
         </button>
       </div>
       {list ? (

@@ -218,19 +218,6 @@ describe("the five user endpoints", () => {
 });
 
 describe("the dev host's own endpoints", () => {
-  // `reset=1` forgot the dev host's controls but the WeChat dialog still listed every account.
-  it("reset forgets every account, code and message", async () => {
-    const account = await newWeChatAccount();
-    await post("dev/phone/send_code", {}, { phone: "13900000001" });
-    expect((await post("dev/reset"))[1]).toEqual({ status: 1, data: {} });
-    expect((await get("dev/accounts"))[1]).toEqual({ status: 1, data: { accounts: [] } });
-    expect((await get("dev/sms"))[1]).toEqual({ status: 1, data: { messages: [] } });
-    expect((await post("dev/accounts/sign_in", {}, { userid: account.userid }))[1]).toMatchObject({
-      status: 0,
-      errcode: 1003,
-    });
-  });
-
   it("lists accounts and signs in a known one again with the same token", async () => {
     const account = await newWeChatAccount("阿青");
     const [, list] = await get("dev/accounts");

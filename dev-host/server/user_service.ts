@@ -446,17 +446,6 @@ export class UserService {
       method: "GET",
       run: () => ({ messages: [...this.inbox] }),
     },
-    // The dev host's reset (`reset=1`, "Forget all accounts"): a service as new.
-    "dev/reset": {
-      method: "POST",
-      run: () => {
-        this.accounts.clear();
-        this.inbox.length = 0;
-        this.deleted.clear();
-        this.codes.clear();
-        return {};
-      },
-    },
   };
 }
 
