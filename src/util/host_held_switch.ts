@@ -4,8 +4,8 @@ import { RepeatTapGuard } from "./repeat_tap_guard";
 /**
  * An on/off value that the host keeps. A tap asks the host to store the other position; the value
  * changes only once the host has stored it, and a refused or failed write leaves it showing what
- * the host still holds. One write at a time: taps while one is under way (and a moment after) are
- * refused, so two quick taps cannot leave the host and the switch apart.
+ * the host still holds. One write at a time: taps while one is under way are refused, so two
+ * quick taps cannot leave the host and the switch apart.
  */
 export class HostHeldSwitch {
   value = false;
@@ -19,7 +19,8 @@ export class HostHeldSwitch {
     /** Names the switch in the debug log. */
     private readonly _name: string,
   ) {
-    this._guard = new RepeatTapGuard(onChange);
+    // No debounce: once the host has answered, the next tap is a new choice.
+    this._guard = new RepeatTapGuard(onChange, 0);
   }
 
   /** A write is under way. */

@@ -173,13 +173,20 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       this.codeInput.focus();
       return;
     }
+    // A deletion that failed (not verified, refused) lets the next confirmation through at once.
     this.screen.showConfirm(
-      () => void this._confirmGuard.run(() => this._handleConfirmUngisterUser()),
+      () =>
+        void this._confirmGuard.run(async () => {
+          if (!(await this._handleConfirmUngisterUser())) this._confirmGuard.open();
+        }),
     );
   }
 
-  /** The confirmed deletion: verify the owner, delete at the service, then forget the user here. */
-  async _handleConfirmUngisterUser(): Promise<void> {
+  /**
+   * The confirmed deletion: verify the owner, delete at the service, then forget the user here.
+   * Answers whether the account was deleted.
+   */
+  async _handleConfirmUngisterUser(): Promise<boolean> {
     const nat = NATInvoker.shared;
     reportStep(11);
     let failureText = kVerifyFailed;
@@ -191,7 +198,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         if (code === "") {
           void nat.toast("请输入验证码");
           this.codeInput.focus();
-          return;
+          return false;
         }
         void nat.showLoading();
         try {
@@ -199,7 +206,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         } catch (error) {
           void nat.hideLoading();
           void nat.toast(errorText(error));
-          return;
+          return false;
         }
         if (!verified) void nat.hideLoading();
         break;
@@ -221,7 +228,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
     }
     if (!verified) {
       void nat.showMessage(failureText, MessageType.error);
-      return;
+      return false;
     }
 
     void nat.hideLoading();
@@ -233,16 +240,17 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       void nat.hideLoading();
       if (Platform.isIOS()) void nat.showMessage("注销失败", MessageType.error);
       else void nat.toast("注销失败");
-      return;
+      return false;
     }
     const dao = new UserDaoManager();
     await dao.deleteLastLoginType();
     const deleted = await dao.deleteCurrentUser();
     void nat.hideLoading();
-    if (!deleted) return;
+    if (!deleted) return false;
     if (!Platform.isIOS()) void nat.toast("注销成功");
     await UserLoginInvoker.shared.logout();
     void nat.showMessage("注销成功", MessageType.success);
+    return true;
   }
 
   /** The external app's authorisation; a host that cannot answer verifies nothing. */
