@@ -156,11 +156,13 @@ export function showChoosePictureAlertSheet(
   onPicked: OnPicked,
   onDone: () => void = () => undefined,
 ): ActionSheet {
+  let chose = false;
   const sheet = new ActionSheet({
     actions: [
       {
         child: <span class="qv-sheet__label">拍照</span>,
         onPressed: (close) => {
+          chose = true;
           close();
           void requestCameraPermission(onPicked).finally(onDone);
         },
@@ -168,13 +170,17 @@ export function showChoosePictureAlertSheet(
       {
         child: <span class="qv-sheet__label">相册</span>,
         onPressed: (close) => {
+          chose = true;
           close();
           void requestAlbumPermission(onPicked).finally(onDone);
         },
       },
     ],
-    onCancel: onDone,
+    onCancel: () => {},
   });
-  void sheet.show();
+  // Closed without a choice (取消, the barrier, Escape, its page gone): nothing more will come.
+  void sheet.show().then(() => {
+    if (!chose) onDone();
+  });
   return sheet;
 }

@@ -78,6 +78,8 @@ export class ProfilePhotoProvider extends ChangeNotifier {
       } else {
         await requestAlbumPermission(onPicked);
       }
+      // Nothing picked (the sheet or the picker cancelled, a permission asked): the next tap is new.
+      if (upload === undefined) this._changeGuard.open();
       await upload;
     });
   }
