@@ -174,8 +174,9 @@ describe("PermissionSettingPageProvider", () => {
   it('switching off sends "0" and the switch moves once the host has stored it', async () => {
     const { vm, notified } = await open();
     vm.recommendContentModel.switchValueChangedHandler?.();
-    // Until the host has answered the switch shows what it holds.
+    // Until the host has answered the switch shows what it holds, and that it is storing.
     expect(vm.recommendContentModel.switchValue).toBe(true);
+    expect(vm.recommendContentModel.switchBusy).toBe(true);
     // A second tap while the write is under way sends nothing.
     vm.recommendContentModel.switchValueChangedHandler?.();
     await settle();
@@ -183,6 +184,7 @@ describe("PermissionSettingPageProvider", () => {
       host.callsOf(kSystemOperateChannel, "updateUserPreferencesSetting").map((c) => c.args),
     ).toEqual([{ key: "recommend_content", value: "0" }]);
     expect(vm.recommendContentModel.switchValue).toBe(false);
+    expect(vm.recommendContentModel.switchBusy).toBe(false);
     expect(notified()).toBe(3);
   });
 

@@ -76,6 +76,7 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
     (value) => SystemOpInvoker.shared.updateUserPreferencesSetting(value ? "1" : "0"),
     () => {
       this.recommendContentModel.switchValue = this._recommendSwitch.value;
+      this.recommendContentModel.switchBusy = this._recommendSwitch.busy;
       this.notifyListeners();
     },
     "privacy settings",
