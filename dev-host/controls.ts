@@ -20,8 +20,10 @@ export type DevHostControls = {
   "network.status": 0 | 1 | 2;
   /** How long the host takes before it answers a network request. */
   "network.delayMs": number;
+  /** How long every answer of the host waits (sign-ins, SMS, uploads, reads: a slow host). */
+  "network.replyDelayMs": number;
   cacheSizeKB: number;
-  /** The host never answers the cache size, as one slow to measure its cache. */
+  /** The host holds back its cache-size answers until this goes off, as one slow to measure it. */
   cacheSizeHeld: boolean;
   updateAvailable: boolean;
   appVersion: string;
@@ -32,6 +34,12 @@ export type DevHostControls = {
   "media.wrapBase64": boolean;
   /** The player state the host reports (0 to 5). */
   "player.status": number;
+  /**
+   * The last account the dev service had when "Forget the accounts so far" was pressed: the
+   * sign-in sheets offer only accounts made after it (the service is shared by every page it
+   * serves and keeps every account while it runs).
+   */
+  "login.accountsAfter": string;
   /** The service address the host hands the module. */
   "appIdentity.schemeHost": string;
 } & { [K in `permission.${PermissionName}`]: PermissionStatus } & {

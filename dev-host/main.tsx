@@ -39,6 +39,11 @@ const log = new ProtocolLog();
 const bridge = new HostBridge(log, location.origin);
 const ui = new UIStore();
 const stack = new NativeStack(bridge);
+// With every page closed (Close all, the last back, the end of a sign-in) the HUD and dialogs
+// those pages asked for go too: nothing is left over an empty phone to swallow taps.
+stack.subscribe(() => {
+  if (stack.containers.length === 0) ui.clearPageOverlays();
+});
 const panels: DevHostPanel[] = [];
 const panelListeners = new Set<() => void>();
 const folds = new PanelFolds(localStorage, ["device", "navigation"]);
@@ -49,7 +54,13 @@ let readyWaiters: (() => void)[] = [];
 bridge.onReady(() => applySafeAreaInsets(frame?.contentDocument, insets()));
 
 const host: DevHost = {
-  handle: (contract, method, handler) => bridge.handle(contract, method, handler),
+  // A slow host (the Network panel's reply delay) is slow in every answer, not only in HTTP.
+  handle: (contract, method, handler) =>
+    bridge.handle(contract, method, async (args) => {
+      const delay = state.get("network.replyDelayMs", 0);
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      return handler(args);
+    }),
   call: (channel, method, args) => bridge.call(channel, method, args),
   emit: (name, args) => bridge.emit(name, args),
   onEvent: (name, listener) => bridge.onEvent(name, listener),
@@ -100,6 +111,7 @@ async function loadModule(reason: string, pages: readonly PageToOpen[]): Promise
     problems: [],
   });
   stack.reset();
+  ui.clearPageOverlays();
   bridge.attach(frame.contentWindow);
   frame.src = moduleUrl();
   await whenReady();

@@ -360,6 +360,33 @@ export const kScreenStates: ScreenState[] = [
     },
   },
   {
+    // A new-account WeChat sign-in on a host slow in every reply: the tapped icon says it works.
+    name: "login--wechat-slow-host",
+    signedIn: false,
+    controls: { "network.replyDelayMs": 3000 },
+    async reach(devHost) {
+      const home = await openScreen(devHost, "login");
+      await home.getByRole("checkbox").click();
+      const wechat = home.getByRole("button", { name: "微信登录" });
+      await wechat.click();
+      await devHost.choose("新的微信帐号");
+      await expect(wechat).toHaveAttribute("aria-busy", "true");
+    },
+  },
+  {
+    name: "profilePhoto--upload-failed",
+    signedIn: true,
+    platform: "android",
+    controls: { "media.uploadFails": true, "permission.photo": 1 },
+    async reach(devHost) {
+      const screen = await openScreen(devHost, "profilePhoto");
+      await screen.getByRole("button", { name: "更换头像" }).click();
+      await devHost.choose("晚霞");
+      await devHost.expectShown("图片上传失败，请稍后重试");
+      await expect(screen.locator(".profile-photo-page__picture")).toHaveCount(0);
+    },
+  },
+  {
     name: "error-page",
     signedIn: false,
     async reach(devHost) {

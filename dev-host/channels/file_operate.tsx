@@ -4,6 +4,10 @@ import { useSubscription } from "../ui/use_subscription";
 
 const cacheKB = (host: DevHost): number => host.state.get("cacheSizeKB", 24576);
 const updateAvailable = (host: DevHost): boolean => host.state.get("updateAvailable", false);
+const cacheHeld = (host: DevHost): boolean => host.state.get("cacheSizeHeld", false);
+
+/** The cache-size questions held back while "cacheSizeHeld" is on; answered when it goes off. */
+const heldCacheAnswers: (() => void)[] = [];
 
 function FilePanel({ host }: { host: DevHost }) {
   useSubscription(host.state.subscribe);
@@ -28,6 +32,19 @@ function FilePanel({ host }: { host: DevHost }) {
         <span>
           <input
             type="checkbox"
+            data-testid="cache-size-held"
+            checked={cacheHeld(host)}
+            onChange={(e) =>
+              host.state.set("cacheSizeHeld", (e.currentTarget as HTMLInputElement).checked)
+            }
+          />{" "}
+          Hold the cache size (the host is slow to measure it; untick to answer)
+        </span>
+      </label>
+      <label class="field">
+        <span>
+          <input
+            type="checkbox"
             data-testid="update-available"
             checked={updateAvailable(host)}
             onChange={(e) =>
@@ -43,12 +60,15 @@ function FilePanel({ host }: { host: DevHost }) {
 
 /** The app's cache and its update. */
 const install: ChannelInstaller = (host) => {
-  // "cacheSizeHeld" plays a host that never gets round to measuring its cache.
-  host.handle(fileOperateContract, "getAppCacheSize", () =>
-    host.state.get("cacheSizeHeld", false)
-      ? new Promise(() => {})
-      : { code: 0, data: cacheKB(host) },
-  );
+  // "cacheSizeHeld" plays a host slow to measure its cache: the answer waits until it goes off.
+  host.state.subscribe(() => {
+    if (!cacheHeld(host)) for (const answer of heldCacheAnswers.splice(0)) answer();
+  });
+  host.handle(fileOperateContract, "getAppCacheSize", () => {
+    const answer = () => ({ code: 0, data: cacheKB(host) });
+    if (!cacheHeld(host)) return answer();
+    return new Promise((resolve) => heldCacheAnswers.push(() => resolve(answer())));
+  });
   host.handle(fileOperateContract, "clearAppCache", async () => {
     host.ui.showHud("清理中");
     await new Promise((r) => setTimeout(r, 400));

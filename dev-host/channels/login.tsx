@@ -1,7 +1,8 @@
 import { useState } from "preact/hooks";
 import { loginContract } from "../../src/general/bridge/contracts/login_contract";
-import type { ChannelInstaller, DevHost } from "../host_api";
+import type { ChannelInstaller, DevHost, DevHostState } from "../host_api";
 import { useSubscription } from "../ui/use_subscription";
+import { dismissLoginFlow } from "./page_navigation";
 
 /** The external sign-ins: the provider's name, its `LoginType` position and the host methods. */
 const PROVIDERS = [
@@ -10,6 +11,20 @@ const PROVIDERS = [
   { name: "Apple ID", loginType: 6, login: "appleIdAuthLogin", info: "appleIdAuthInfo" },
 ] as const;
 type Provider = (typeof PROVIDERS)[number];
+
+/** What each `loginType` of an account means, as the panel shows it. */
+const LOGIN_TYPE_NAMES: Record<number, string> = {
+  1: "phone (SMS code)",
+  2: "phone (password)",
+  3: "WeChat",
+  4: "Weibo",
+  5: "Quvia",
+  6: "Apple ID",
+  7: "QQ",
+};
+
+/** The provider's sheet offers the accounts made most recently, as a device keeps a few. */
+const kSheetAccounts = 8;
 
 interface DevAccount {
   userid: string;
@@ -45,9 +60,22 @@ function reply(envelope: Envelope): Record<string, unknown> {
     : { code: envelope.errcode, errorMsg: envelope.error };
 }
 
-async function accounts(): Promise<DevAccount[]> {
+async function allAccounts(): Promise<DevAccount[]> {
   const envelope = await service("dev/accounts");
   return envelope.status === 1 ? ((envelope.data.accounts as DevAccount[] | undefined) ?? []) : [];
+}
+
+/** The accounts made since this dev host last forgot them, oldest first. */
+async function accounts(state?: DevHostState): Promise<DevAccount[]> {
+  const all = await allAccounts();
+  const after = state?.get("login.accountsAfter", "") ?? "";
+  const from = after ? all.findIndex((a) => a.userid === after) + 1 : 0;
+  return all.slice(from);
+}
+
+/** From now on the sheets and the panel show only accounts made after this moment. */
+async function forgetAccountsSoFar(state: DevHostState): Promise<void> {
+  state.set("login.accountsAfter", (await allAccounts()).at(-1)?.userid ?? "");
 }
 
 const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${a.userid}`;
@@ -56,7 +84,10 @@ const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${
 async function externalSignIn(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
   if (provider.loginType === 6 && host.platform() === "android")
     return { code: 1, errorMsg: "当前设备不支持 Apple ID 登录" };
-  const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
+  const known = (await accounts(host.state))
+    .filter((a) => a.loginType === provider.loginType)
+    .slice(-kSheetAccounts)
+    .reverse();
   const chosen = await host.ui.choose<string>(
     `${provider.name}授权登录`,
     `“Lirela”想使用你的${provider.name}帐号登录`,
@@ -75,7 +106,7 @@ async function externalSignIn(host: DevHost, provider: Provider): Promise<Record
 
 /** The provider's re-authorisation for the account deletion: which account the user confirms with. */
 async function authInfo(host: DevHost, provider: Provider): Promise<Record<string, unknown>> {
-  const known = (await accounts()).filter((a) => a.loginType === provider.loginType);
+  const known = (await allAccounts()).filter((a) => a.loginType === provider.loginType);
   const chosen = await host.ui.choose<DevAccount>(
     `${provider.name}授权`,
     `确认你的${provider.name}帐号`,
@@ -117,7 +148,7 @@ function LoginPanel({ host }: { host: DevHost }) {
       nickname: nickname || null,
     });
     setOutcome(envelope.status === 1 ? `created ${String(envelope.data.userid)}` : envelope.error);
-    setList(await accounts());
+    setList(await accounts(host.state));
   };
   return (
     <div>
@@ -140,8 +171,19 @@ function LoginPanel({ host }: { host: DevHost }) {
         </label>
       ))}
       <div class="row">
-        <button type="button" onClick={() => void accounts().then(setList)}>
+        <button type="button" onClick={() => void accounts(host.state).then(setList)}>
           Show accounts
+        </button>
+        <button
+          type="button"
+          data-testid="forget-accounts"
+          onClick={() =>
+            void forgetAccountsSoFar(host.state)
+              .then(() => accounts(host.state))
+              .then(setList)
+          }
+        >
+          Forget the accounts so far
         </button>
       </div>
       {list ? (
@@ -149,7 +191,10 @@ function LoginPanel({ host }: { host: DevHost }) {
           {list.length === 0 ? <li class="hint">No account yet.</li> : null}
           {list.map((a) => (
             <li key={a.userid}>
-              {label(a)} <span class="badge">type {a.loginType}</span>{" "}
+              {label(a)}{" "}
+              <span class="badge" title={`loginType ${a.loginType}`}>
+                {LOGIN_TYPE_NAMES[a.loginType] ?? `loginType ${a.loginType}`}
+              </span>{" "}
               {a.mobile ? <code>{a.mobile}</code> : null}
             </li>
           ))}
@@ -179,10 +224,20 @@ function LoginPanel({ host }: { host: DevHost }) {
         />
       </label>
       <div class="row">
-        <button type="button" disabled={!password} onClick={() => void create()}>
+        <button
+          type="button"
+          disabled={!password}
+          aria-describedby="create-account-hint"
+          onClick={() => void create()}
+        >
           Create account
         </button>
       </div>
+      {!password ? (
+        <div class="hint" id="create-account-hint" data-testid="create-account-hint">
+          Type a password to create the account (SMS sign-in makes a phone account by itself).
+        </div>
+      ) : null}
       {outcome ? <div class="hint">{outcome}</div> : null}
       <div class="hint">Last loginSuccess:</div>
       <pre class="hint" data-testid="login-success">
@@ -223,10 +278,15 @@ const install: ChannelInstaller = (host) => {
     host.ui.notice("host signed out");
     return { code: 0 };
   });
-  host.handle(loginContract, "loginSuccess", ({ params }) => {
+  host.handle(loginContract, "loginSuccess", async ({ params }) => {
     lastLoginSuccess = params;
     for (const l of [...listeners]) l();
     host.ui.notice(`loginSuccess: jumpToMainTab ${String(params.jumpToMainTab)}`);
+    // The host ends its sign-in flow: its HUD goes, and with jumpToMainTab its login view closes
+    // on the main tab.
+    host.ui.hideHud();
+    if (params.jumpToMainTab === true)
+      await dismissLoginFlow(host, "sign-in finished: main tab shown");
     return { code: 0 };
   });
   host.addPanel({ id: "login", title: "Sign-in", render: () => <LoginPanel host={host} /> });

@@ -102,20 +102,28 @@ function NetworkPanel({ host }: { host: DevHost }) {
           ))}
         </select>
       </label>
-      <label class="field">
-        Request delay (ms)
-        <input
-          type="number"
-          min="0"
-          value={String(host.state.get("network.delayMs", 250))}
-          onChange={(e) =>
-            host.state.set(
-              "network.delayMs",
-              Math.max(0, Number((e.currentTarget as HTMLInputElement).value) || 0),
-            )
-          }
-        />
-      </label>
+      {(
+        [
+          ["network.delayMs", "HTTP request delay (ms)", 250],
+          ["network.replyDelayMs", "Every host reply delay (ms): sign-in, SMS, upload…", 0],
+        ] as const
+      ).map(([key, title, fallback]) => (
+        <label class="field" key={key}>
+          {title}
+          <input
+            type="number"
+            min="0"
+            data-testid={key}
+            value={String(host.state.get(key, fallback))}
+            onChange={(e) =>
+              host.state.set(
+                key,
+                Math.max(0, Number((e.currentTarget as HTMLInputElement).value) || 0),
+              )
+            }
+          />
+        </label>
+      ))}
     </div>
   );
 }

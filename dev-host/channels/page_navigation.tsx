@@ -1,5 +1,5 @@
 import { pageNavigationContract } from "../../src/general/bridge/contracts/page_navigation_contract";
-import type { ChannelInstaller } from "../host_api";
+import type { ChannelInstaller, DevHost } from "../host_api";
 
 /** The module routes the host's login view holds. */
 const LOGIN_FLOW = [
@@ -7,6 +7,14 @@ const LOGIN_FLOW = [
   "cantorix://loginPhone",
   "cantorix://registerSetUserInfoPage",
 ];
+
+/** Closes the host's login view: every page of the login flow, topmost first. */
+export async function dismissLoginFlow(host: DevHost, note: string): Promise<void> {
+  host.ui.notice(note);
+  for (const c of [...host.navigation.containers].reverse()) {
+    if (LOGIN_FLOW.includes(c.pageName)) await host.navigation.remove(c.uniqueId);
+  }
+}
 
 /** Native and H5 pages, the feedback page, the login view and the back swipe. */
 const install: ChannelInstaller = (host) => {
@@ -29,10 +37,7 @@ const install: ChannelInstaller = (host) => {
     return { code: 0 };
   });
   host.handle(pageNavigationContract, "dissmissLoginViewController", async () => {
-    host.ui.notice("login view dismissed");
-    for (const c of [...navigation.containers].reverse()) {
-      if (LOGIN_FLOW.includes(c.pageName)) await navigation.remove(c.uniqueId);
-    }
+    await dismissLoginFlow(host, "login view dismissed");
     return { code: 0 };
   });
   host.handle(pageNavigationContract, "fullScreenPopDisabled", ({ uniqueId, enable }) => {

@@ -43,8 +43,16 @@ function SmsInbox() {
   return (
     <div>
       {problem ? <div class="hint">{problem}</div> : null}
-      <ol class="stack-list" data-testid="sms-inbox">
-        {messages.length === 0 ? <li class="hint">No SMS yet.</li> : null}
+      {messages.length === 0 ? (
+        <div class="hint" data-testid="sms-inbox-empty">
+          No SMS yet: the codes the service sends show here.
+        </div>
+      ) : null}
+      <ol
+        class="stack-list"
+        data-testid="sms-inbox"
+        style={messages.length ? undefined : "display: none"}
+      >
         {messages.map((m) => (
           <li
             key={`${m.sentAt}-${m.phone}-${m.code}`}

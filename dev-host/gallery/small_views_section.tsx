@@ -10,8 +10,8 @@ import { QVTabBar } from "../../src/components/qv_tab_bar";
 import { QVUnderlineTabIndicator } from "../../src/components/qv_underline_tab_indicator";
 import { RoundCheckBox } from "../../src/components/round_check_box";
 import { SexView } from "../../src/components/sex_view";
+import { useRepeatGuard } from "../../src/components/use_repeat_guard";
 import { AppGradients } from "../../src/components/theme";
-import { throttle } from "../../src/util/throttle";
 import { galleryLog } from "./gallery_log";
 import { LogView } from "./log_view";
 
@@ -55,6 +55,7 @@ export function SmallViewsSection() {
   const [agreed, setAgreed] = useState(false);
   const [tab, setTab] = useState(0);
   const [sex, setSex] = useState(SexType.secret);
+  const loginGuard = useRepeatGuard();
   const login = () => new Promise<void>((resolve) => setTimeout(resolve, 600));
   return (
     <section class="gallery-section" aria-labelledby="small-views">
@@ -132,10 +133,13 @@ export function SmallViewsSection() {
         </ActionButton>
         <ActionButton
           opacity={0.7}
-          onTap={throttle(() => {
-            galleryLog.add("tap", "登录");
-            return login();
-          })}
+          busy={loginGuard.busy}
+          onTap={() =>
+            void loginGuard.run(() => {
+              galleryLog.add("tap", "登录");
+              return login();
+            })
+          }
           style={{ width: "100%" }}
         >
           <PunkClipBox clipper={PunkStyleClipper.card} class="gallery-login-bar">

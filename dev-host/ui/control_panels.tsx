@@ -42,6 +42,7 @@ export function DevicePanel(props: {
   onReload(): void;
 }) {
   const profile = kDeviceProfiles[props.platform];
+  const [versionError, setVersionError] = useState("");
   return (
     <Panel title="Device" id="device" folds={props.folds}>
       <div class="segmented" role="group" aria-label="Platform">
@@ -64,9 +65,18 @@ export function DevicePanel(props: {
           data-testid="os-version"
           list={`versions-${props.platform}`}
           defaultValue={props.osVersion}
+          aria-invalid={versionError ? "true" : undefined}
+          aria-describedby="os-version-error"
           onChange={(e) => {
             const version = (e.currentTarget as HTMLInputElement).value.trim();
-            if (version && version !== props.osVersion) props.onOsVersion(version);
+            if (!isSystemVersion(version)) {
+              setVersionError(
+                `"${version}" is not a system version: numbers with dots, such as ${profile.osVersion}.`,
+              );
+              return;
+            }
+            setVersionError("");
+            if (version !== props.osVersion) props.onOsVersion(version);
           }}
         />
         <datalist id={`versions-${props.platform}`}>
@@ -75,6 +85,11 @@ export function DevicePanel(props: {
           ))}
         </datalist>
       </label>
+      {versionError ? (
+        <div class="error-text" id="os-version-error" data-testid="os-version-error">
+          {versionError}
+        </div>
+      ) : null}
       <div class="hint" data-testid="safe-area">
         Safe area: top {props.insets.top} px, bottom {props.insets.bottom} px
         {props.insets.bottom > 0
@@ -87,6 +102,22 @@ export function DevicePanel(props: {
     </Panel>
   );
 }
+
+/** A system version as a device reports it: numbers with dots ("16.4.1", "13"). */
+export function isSystemVersion(text: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){0,3}$/.test(text);
+}
+
+/** The routes whose page is about the signed-in user; opened signed out they have nobody to show. */
+const kSignedInRoutes = new Set([
+  "edit_user_info",
+  "modify_nickname",
+  "modifyPersonalIntroduction",
+  "accountSafe",
+  "unregister",
+  "unregisterConfirm",
+  "registerSetUserInfoPage",
+]);
 
 const pretty = (params: object): string =>
   Object.keys(params).length ? JSON.stringify(params, null, 1) : "{}";
@@ -151,6 +182,12 @@ export function NavigationPanel({
           onInput={(e) => setParams((e.currentTarget as HTMLTextAreaElement).value)}
         />
       </label>
+      {kSignedInRoutes.has(route) ? (
+        <div class="hint" data-testid="route-needs-user">
+          {route} is a page of a signed-in user: sign in first (login → WeChat or phone), else it
+          opens for nobody.
+        </div>
+      ) : null}
       <button type="button" class="primary" data-testid="open-route" onClick={open}>
         Open {route}
       </button>

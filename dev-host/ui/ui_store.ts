@@ -38,10 +38,11 @@ export class UIStore implements DevHostUI {
     for (const l of [...this.listeners]) l();
   }
 
+  /** A device shows one toast at a time: a new one takes the place of the one on screen. */
   private flash(kind: Toast["kind"], text: string, durationSeconds?: number): void {
     const id = ++this.seq;
     this.shownTexts.push({ kind, text, at: Date.now() });
-    this.update({ toasts: [...this.state.toasts, { id, text, kind }] });
+    this.update({ toasts: [{ id, text, kind }] });
     const ms = Math.max(
       1500,
       (durationSeconds && durationSeconds > 0 ? durationSeconds : 2) * 1000,
@@ -84,6 +85,16 @@ export class UIStore implements DevHostUI {
       };
       this.update({ choices: [...this.state.choices, choice] });
     });
+  }
+
+  /**
+   * The module is gone (reloaded) or every page it showed is closed: what the host drew for those
+   * pages goes with them (the HUD, the dialogs they asked for, the H5 page, the toast).
+   */
+  clearPageOverlays(): void {
+    const choices = this.state.choices;
+    this.update({ hud: null, choices: [], h5: null, toasts: [] });
+    for (const c of choices) c.resolve(undefined);
   }
 
   openH5(url: string, title?: string): void {

@@ -10,6 +10,7 @@ import {
   type Target,
 } from "./native_host";
 import { NativePeer } from "./native_peer";
+import { kDeviceProfiles } from "../../dev-host/device";
 
 /** An X server of its own for the WebKit hosts (Xvfb picks a free display and says which). */
 export class VirtualDisplay {
@@ -164,6 +165,17 @@ export class WebKitHost extends NativeHost<NativePeer> {
 
   /** Step 8 — what a host does once the module is ready: its own first call, then its containers (`peer.push`). */
   private async afterReady(): Promise<void> {
+    // The WebView runs under the home indicator as on an iPhone, so the page gets the insets iOS
+    // reports there (WebKitGTK itself reports none), before any container is pushed.
+    const { top, bottom } = kDeviceProfiles.ios.insets;
+    await this.evaluate(
+      (insets) => {
+        const root = document.documentElement.style;
+        root.setProperty("--safe-top", `${insets.top}px`);
+        root.setProperty("--safe-bottom", `${insets.bottom}px`);
+      },
+      { top, bottom },
+    );
     await this.peer.call("com.lirela.app", "schemeHostChanged", {
       schemeHost: this.options.serviceBase,
     });

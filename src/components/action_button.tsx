@@ -20,6 +20,8 @@ export interface ActionButtonProps {
   label?: string;
   /** For a button that stays chosen (one of a choice): announced as pressed or not. */
   pressed?: boolean;
+  /** The action it started is under way: a spinner shows over the child and it is announced busy. */
+  busy?: boolean;
   class?: string;
   style?: CSSProperties;
 }
@@ -39,6 +41,7 @@ export function ActionButton({
   padding = EdgeInsets.zero,
   label,
   pressed,
+  busy = false,
   class: className,
   style,
 }: ActionButtonProps) {
@@ -80,10 +83,11 @@ export function ActionButton({
   return (
     <button
       type="button"
-      class={`qv-action-button${className ? ` ${className}` : ""}`}
+      class={`qv-action-button${busy ? " qv-busy" : ""}${className ? ` ${className}` : ""}`}
       style={style}
       aria-label={label}
       aria-pressed={pressed}
+      aria-busy={busy ? "true" : undefined}
       onClick={() => {
         forward();
         onTap?.();

@@ -148,27 +148,39 @@ export async function requestAlbumPermission(onPicked: OnPicked): Promise<void> 
   );
 }
 
-/** The camera-or-album sheet; returns at once. */
-export function showChoosePictureAlertSheet(onPicked: OnPicked): ActionSheet {
+/**
+ * The camera-or-album sheet; returns at once. `onDone` is told when the choice has run its course
+ * (the picture handed to `onPicked`, a permission asked, or the sheet cancelled).
+ */
+export function showChoosePictureAlertSheet(
+  onPicked: OnPicked,
+  onDone: () => void = () => undefined,
+): ActionSheet {
+  let chose = false;
   const sheet = new ActionSheet({
     actions: [
       {
         child: <span class="qv-sheet__label">拍照</span>,
         onPressed: (close) => {
+          chose = true;
           close();
-          void requestCameraPermission(onPicked);
+          void requestCameraPermission(onPicked).finally(onDone);
         },
       },
       {
         child: <span class="qv-sheet__label">相册</span>,
         onPressed: (close) => {
+          chose = true;
           close();
-          void requestAlbumPermission(onPicked);
+          void requestAlbumPermission(onPicked).finally(onDone);
         },
       },
     ],
     onCancel: () => {},
   });
-  void sheet.show();
+  // Closed without a choice (取消, the barrier, Escape, its page gone): nothing more will come.
+  void sheet.show().then(() => {
+    if (!chose) onDone();
+  });
   return sheet;
 }

@@ -48,7 +48,7 @@ export function AboutPage() {
         </li>
         {vm.aboutItems.map((item) => (
           <li key={item.title}>
-            <AboutItemView item={item} />
+            <AboutItemView item={item} busy={item === vm.updateItem && vm.updating} />
           </li>
         ))}
       </ul>

@@ -3,6 +3,7 @@ import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { SettingItem } from "../settings/model/setting_item";
 import { TitleBar } from "../../components/title_bar";
+import { useRepeatGuard } from "../../components/use_repeat_guard";
 import "./account_safe.css";
 
 const kCancelAccountPath = "/webapp/account/static/cancel_account_v2.html";
@@ -12,7 +13,7 @@ function accountItems(): SettingItem[] {
     new SettingItem({
       title: "注销帐号",
       clickHandler: () =>
-        void PageNavigationInvoker.shared.openH5Page(
+        PageNavigationInvoker.shared.openH5Page(
           `${BuildConfig.accountWebHost}${kCancelAccountPath}`,
         ),
     }),
@@ -22,13 +23,18 @@ function accountItems(): SettingItem[] {
 /** Account actions: a plain list whose only row opens the account-cancellation web page. */
 export function AccountSafePage() {
   const [items] = useState(accountItems);
+  const guard = useRepeatGuard();
   return (
     <div class="qv-page account-safe-page">
       <TitleBar title="帐号与安全" />
       <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>
-            <button type="button" class="account-safe-item" onClick={() => item.clickHandler?.()}>
+            <button
+              type="button"
+              class="account-safe-item"
+              onClick={() => void guard.run(() => item.clickHandler?.())}
+            >
               <span class="account-safe-item__title">{item.title}</span>
               {item.subTitle !== undefined && (
                 <span class="account-safe-item__sub">{item.subTitle}</span>

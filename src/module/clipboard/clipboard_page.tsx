@@ -11,6 +11,7 @@ function ClipboardSwitch({ vm }: { vm: ClipboardPageProvider }) {
   return (
     <SettingSwitch
       value={vm.isAllowClipboard}
+      busy={vm.clipboardSwitch.busy}
       label="允许读取剪贴板"
       onToggle={() => void vm.toggleAllowClipboardStatus()}
     />

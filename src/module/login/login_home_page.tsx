@@ -1,3 +1,4 @@
+import { useRepeatGuard } from "../../components/use_repeat_guard";
 import { useViewModel } from "../../components/use_view_model";
 import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
@@ -10,6 +11,7 @@ import "./login.css";
 /** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
 export function LoginHomePage() {
   const provider = useViewModel(() => new LoginHomeProvider());
+  const backGuard = useRepeatGuard();
   useBiMixin();
   const marked = markerLoginType(provider.lastLoginType);
   return (
@@ -17,8 +19,10 @@ export function LoginHomePage() {
       {/* The back control leaves the whole login flow, not just this page. */}
       <LoginAppBar
         onBack={() =>
-          void loadLoginHomeTaps().then((t) =>
-            t.PageNavigationInvoker.shared.dissmissLoginViewController(),
+          void backGuard.run(() =>
+            loadLoginHomeTaps().then((t) =>
+              t.PageNavigationInvoker.shared.dissmissLoginViewController(),
+            ),
           )
         }
       />
@@ -44,6 +48,7 @@ export function LoginHomePage() {
               key={item.loginType}
               item={item}
               markedType={marked}
+              working={provider.workingType === item.loginType}
               onTap={() => provider.onTapLoginMethod(item)}
             />
           ))}

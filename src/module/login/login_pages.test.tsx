@@ -12,6 +12,7 @@ import { UserInfo } from "../../database/user/user_info";
 import { ContainerContext } from "../../mediator/router/container_context";
 import type { ContainerSettings } from "../../mediator/router/container_router";
 import { FakeHost, settle } from "../../testing/fake_host";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../util/repeat_tap_guard";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
 import { MemoryPreferences, preferences, setPreferences } from "../../util/preferences";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
@@ -83,11 +84,20 @@ describe("LoginHomePage", () => {
       ["wechat", false],
       ["phone", true],
     ]);
+    let now = 0;
+    setRepeatGuardClock(() => now);
+    // A double tap on a link opens one page; the next tap after the debounce opens the next.
     fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
+    fireEvent.click(screen.getByRole("button", { name: "《用户协议》" }));
+    await vi.waitFor(() => expect(host.callsOf(kPageNavigationChannel)).toHaveLength(1));
+    await act(() => settle());
+    now = kTapDebounceMs;
     fireEvent.click(screen.getByRole("button", { name: "《隐私政策》" }));
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    // The taps' code loads with the first of them; the three then reach the host in order.
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await vi.waitFor(() => expect(host.callsOf(kPageNavigationChannel)).toHaveLength(3));
+    await act(() => settle());
+    setRepeatGuardClock();
     expect(host.callsOf(kPageNavigationChannel).map((c) => [c.method, c.args])).toEqual([
       [
         "openH5Page",
@@ -175,6 +185,33 @@ describe("LoginPhonePage", () => {
     act(() => view.unmount());
     await act(() => settle());
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  // The button built its guard at every render, so the countdown's redraw each second gave a fresh
+  // one: three taps 1.3 s apart during a slow sign-in gave three sign-ins.
+  it("keeps one guard on 登录 through the countdown's redraws, and shows that it is working", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
+    host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
+    host.on(kLoginChannel, "phoneLogin", () => new Promise(() => undefined));
+    inContainer(<LoginPhonePage acceptedAgreement />);
+    const panel = tabPanel("验证码登录");
+    const [phone, code] = [...panel.querySelectorAll("input")];
+    typeInto(phone!, "13800138000");
+    fireEvent.click(screen.getByRole("button", { name: "获取验证码" }));
+    await act(() => settle());
+    typeInto(code!, "2468");
+    const login = [...panel.querySelectorAll("button")].find((b) => b.textContent === "登录")!;
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(login);
+      await act(() => {
+        vi.advanceTimersByTime(1300);
+      });
+      await act(() => settle());
+    }
+    expect(panel.querySelector(".login-code--counting")?.textContent).toBe("(57)重新获取");
+    expect(host.callsOf(kLoginChannel, "phoneLogin")).toHaveLength(1);
+    expect(login.getAttribute("aria-busy")).toBe("true");
   });
 
   // Guards against a fault: the login button's guard reopened as soon as the tap handler had

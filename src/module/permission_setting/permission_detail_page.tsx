@@ -3,6 +3,7 @@ import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
 import { Platform } from "../../util/platform";
 import { TitleBar } from "../../components/title_bar";
+import { useRepeatGuard } from "../../components/use_repeat_guard";
 import {
   permissionDetailContent,
   permissionDetailTitle,
@@ -12,8 +13,8 @@ import "./permission_setting.css";
 
 const kPrivacyPolicyPath = "/privacy/v-0c1512d0/index.html";
 
-function openPrivacyPolicy(): void {
-  void PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${kPrivacyPolicyPath}`);
+function openPrivacyPolicy(): Promise<unknown> {
+  return PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${kPrivacyPolicyPath}`);
 }
 
 function Piece({ piece }: { piece: DetailPiece }) {
@@ -44,7 +45,12 @@ function Piece({ piece }: { piece: DetailPiece }) {
 
 /** Why the app uses a permission, as one scrolling text. */
 export function PermissionDetailPage({ type }: { type: PermissionType }) {
-  const pieces = permissionDetailContent(type, Platform.isIOS(), openPrivacyPolicy);
+  const guard = useRepeatGuard();
+  const pieces = permissionDetailContent(
+    type,
+    Platform.isIOS(),
+    () => void guard.run(openPrivacyPolicy),
+  );
   return (
     <div class="qv-page permission-detail-page">
       <TitleBar title={permissionDetailTitle(type)} />

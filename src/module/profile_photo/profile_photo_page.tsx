@@ -67,7 +67,8 @@ export function ProfilePhotoPage({ imageUrl, canChange, fromSource }: ProfilePho
         {vm.canChange ? (
           <button
             type="button"
-            class="profile-photo-page__change"
+            class={`profile-photo-page__change${vm.changing ? " qv-busy" : ""}`}
+            aria-busy={vm.changing ? "true" : undefined}
             onClick={(event) => {
               event.stopPropagation();
               vm.changeAvatar();

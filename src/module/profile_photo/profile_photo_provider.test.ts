@@ -102,7 +102,8 @@ describe("a picked picture", () => {
   );
 });
 
-describe("failures keep the page open with the picked picture", () => {
+// After "图片上传失败，请稍后重试" the page kept showing the picked picture as if it were the avatar.
+describe("failures keep the page open and show the avatar again", () => {
   it.each([
     ["android", "toast 网络未连接，请检查网络设置"],
     ["ios", "showMessage 网络未连接，请检查网络设置"],
@@ -125,7 +126,7 @@ describe("failures keep the page open with the picked picture", () => {
       };
       expect(message.duration).toEqual(real(2));
       if (platform === "ios") expect(message.type).toBe(1);
-      expect(vm.pickedImage).toBe("/a.jpg");
+      expect(vm.pickedImage).toBeUndefined();
     },
   );
 
@@ -147,10 +148,13 @@ describe("failures keep the page open with the picked picture", () => {
     ],
   ])("%s", async (_n, reply, expected) => {
     upload = reply;
-    page().onPicked("/a.jpg");
-    await settle();
+    const vm = page();
+    const shown: (string | undefined)[] = [];
+    vm.addListener(() => shown.push(vm.pickedImage));
+    await vm.onPicked("/a.jpg");
     expect(trace(profile.host.calls).slice(1)).toEqual(expected);
     expect(profile.save).not.toHaveBeenCalled();
+    expect(shown).toEqual(["/a.jpg", undefined]);
   });
 
   it("a failed save shows the error, reports it and does not close", async () => {
@@ -167,8 +171,38 @@ describe("failures keep the page open with the picked picture", () => {
     ]);
     await new Promise((r) => setTimeout(r, kCloseAfterSaveMs + 50));
     expect(profile.host.callsOf("container_router", "closePage")).toHaveLength(0);
-    expect(vm.pickedImage).toBe("/a.jpg");
+    expect(vm.pickedImage).toBeUndefined();
     expect(profile.userInfoProvider.user.pic).toBe("https://cdn.example/a.png");
+  });
+});
+
+// A double tap on 更换头像 gave two pickers, two uploads, two saves and two toasts.
+describe("更换头像", () => {
+  it("runs one change at a time, shows that it works, and takes the next tap once it failed", async () => {
+    let pickerAnswer!: (picture: unknown) => void;
+    profile.host.on("channel.name.system.operate", "getAppAblumStatus", () => ({
+      code: 0,
+      data: 1,
+    }));
+    profile.host.on(
+      "channel.name.media",
+      "selectImage",
+      () => new Promise((done) => (pickerAnswer = done)),
+    );
+    const vm = page();
+    vm.changeAvatar();
+    vm.changeAvatar();
+    await settle();
+    expect(vm.changing).toBe(true);
+    expect(profile.host.callsOf("channel.name.media", "selectImage")).toHaveLength(1);
+    upload = { code: 1, errorMsg: "图片上传失败，请稍后重试" };
+    pickerAnswer({ code: 0, data: ["/a.jpg"] });
+    await settle();
+    expect(vm.changing).toBe(false);
+    expect(vm.pickedImage).toBeUndefined();
+    vm.changeAvatar();
+    await settle();
+    expect(profile.host.callsOf("channel.name.media", "selectImage")).toHaveLength(2);
   });
 });
 

@@ -11,6 +11,7 @@ import { reportBI } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
 import { ChangeNotifier } from "../../util/change_notifier";
 import { Platform } from "../../util/platform";
+import { RepeatTapGuard } from "../../util/repeat_tap_guard";
 import { changeProfile } from "../user_info/provider/change_profile";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 
@@ -30,8 +31,9 @@ const kNoNetwork = "网络未连接，请检查网络设置";
 
 /**
  * The avatar page: the avatar shown large, the picked picture, and the change (pick, upload, save).
- * A picked picture replaces the shown avatar at once and stays whatever the upload and the save
- * give; only a saved avatar closes the page.
+ * A picked picture replaces the shown avatar at once while it uploads; an upload or save that
+ * fails puts the real avatar back, since the picture did not become it. Only a saved avatar closes
+ * the page.
  */
 export class ProfilePhotoProvider extends ChangeNotifier {
   readonly imageUrl: string | undefined;
@@ -41,6 +43,8 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   pickedImage: string | undefined;
   private _closeTimer: ReturnType<typeof setTimeout> | undefined;
   private _closing = false;
+  /** "更换头像" runs one change at a time, from the tap to the end of the save. */
+  private readonly _changeGuard = new RepeatTapGuard(() => this.notifyListeners());
 
   /** `closePage` closes the page's own container, whatever the host pushed above it since. */
   constructor(
@@ -54,44 +58,81 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     this.fromSource = args.fromSource;
   }
 
-  /** "更换头像": the camera-or-album sheet on iOS, the album alone elsewhere. */
+  /** A change is under way (picking, uploading or saving): the button shows that it works. */
+  get changing(): boolean {
+    return this._changeGuard.busy;
+  }
+
+  /**
+   * "更换头像": the camera-or-album sheet on iOS, the album alone elsewhere. Taps while a change is
+   * under way are refused: one picker, one upload, one save.
+   */
   changeAvatar(): void {
-    const onPicked = (picture: string | null) => this.onPicked(picture);
-    if (Platform.isIOS()) showChoosePictureAlertSheet(onPicked);
-    else void requestAlbumPermission(onPicked);
+    void this._changeGuard.run(async () => {
+      let upload: Promise<void> | undefined;
+      const onPicked = (picture: string | null) => {
+        upload = this.onPicked(picture);
+      };
+      if (Platform.isIOS()) {
+        await new Promise<void>((done) => showChoosePictureAlertSheet(onPicked, done));
+      } else {
+        await requestAlbumPermission(onPicked);
+      }
+      // Nothing picked (the sheet or the picker cancelled, a permission asked): the next tap is new.
+      if (upload === undefined) this._changeGuard.open();
+      await upload;
+    });
   }
 
   /**
    * A picture came back from the picker. None (the user cancelled the picker, or the camera
    * failed and handed back an empty text) changes nothing: nothing is shown and nothing is sent.
+   * Resolves when the upload and the save have ended.
    */
-  onPicked(picture: string | null | undefined): void {
+  async onPicked(picture: string | null | undefined): Promise<void> {
     if (!picture || this.disposed) return;
     this.pickedImage = picture;
     this.notifyListeners();
-    void this._handleUploadImage(picture);
+    let became = false;
+    try {
+      became = await this._handleUploadImage(picture);
+    } finally {
+      if (!became) this._showAvatarAgain();
+    }
   }
 
-  async _handleUploadImage(picture: string): Promise<void> {
+  /**
+   * The picked picture did not become the avatar: the page shows the avatar it has, and the user
+   * may try again at once.
+   */
+  private _showAvatarAgain(): void {
+    this._changeGuard.open();
+    if (this.disposed) return;
+    this.pickedImage = undefined;
+    this.notifyListeners();
+  }
+
+  /** Uploads and saves the picked picture; answers whether it became the avatar. */
+  async _handleUploadImage(picture: string): Promise<boolean> {
     const nat = NATInvoker.shared;
     if (!NetWorkUtil.shared.hasInternet) {
       if (Platform.isIOS()) void nat.showMessage(kNoNetwork, MessageType.error, { duration: 2 });
       else void nat.toast(kNoNetwork, { duration: 2 });
       this._sendBIForResult(false);
-      return;
+      return false;
     }
     const reply = await MediaControlInvoker.shared.uploadImage(picture);
     if (!reply || !isSuccess(reply)) {
       void nat.toast(asType("string", reply?.errorMsg));
-      return;
+      return false;
     }
     const address = asType("string", reply.data) ?? "";
     if (address === "") {
       void nat.toast("上传图片失败");
       this._sendBIForResult(false);
-      return;
+      return false;
     }
-    await changeProfile(
+    return changeProfile(
       this.userInfoProvider,
       (copy) => {
         copy.pic = address;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { SexType } from "../../base/model/sex_type";
 import { ActionButton } from "../../components/action_button";
 import {
@@ -57,7 +57,10 @@ function pickAvatar(provider: RegisterSetUserInfoProvider): void {
 
 /** The route "registerSetUserInfoPage": a new account picks its avatar, nickname and sex. */
 export function RegisterSetUserInfoPage() {
-  const [state] = useState(() => new RegisterSetUserInfoPageState());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () => new RegisterSetUserInfoPageState(undefined, () => redraw(undefined)),
+  );
   const provider = useListenable(state.provider);
   const userInfoProvider = useUserInfoProvider();
   const closePage = useClosePage();
@@ -79,7 +82,11 @@ export function RegisterSetUserInfoPage() {
         onBack={closePage}
         backSize={20}
         actions={
-          <ActionButton class="register-page__skip" onTap={() => void state.jump()}>
+          <ActionButton
+            class="register-page__skip"
+            busy={state.working === "jump"}
+            onTap={() => void state.jump()}
+          >
             跳过
           </ActionButton>
         }
@@ -109,6 +116,7 @@ export function RegisterSetUserInfoPage() {
           </div>
           <ActionButton
             class="register-login"
+            busy={state.working === "login"}
             onTap={() => void state.login(userInfoProvider)}
             style={{ width: "calc(100% - 70px)" }}
           >

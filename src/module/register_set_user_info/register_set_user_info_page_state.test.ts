@@ -1,3 +1,4 @@
+import { ChannelError } from "../../general/bridge/channel_error";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../base/model/real";
 import { QVError } from "../../base/model/qv_error";
@@ -334,5 +335,25 @@ describe("repeat taps", () => {
     await again.login(app);
     await settle();
     expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  // One failed upload locked both ways out for the life of the page: the sign-in could not end.
+  it("after the host failed the upload, 登录 says so and 跳过 still finishes the sign-in", async () => {
+    host.on(kMediaChannel, "uploadImage", () => {
+      throw new ChannelError("unavailable", "no network");
+    });
+    const seen: (string | undefined)[] = [];
+    await signIn(stored());
+    state = new RegisterSetUserInfoPageState(later, () => seen.push(state!.working));
+    await state.provider.initialized;
+    state.provider.setChooseImagePath("/data/pick.jpg");
+    state._adjustFillDefaultNickname();
+    await state.login(app);
+    expect(seen).toEqual(["login", undefined]);
+    expect(toastTexts()).toEqual(["上传图片失败"]);
+    await state.jump();
+    scheduled.forEach((e) => e.run());
+    await settle();
+    expect(loginSuccess()).toHaveLength(1);
   });
 });

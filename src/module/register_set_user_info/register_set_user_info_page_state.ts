@@ -12,7 +12,8 @@ import { UserLoginInvoker } from "../../mediator/bridge/invoker/user_login_invok
 import { ListenableIgnoreSpecialCharFormatter } from "../../util/formatters/listenable_ignore_special_char_formatter";
 import { ListenableLengthLimitingTextInputFormatter } from "../../util/formatters/listenable_length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../util/formatters/text_input_formatter";
-import { throttle } from "../../util/throttle";
+import { RepeatTapGuard } from "../../util/repeat_tap_guard";
+import { debugPrint } from "../../util/debug_log";
 import { Validator } from "../../util/validator";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { checkOnlineOrTell } from "../login/provider/network_check";
@@ -56,11 +57,23 @@ export class RegisterSetUserInfoPageState {
   private _finished = false;
   /**
    * "登录" and "跳过" share one guard: while either runs (an upload, a save) the other's taps and
-   * its own repeats are ignored, so one sign-in ends with one save and one success call.
+   * its own repeats are ignored, so one sign-in ends with one save and one success call. A failed
+   * upload or save opens it again, so the user can still finish.
    */
-  private readonly _once = throttle((action: () => Promise<void>) => action());
+  private readonly _guard: RepeatTapGuard;
+  /** Which of the two is under way, for the button that shows it. */
+  working: "login" | "jump" | undefined;
 
-  constructor(private readonly _later: Later = realLater) {}
+  constructor(
+    private readonly _later: Later = realLater,
+    /** Told when `working` changes. */
+    onWorkingChange: () => void = () => undefined,
+  ) {
+    this._guard = new RepeatTapGuard(() => {
+      if (!this._guard.busy) this.working = undefined;
+      onWorkingChange();
+    });
+  }
 
   /** Puts the stored nickname back into an empty field; runs at every rebuild of the content. */
   _adjustFillDefaultNickname(): void {
@@ -71,7 +84,14 @@ export class RegisterSetUserInfoPageState {
 
   /** Uploads the picked avatar; answers its address, or "" when the host refused it. */
   async _handleUploadImage(): Promise<string> {
-    const reply = await MediaControlInvoker.shared.uploadImage(this.provider.chooseImagePath ?? "");
+    let reply;
+    try {
+      reply = await MediaControlInvoker.shared.uploadImage(this.provider.chooseImagePath ?? "");
+    } catch (error) {
+      // A host that failed the call uploaded nothing: the screen says so and the user can retry.
+      debugPrint("profile setup: the upload failed", error);
+      return "";
+    }
     if (reply !== null && isSuccess(reply)) return asType("string", reply.data) ?? "";
     void NATInvoker.shared.toast(asType("string", reply?.errorMsg));
     return "";
@@ -79,12 +99,18 @@ export class RegisterSetUserInfoPageState {
 
   /** The tap on "登录", behind the shared guard. */
   login(userInfoProvider: UserInfoProvider): Promise<void> | undefined {
-    return this._once(() => this._login(userInfoProvider));
+    return this._run("login", () => this._login(userInfoProvider));
   }
 
   /** The tap on "跳过", behind the shared guard. */
   jump(): Promise<void> | undefined {
-    return this._once(() => this._jump());
+    return this._run("jump", () => this._jump());
+  }
+
+  private _run(which: "login" | "jump", action: () => Promise<void>): Promise<void> | undefined {
+    if (!this._guard.isOpen) return undefined;
+    this.working = which;
+    return this._guard.run(action);
   }
 
   /**
@@ -95,21 +121,27 @@ export class RegisterSetUserInfoPageState {
     if (this._finished) return;
     const nat = NATInvoker.shared;
     this.nicknameFocus.unfocus();
-    if (!checkOnlineOrTell()) return;
+    if (!checkOnlineOrTell()) {
+      this._guard.open();
+      return;
+    }
     const picked = Validator.isStringNotEmpty(this.provider.chooseImagePath);
     const pic = picked ? await this._handleUploadImage() : "";
     const nickname = this.nicknameController.text;
     if (nickname === "") {
       void nat.toast("昵称不能为空");
+      this._guard.open();
       return;
     }
     if (picked && pic === "") {
       void nat.toast("上传图片失败");
+      this._guard.open();
       return;
     }
     const current = await new UserDaoManager().currentUser;
     if (!current) {
       void nat.toast("注册失败");
+      this._guard.open();
       return;
     }
     const copy = UserInfo.copyWith(current);
@@ -124,6 +156,7 @@ export class RegisterSetUserInfoPageState {
       },
       (error: unknown) => {
         void nat.hideLoading();
+        this._guard.open();
         const message = error instanceof QVError ? error.errMsg : undefined;
         void nat.toast(message ? message : "注册失败");
       },

@@ -11,6 +11,7 @@ import { UserInfoHTTPDao } from "./dao/user_info_http_dao";
 import { EditUserInfoPage } from "./edit_user_info_page";
 import { UserInfoProvider } from "./provider/user_info_provider";
 import { InContainer } from "../../testing/in_container";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../util/repeat_tap_guard";
 
 const profile = useProfileFixture({ user: null });
 
@@ -106,17 +107,27 @@ describe("the list", () => {
     expect(valueOf("昵称")!.textContent).toBe("阿花");
   });
 
-  it("the avatar, nickname and introduction rows open their pages", async () => {
+  // A double tap on the avatar row opened the avatar page, and its second tap closed it at once;
+  // a tap on another row while one page opens waits its turn too.
+  it("the avatar, nickname and introduction rows open their pages, one per double tap", async () => {
+    let now = 0;
+    setRepeatGuardClock(() => now);
     await show({ userId: "u1", pic: "https://cdn.example/a.png" });
-    fireEvent.click(screen.getByRole("button", { name: "头像" }));
-    fireEvent.click(row("昵称"));
+    for (const target of [() => screen.getByRole("button", { name: "头像" }), () => row("昵称")]) {
+      fireEvent.click(target());
+      now += 40;
+      fireEvent.click(target());
+      fireEvent.click(row("个人简介"));
+      await act(() => settle());
+      now += kTapDebounceMs;
+    }
     fireEvent.click(row("个人简介"));
     await act(() => settle());
-    // The avatar row waits for the stored user, so its page opens last.
+    setRepeatGuardClock();
     expect(profile.host.callsOf("container_router", "openPage").map((c) => c.args)).toMatchObject([
+      { url: "profilePhoto", params: { imageUrl: "https://cdn.example/a.png", fromSource: 2 } },
       { url: "modify_nickname" },
       { url: "modifyPersonalIntroduction" },
-      { url: "profilePhoto", params: { imageUrl: "https://cdn.example/a.png", fromSource: 2 } },
     ]);
   });
 

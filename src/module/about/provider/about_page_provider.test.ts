@@ -8,6 +8,7 @@ import { kReportChannel } from "../../../general/bridge/contracts/report_contrac
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { AboutPageProvider, type AboutPageScreen } from "./about_page_provider";
 
@@ -31,7 +32,12 @@ describe("AboutPageProvider", () => {
     restorePlatform = setHostEnvironmentSource(() => ({ platform, osVersion: "16.4" }));
   }
 
+  /** The monotonic clock the repeat guard reads. */
+  let now = 0;
+
   beforeEach(() => {
+    now = 0;
+    setRepeatGuardClock(() => now);
     runAs("android");
     prompts = [];
     updateCode = 0;
@@ -52,6 +58,7 @@ describe("AboutPageProvider", () => {
   });
 
   afterEach(() => {
+    setRepeatGuardClock();
     vi.restoreAllMocks();
     vm?.dispose();
     setHostEnvironmentSource(restorePlatform);
@@ -132,19 +139,39 @@ describe("AboutPageProvider", () => {
   });
 
   // Guards the fault where 新版更新 ×3 asked the host to update three times.
-  it("starts the update once for taps while it is being started or within two seconds", async () => {
+  // The page kept a second two-second window on the wall clock: set back, it took two taps as one.
+  it("starts the update once for taps while it is being started and a moment after, on the monotonic clock", async () => {
     const { vm } = await open();
-    let now = 10_000;
-    vi.spyOn(Date, "now").mockImplementation(() => now);
     tap(vm, "新版更新");
+    expect(vm.updating).toBe(true);
     tap(vm, "新版更新");
     await settle();
-    now += 1500;
+    expect(vm.updating).toBe(false);
+    now += kTapDebounceMs - 1;
     tap(vm, "新版更新");
     await settle();
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp"]);
-    now += 2500;
+    vi.spyOn(Date, "now").mockImplementation(() => 0);
+    now += 1;
     tap(vm, "新版更新");
+    await settle();
+    expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);
+  });
+
+  // One failed update left the row dead for the life of the page.
+  it("lets the next tap through after the host failed the update", async () => {
+    let fail = true;
+    host.on(kFileOperateChannel, "updateApp", () => {
+      if (fail) throw new ChannelError("unavailable", "no store");
+      return { code: 0 };
+    });
+    const { vm } = await open();
+    const failures: unknown[] = [];
+    const update = vm.aboutItems.find((i) => i.title === "新版更新")!;
+    await vm.updateNewVersion().catch((error: unknown) => failures.push(error));
+    expect(failures).toHaveLength(1);
+    fail = false;
+    update.clickHandler?.();
     await settle();
     expect(methods(kFileOperateChannel)).toEqual(["isNeedUpdateApp", "updateApp", "updateApp"]);
   });
@@ -197,8 +224,14 @@ describe("AboutPageProvider", () => {
 
   it("opens the legal pages on their H5 hosts", async () => {
     const { vm } = await open();
-    for (const title of ["用户协议", "隐私政策", "儿童隐私政策", "社区公约"]) tap(vm, title);
-    await settle();
+    // Each row tapped twice, the second tap a moment after the first: one page each.
+    for (const title of ["用户协议", "隐私政策", "儿童隐私政策", "社区公约"]) {
+      tap(vm, title);
+      await settle();
+      now += kTapDebounceMs / 2;
+      tap(vm, title);
+      now += kTapDebounceMs;
+    }
     expect(
       host
         .callsOf(kPageNavigationChannel, "openH5Page")

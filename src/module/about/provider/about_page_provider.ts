@@ -10,7 +10,7 @@ import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invo
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
-import { throttle } from "../../../util/throttle";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { AboutItem } from "../model/about_item";
 
 /** The screen the about page's permission prompt is shown on. */
@@ -21,14 +21,8 @@ export interface AboutPageScreen {
 
 const kStoragePermissionDesc =
   "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
-/** How long after the host was asked to update a further tap is still the same tap. */
-const kUpdateRepeatWindowMs = 2000;
 
 const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
-
-function openH5(host: string, path: string): () => void {
-  return () => void PageNavigationInvoker.shared.openH5Page(`${host}${path}`);
-}
 
 /**
  * The about page: the app's version, the legal pages and, on Android, the version update. The
@@ -40,12 +34,11 @@ export class AboutPageProvider extends ChangeNotifier {
   updateItem: AboutItem | undefined;
   hasNewVersion = false;
   /**
-   * Taps while an update is being started, or within two seconds after the host was asked, are one
-   * tap: the host is asked to update once however quickly it answers. A tap that only asked for the
-   * storage permission does not count, so the tap after granting it starts the update.
+   * One guard for the page's rows: while an update is being started or a legal page opened, and a
+   * moment after, further taps are the same tap. A tap that only asked for the storage permission,
+   * or an update the host failed, lets the next tap through.
    */
-  private readonly _update = throttle(() => this.updateNewVersion());
-  private _updateAskedAt = Number.NEGATIVE_INFINITY;
+  private readonly _guard = new RepeatTapGuard(() => this.notifyListeners());
 
   constructor(private readonly screen: AboutPageScreen) {
     super();
@@ -59,9 +52,8 @@ export class AboutPageProvider extends ChangeNotifier {
       this.updateItem = new AboutItem({
         title: "新版更新",
         clickHandler: () => {
-          if (this.hasNewVersion) {
-            if (Date.now() - this._updateAskedAt > kUpdateRepeatWindowMs) void this._update();
-          } else void NATInvoker.shared.toast("已经是最新版了");
+          if (this.hasNewVersion) void this._guard.run(() => this.updateNewVersion());
+          else void NATInvoker.shared.toast("已经是最新版了");
           void reportBI(BI.shared.id_A20001_I20065);
         },
       });
@@ -70,21 +62,31 @@ export class AboutPageProvider extends ChangeNotifier {
     this.aboutItems.push(
       new AboutItem({
         title: "用户协议",
-        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-dc4473b0/index.html"),
+        clickHandler: this._openH5(BuildConfig.h5Host, "/privacy/v-dc4473b0/index.html"),
       }),
       new AboutItem({
         title: "隐私政策",
-        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-0c1512d0/index.html"),
+        clickHandler: this._openH5(BuildConfig.h5Host, "/privacy/v-0c1512d0/index.html"),
       }),
       new AboutItem({
         title: "儿童隐私政策",
-        clickHandler: openH5(BuildConfig.h5Host, "/privacy/v-2ada1e40/index.html"),
+        clickHandler: this._openH5(BuildConfig.h5Host, "/privacy/v-2ada1e40/index.html"),
       }),
       new AboutItem({
         title: "社区公约",
-        clickHandler: openH5(BuildConfig.activityH5Host, "/text2html/v-0bff9bd0/index.html"),
+        clickHandler: this._openH5(BuildConfig.activityH5Host, "/text2html/v-0bff9bd0/index.html"),
       }),
     );
+  }
+
+  /** The update is being started: its row shows that it is working. */
+  get updating(): boolean {
+    return this._guard.busy;
+  }
+
+  private _openH5(host: string, path: string): () => void {
+    return () =>
+      void this._guard.run(() => PageNavigationInvoker.shared.openH5Page(`${host}${path}`));
   }
 
   private async _getCurrentVersion(): Promise<void> {
@@ -120,10 +122,10 @@ export class AboutPageProvider extends ChangeNotifier {
   async updateNewVersion(): Promise<void> {
     const status = await SystemOpInvoker.shared.getAppAblumStatus();
     if (status === AppPermissionStatus.enabled) {
-      this._updateAskedAt = Date.now();
       await FileOpInvoker.shared.updateApp();
       return;
     }
+    this._guard.open();
     this.screen.showRequestPermission(
       () => {},
       () => void SystemOpInvoker.shared.requestAppAlbumAndStorePermission(),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost, settle } from "../../../testing/fake_host";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { ClipboardPageProvider } from "./clipboard_page_provider";
 
 describe("ClipboardPageProvider", () => {
@@ -10,7 +11,12 @@ describe("ClipboardPageProvider", () => {
   let refuseWrites: boolean;
   let vm: ClipboardPageProvider | undefined;
 
+  /** The monotonic clock the repeat guard reads. */
+  let now = 0;
+
   beforeEach(() => {
+    now = 0;
+    setRepeatGuardClock(() => now);
     stored = "1";
     refuseWrites = false;
     host = new FakeHost()
@@ -23,6 +29,7 @@ describe("ClipboardPageProvider", () => {
   });
 
   afterEach(() => {
+    setRepeatGuardClock();
     expect(host.contractProblems).toEqual([]);
     vm?.dispose();
   });
@@ -63,11 +70,11 @@ describe("ClipboardPageProvider", () => {
     expect(notified()).toBe(0);
   });
 
-  it("sends the new position and redraws once the host has stored it", async () => {
-    const { vm, notified } = await open();
+  it("sends the new position and shows it once the host has stored it", async () => {
+    const { vm } = await open();
     await vm.toggleAllowClipboardStatus();
     expect(vm.isAllowClipboard).toBe(false);
-    expect(notified()).toBe(2);
+    now += kTapDebounceMs;
     await vm.toggleAllowClipboardStatus();
     expect(vm.isAllowClipboard).toBe(true);
     const sent = host.callsOf(kSystemOperateChannel, "updateClipBoardSetting").map((c) => c.args);
@@ -77,11 +84,24 @@ describe("ClipboardPageProvider", () => {
     ]);
   });
 
-  it("flips at once, before the host answers", async () => {
-    const { vm } = await open();
+  it("keeps the host's position, busy, until the host has answered", async () => {
+    const { vm, notified } = await open();
     const pending = vm.toggleAllowClipboardStatus();
-    expect(vm.isAllowClipboard).toBe(false);
+    expect([vm.isAllowClipboard, vm.clipboardSwitch.busy, notified()]).toEqual([true, true, 2]);
     await pending;
+    expect([vm.isAllowClipboard, vm.clipboardSwitch.busy, notified()]).toEqual([false, false, 3]);
+  });
+
+  // Two quick taps, the host storing the first and refusing the second, left the switch on while
+  // the host held "0": the second write raced the first and its revert never redrew.
+  it("two quick taps make one write, and the switch shows what the host holds", async () => {
+    const { vm } = await open();
+    const first = vm.toggleAllowClipboardStatus();
+    now += 40;
+    const second = vm.toggleAllowClipboardStatus();
+    await Promise.all([first, second]);
+    expect(host.callsOf(kSystemOperateChannel, "updateClipBoardSetting")).toHaveLength(1);
+    expect([stored, vm.isAllowClipboard]).toEqual(["0", false]);
   });
 
   it.each([
@@ -94,12 +114,12 @@ describe("ClipboardPageProvider", () => {
     ],
     ["code 0 but not stored", () => ({ code: 0, data: false })],
   ])(
-    "a refused write (%s) neither redraws nor desynchronises the next tap",
+    "a refused write (%s) redraws the held position and lets the retry through at once",
     async (_label, answer) => {
       const { vm, notified } = await open();
       host.on(kSystemOperateChannel, "updateClipBoardSetting", answer);
       await vm.toggleAllowClipboardStatus();
-      expect(notified()).toBe(1);
+      expect(notified()).toBe(3);
       expect(vm.isAllowClipboard).toBe(true);
       host.on(kSystemOperateChannel, "updateClipBoardSetting", () => ({ code: 0, data: true }));
       await vm.toggleAllowClipboardStatus();

@@ -1,21 +1,31 @@
 import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invoker";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
+import { HostHeldSwitch } from "../../../util/host_held_switch";
 import { Validator } from "../../../util/validator";
 
 /** Whether the app may read the clipboard; the host keeps the value, the screen shows and changes it. */
 export class ClipboardPageProvider extends ChangeNotifier {
-  isAllowClipboard = false;
+  /** The switch as the host holds it; a write is refused while another is under way. */
+  readonly clipboardSwitch = new HostHeldSwitch(
+    (value) => SystemOpInvoker.shared.updateClipBoardSetting(value ? "1" : "0"),
+    () => this.notifyListeners(),
+    "clipboard setting",
+  );
 
   constructor() {
     super();
     void this.update();
   }
 
+  get isAllowClipboard(): boolean {
+    return this.clipboardSwitch.value;
+  }
+
   /** Reads the stored value once; a failed read leaves the switch off. */
   async update(): Promise<void> {
     try {
-      this.isAllowClipboard = Validator.stringToBoolean(
+      this.clipboardSwitch.value = Validator.stringToBoolean(
         await SystemOpInvoker.shared.getClipBoardSetting(),
       );
     } catch (error) {
@@ -26,23 +36,10 @@ export class ClipboardPageProvider extends ChangeNotifier {
   }
 
   /**
-   * Flips the value and asks the host to store it; the switch moves only once the host has
-   * stored it. A refused write puts the value back, so the next tap asks for the same change
-   * again instead of sending the position the switch already shows.
+   * Asks the host to store the other position; the switch moves only once the host has stored
+   * it, and after a refused write it shows what the host still holds.
    */
-  async toggleAllowClipboardStatus(): Promise<void> {
-    const next = !this.isAllowClipboard;
-    this.isAllowClipboard = next;
-    let stored = false;
-    try {
-      stored = await SystemOpInvoker.shared.updateClipBoardSetting(next ? "1" : "0");
-    } catch (error) {
-      debugPrint("clipboard setting: writing failed", error);
-    }
-    if (stored) {
-      this.notifyListeners();
-    } else if (this.isAllowClipboard === next) {
-      this.isAllowClipboard = !next;
-    }
+  toggleAllowClipboardStatus(): Promise<void> {
+    return this.clipboardSwitch.toggle();
   }
 }

@@ -3,7 +3,6 @@ import { KeyboardType } from "../../../components/keyboard_type";
 import { FilteringTextInputFormatter } from "../../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../util/formatters/length_limiting_text_input_formatter";
 import type { LoginProvider } from "../provider/login_provider";
-import { RepeatTapGuard } from "../provider/repeat_tap_guard";
 import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";
@@ -21,19 +20,13 @@ const kCodeRules = [
 export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
   const [state] = useState(() => new PasswordLoginPageState(provider));
   useEffect(() => () => state.dispose(), [state]);
-  // The repeat guard belongs to the control as built: a rebuild of the tab starts a fresh one.
-  const guard = new RepeatTapGuard();
   const codeWidget = provider.isCountingDown ? (
     <span class="login-code login-code--counting" aria-live="polite">
       <span class="login-code__count">({provider.countTime})</span>
       <span class="login-code__again">重新获取</span>
     </span>
   ) : (
-    <button
-      type="button"
-      class="login-code login-code__link"
-      onClick={() => state.onTapGetCode(guard)}
-    >
+    <button type="button" class="login-code login-code__link" onClick={() => state.onTapGetCode()}>
       获取验证码
     </button>
   );

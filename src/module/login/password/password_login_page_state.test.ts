@@ -12,7 +12,7 @@ import { FakeHost, settle } from "../../../testing/fake_host";
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { LoginProvider } from "../provider/login_provider";
-import { RepeatTapGuard } from "../provider/repeat_tap_guard";
+import { setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { PasswordLoginPageState } from "./password_login_page_state";
 
 let env: HostEnvironment = { platform: "android", osVersion: "" };
@@ -152,12 +152,19 @@ describe("asking for a code", () => {
     expect(toastTexts()).toEqual(["请输入正确的手机号码"]);
   });
 
-  it("refuses a second tap within two seconds while the first request is still open", async () => {
+  it("refuses a second tap within two seconds while the first request is still open, on the monotonic clock", async () => {
     let answer: (v: unknown) => void = () => undefined;
     smsReply = () => new Promise((r) => (answer = r));
-    const guard = new RepeatTapGuard();
-    state.onTapGetCode(guard, 10_000);
-    state.onTapGetCode(guard, 11_500);
+    let now = 10_000;
+    setRepeatGuardClock(() => now);
+    const tapAt = (at: number) => {
+      now = at;
+      state.onTapGetCode();
+    };
+    tapAt(10_000);
+    // The wall clock set back an hour changes nothing.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    tapAt(11_500);
     await settle();
     expect(host.callsOf(kLoginChannel, "sendPhoneLoginSMSCode")).toHaveLength(1);
     expect(host.callsOf(kNATChannel, "showMessage").map((c) => c.args)).toEqual([
@@ -166,9 +173,10 @@ describe("asking for a code", () => {
     answer({ code: 0 });
     await settle();
     // The refused tap is the new reference: two seconds after it, not after the first, a tap counts.
-    state.onTapGetCode(guard, 13_400);
-    state.onTapGetCode(guard, 15_401);
+    tapAt(13_400);
+    tapAt(15_401);
     await settle();
+    setRepeatGuardClock();
     expect(host.callsOf(kNATChannel, "showMessage")).toHaveLength(2);
     expect(host.callsOf(kLoginChannel, "sendPhoneLoginSMSCode")).toHaveLength(2);
   });

@@ -10,11 +10,11 @@ import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_in
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { Countdown } from "../../../util/countdown";
 import { Platform } from "../../../util/platform";
+import { kCodeTapWindowMs, RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
 import { kAgreementNotAcceptedToast } from "../provider/login_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
-import type { RepeatTapGuard } from "../provider/repeat_tap_guard";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;
@@ -31,6 +31,8 @@ export class PasswordLoginPageState {
   readonly codeController = new TextEditingController();
   readonly codeFocus = new FocusNode();
   private readonly _countdown: Countdown;
+  /** The code link's guard, kept for the life of the tab (the countdown's redraws keep it). */
+  private readonly _codeGuard = new RepeatTapGuard();
   private _disposed = false;
 
   constructor(readonly provider: LoginProvider) {
@@ -51,9 +53,9 @@ export class PasswordLoginPageState {
     return false;
   }
 
-  /** A tap on "获取验证码"; `guard` belongs to the control as it was built. */
-  onTapGetCode(guard: RepeatTapGuard, now: number = Date.now()): void {
-    if (!guard.accept(now)) {
+  /** A tap on "获取验证码": one within two seconds of the previous tap is refused with a message. */
+  onTapGetCode(): void {
+    if (!this._codeGuard.acceptTap(kCodeTapWindowMs)) {
       void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
       return;
     }
@@ -90,21 +92,22 @@ export class PasswordLoginPageState {
     this.codeFocus.unfocus();
   }
 
-  async _onClickedLoginButton(): Promise<void> {
+  /** The tap on "登录"; answers whether the account was signed in. */
+  async _onClickedLoginButton(): Promise<boolean> {
     void reportBI(BI.shared.id_A20003_I20002, { svar1: 3 });
     this.unfocus();
     if (!this.provider.hasChoseService) {
       void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return;
+      return false;
     }
-    if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return;
+    if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return false;
     if (!NetWorkUtil.shared.hasInternet) {
       void NATInvoker.shared.toast("似乎没有网络哦");
-      return;
+      return false;
     }
     const phone = this.phoneController.text;
     const code = this.codeController.text;
-    await signInThroughHost(() => UserLoginInvoker.shared.phoneLogin(phone, code));
+    return signInThroughHost(() => UserLoginInvoker.shared.phoneLogin(phone, code));
   }
 
   get isTimerRunning(): boolean {

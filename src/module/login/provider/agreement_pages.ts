@@ -15,10 +15,10 @@ function privacyPolicyUrl(): string {
 }
 
 /** The two links of the agreement line, shared by the login home and the phone login tabs. */
-export function openUserAgreement(): void {
-  void PageNavigationInvoker.shared.openH5Page(userAgreementUrl());
+export function openUserAgreement(): Promise<unknown> {
+  return PageNavigationInvoker.shared.openH5Page(userAgreementUrl());
 }
 
-export function openPrivacyPolicy(): void {
-  void PageNavigationInvoker.shared.openH5Page(privacyPolicyUrl());
+export function openPrivacyPolicy(): Promise<unknown> {
+  return PageNavigationInvoker.shared.openH5Page(privacyPolicyUrl());
 }

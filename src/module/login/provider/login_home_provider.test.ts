@@ -15,6 +15,7 @@ import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { FakeHost, settle } from "../../../testing/fake_host";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { MemoryPreferences, preferences, setPreferences } from "../../../util/preferences";
 import { wireAccountLayer } from "../../user_info/provider/sign_in_completion";
@@ -30,6 +31,8 @@ let installed: { wechat: unknown; quvia: unknown };
 let online: SBNetworkReachabilityStatus;
 let phoneState: number;
 let vm: LoginHomeProvider | undefined;
+/** The monotonic clock the repeat guard reads, in milliseconds. */
+let now = 0;
 let db: Awaited<ReturnType<typeof useMemoryDatabase>>;
 
 function on(platform: "ios" | "android", osVersion = "") {
@@ -47,6 +50,8 @@ beforeEach(async () => {
   installed = { wechat: { code: 0, data: true }, quvia: { code: 0, data: true } };
   online = SBNetworkReachabilityStatus.reachableViaWiFi;
   phoneState = 1;
+  now = 0;
+  setRepeatGuardClock(() => now);
   NetWorkUtil.shared.networkStatus = online;
   host = new FakeHost()
     .on(kLoginChannel, "isWechatInstalled", () => installed.wechat)
@@ -77,6 +82,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setRepeatGuardClock();
+  vi.useRealTimers();
   vm?.dispose();
   vm = undefined;
   await settle();
@@ -237,21 +244,59 @@ describe("a tap on a method", () => {
     },
   );
 
-  // Guards overlapping sign-ins: two WeChat taps 40 ms apart each started a host sign-in.
-  it("takes a second tap within two seconds as one tap too many", async () => {
+  // Two WeChat taps 40 ms apart each started a host sign-in; the old guard read the wall clock.
+  it("refuses taps while a sign-in is under way and for a short debounce after, whatever the wall clock says", async () => {
+    let answer!: (reply: unknown) => void;
+    host.on(kLoginChannel, "weChatAuthLogin", () => new Promise((done) => (answer = done)));
+    vi.spyOn(UserDaoManager.prototype, "loginAndSaveUserInfo").mockResolvedValue();
     const p = await open();
     p.changeHasChoseService(true);
-    for (const now of [1000, 1040, 3100]) p.onTapLoginMethod(item(p, LoginType.wechat), now);
+    const wechat = item(p, LoginType.wechat);
+    p.onTapLoginMethod(wechat);
+    await settle();
+    expect(p.workingType).toBe(LoginType.wechat);
+    now = 40;
+    p.onTapLoginMethod(wechat);
+    p.onTapLoginMethod(item(p, LoginType.phone));
+    await settle();
+    expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(1);
+    expect(host.callsOf(kContainerRouterChannel, "openPage")).toEqual([]);
+    now = 3000;
+    answer({ code: 0, data: { userid: "u1", token: "t", loginType: 3 } });
+    await settle();
+    expect(p.workingType).toBeUndefined();
+    // The wall clock set back an hour does not matter: the guard reads the monotonic clock.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    now = 3000 + kTapDebounceMs - 1;
+    p.onTapLoginMethod(wechat);
+    await settle();
+    expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(1);
+    now = 3000 + kTapDebounceMs;
+    p.onTapLoginMethod(wechat);
+    await settle();
+    expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(2);
+  });
+
+  // A WeChat sign-in cancelled at once could not be tried again for two seconds.
+  it("lets a retry through at once after the host answered a cancelled sign-in", async () => {
+    host.on(kLoginChannel, "weChatAuthLogin", () => ({ code: 1, errorMsg: "已取消" }));
+    const p = await open();
+    p.changeHasChoseService(true);
+    p.onTapLoginMethod(item(p, LoginType.wechat));
+    await settle();
+    expect(p.workingType).toBeUndefined();
+    p.onTapLoginMethod(item(p, LoginType.wechat));
     await settle();
     expect(host.callsOf(kLoginChannel, "weChatAuthLogin")).toHaveLength(2);
   });
 
   it("opens the phone screen at once, ticked or not, carrying the tick", async () => {
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone), 0);
+    p.onTapLoginMethod(item(p, LoginType.phone));
     await settle();
     p.changeHasChoseService(true);
-    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
+    now = 3000;
+    p.onTapLoginMethod(item(p, LoginType.phone));
     await settle();
     expect(host.callsOf(kContainerRouterChannel, "openPage").map((c) => c.args)).toEqual([
       {
@@ -272,14 +317,16 @@ describe("a tap on a method", () => {
     expect(host.callsOf(kReportChannel, "apmStartWithTypeID")).toHaveLength(2);
   });
 
-  it("on Android without the phone-state permission only asks for it; the next tap opens the screen", async () => {
+  // The tap right after the permission answer was swallowed by a two-second window.
+  it("on Android without the phone-state permission only asks for it; the very next tap opens the screen", async () => {
     phoneState = 0;
     const p = await open();
-    p.onTapLoginMethod(item(p, LoginType.phone), 0);
+    p.onTapLoginMethod(item(p, LoginType.phone));
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toEqual([]);
-    p.onTapLoginMethod(item(p, LoginType.phone), 3000);
+    now = 1;
+    p.onTapLoginMethod(item(p, LoginType.phone));
     await settle();
     expect(host.callsOf(kSystemOperateChannel, "requestPhoneStatusPermission")).toHaveLength(1);
     expect(host.callsOf(kContainerRouterChannel, "openPage")).toHaveLength(1);

@@ -9,9 +9,9 @@ import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
-import { RepeatTapGuard } from "./repeat_tap_guard";
 import { kAgreementNotAcceptedToast } from "./login_texts";
 import { loadedTapCode, loadLoginHomeTaps } from "./tap_code";
 
@@ -39,7 +39,16 @@ export class LoginHomeProvider extends ChangeNotifier {
   loginList: LoginMethodItem[] = [];
   lastLoginType: LoginType = LoginType.none;
   hasChoseService = false;
-  private readonly _tapGuard = new RepeatTapGuard();
+  /** The method whose sign-in is under way since its tap; its icon shows that it is working. */
+  workingType: LoginType | undefined;
+  /**
+   * One guard for the whole row: while one sign-in is under way no method starts another, and a
+   * sign-in that came to nothing (refused, cancelled, a permission asked) lets the next tap through.
+   */
+  private readonly _tapGuard = new RepeatTapGuard(() => {
+    if (!this._tapGuard.busy) this.workingType = undefined;
+    this.notifyListeners();
+  });
   /** Completes when the list has been built (the screen shows no methods until then). */
   readonly initialized: Promise<void>;
 
@@ -103,8 +112,8 @@ export class LoginHomeProvider extends ChangeNotifier {
     }
   }
 
-  /** A tap on a method's column; a second tap while the first one's sign-in starts is refused. */
-  onTapLoginMethod(item: LoginMethodItem, now: number = Date.now()): void {
+  /** A tap on a method's column; a tap while another sign-in is under way is refused. */
+  onTapLoginMethod(item: LoginMethodItem): void {
     void loadLoginHomeTaps().then(({ NATInvoker, checkOnlineOrTell }) => {
       if (item.loginType !== LoginType.phone) {
         if (!this.hasChoseService) {
@@ -113,8 +122,9 @@ export class LoginHomeProvider extends ChangeNotifier {
         }
         if (!checkOnlineOrTell()) return;
       }
-      if (!this._tapGuard.accept(now)) return;
-      void item.onTap();
+      if (!this._tapGuard.isOpen) return;
+      this.workingType = item.loginType;
+      void this._tapGuard.run(() => item.onTap());
       void ReportInvoker.shared.apmStartWithTypeID();
     });
   }
@@ -125,6 +135,8 @@ export class LoginHomeProvider extends ChangeNotifier {
       await new UserDaoManager().loginAndSaveUserInfo(result.data, onLoginDone);
       return;
     }
+    // Cancelled or refused: the user may try again at once.
+    this._tapGuard.open();
     void NATInvoker.shared.toast(asType("string", result?.errorMsg));
   }
 
@@ -146,8 +158,9 @@ export class LoginHomeProvider extends ChangeNotifier {
     if (!Platform.isIOS()) {
       const status = await SystemOpInvoker.shared.getMobileInfoStatus();
       if (status !== AppPermissionStatus.enabled) {
-        // The user grants the permission now and taps again; this tap opens nothing.
+        // The user grants the permission now and taps again; this tap opens nothing, the next does.
         await SystemOpInvoker.shared.requestPhoneStatusStatus();
+        this._tapGuard.open();
         return;
       }
     }

@@ -7,9 +7,10 @@ import { onLoginDone } from "./login_done";
 
 /**
  * Runs a phone sign-in through the host under its loading indicator and hands a successful
- * answer to the user store, exactly as the external sign-ins of the login home do.
+ * answer to the user store, exactly as the external sign-ins of the login home do. Answers whether
+ * the host signed the account in.
  */
-export async function signInThroughHost(login: () => Promise<HostReply>): Promise<void> {
+export async function signInThroughHost(login: () => Promise<HostReply>): Promise<boolean> {
   const nat = NATInvoker.shared;
   if (Platform.isIOS()) void nat.showLoading();
   else void nat.showLoading({ text: "登录中~" });
@@ -27,8 +28,9 @@ export async function signInThroughHost(login: () => Promise<HostReply>): Promis
     } finally {
       void nat.hideLoading();
     }
-  } else {
-    void nat.hideLoading();
-    void nat.toast(asType("string", reply?.errorMsg), { duration: 2.0 });
+    return true;
   }
+  void nat.hideLoading();
+  void nat.toast(asType("string", reply?.errorMsg), { duration: 2.0 });
+  return false;
 }

@@ -65,20 +65,21 @@ export class VerificationCodeLoginPageState {
     this.passwordFocus.unfocus();
   }
 
-  async _onClickedLoginButton(): Promise<void> {
+  /** The tap on "登录"; answers whether the account was signed in. */
+  async _onClickedLoginButton(): Promise<boolean> {
     void reportBI(BI.shared.id_A20003_I20002, { svar1: 6 });
     this.unfocus();
     if (!this.provider.hasChoseService) {
       void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return;
+      return false;
     }
-    if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return;
+    if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return false;
     if (!NetWorkUtil.shared.hasInternet) {
       void NATInvoker.shared.toast("似乎没有网络哦");
-      return;
+      return false;
     }
     const account = this.accountController.text;
     const password = this.passwordController.text;
-    await signInThroughHost(() => UserLoginInvoker.shared.passwordLogin(password, account));
+    return signInThroughHost(() => UserLoginInvoker.shared.passwordLogin(password, account));
   }
 }

@@ -1,11 +1,17 @@
+import { useRepeatGuard } from "../../../components/use_repeat_guard";
 import { RoundCheckBox } from "../../../components/round_check_box";
 import { loadLoginHomeTaps } from "../provider/tap_code";
 
-const openUserAgreement = () => void loadLoginHomeTaps().then((t) => t.openUserAgreement());
-const openPrivacyPolicy = () => void loadLoginHomeTaps().then((t) => t.openPrivacyPolicy());
-
-/** The agreement consent of both sign-in screens: the round box, "同意" and the two policy links. */
+/**
+ * The agreement consent of both sign-in screens: the round box, "同意" and the two policy links.
+ * The links share one guard: a double tap opens one page.
+ */
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const guard = useRepeatGuard();
+  const openUserAgreement = () =>
+    void guard.run(() => loadLoginHomeTaps().then((t) => t.openUserAgreement()));
+  const openPrivacyPolicy = () =>
+    void guard.run(() => loadLoginHomeTaps().then((t) => t.openPrivacyPolicy()));
   return (
     <div class="login-agreement">
       <RoundCheckBox value={checked} onTap={onToggle} label="同意《用户协议》《隐私政策》" />

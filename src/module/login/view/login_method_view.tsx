@@ -15,11 +15,14 @@ const kMethodNames: Partial<Record<LoginType, string>> = {
 export function LoginMethodView({
   item,
   markedType,
+  working,
   onTap,
 }: {
   item: LoginMethodItem;
   /** The method that gets the marker, already mapped (password counts as phone). */
   markedType: LoginType;
+  /** Its sign-in is under way since the tap: the icon turns a ring until it ends. */
+  working: boolean;
   onTap: () => void;
 }) {
   const marked = markedType === item.loginType;
@@ -27,9 +30,10 @@ export function LoginMethodView({
   return (
     <button
       type="button"
-      class="login-method"
+      class={working ? "login-method login-method--working" : "login-method"}
       data-login-type={LoginType[item.loginType]}
       aria-label={kMethodNames[item.loginType]}
+      aria-busy={working ? "true" : undefined}
       aria-describedby={marked ? markerId : undefined}
       onClick={onTap}
     >
@@ -45,7 +49,9 @@ export function LoginMethodView({
           />
         ) : null}
       </span>
-      <img class="login-method__icon" src={item.iconPath} width={50} height={50} alt="" />
+      <span class={working ? "login-method__icon-box qv-busy" : "login-method__icon-box"}>
+        <img class="login-method__icon" src={item.iconPath} width={50} height={50} alt="" />
+      </span>
     </button>
   );
 }

@@ -15,6 +15,8 @@ export class PermissionSettingModel {
   /** The link after the explanation ("了解详情"). */
   tipText: string | undefined;
   switchValue = false;
+  /** The host is storing a change of the switch. */
+  switchBusy = false;
   itemClickHandler: (() => void) | undefined;
   tipClickHandler: (() => void) | undefined;
   switchValueChangedHandler: (() => void) | undefined;

@@ -6,6 +6,7 @@ import { AppPermissionStatus } from "../../../mediator/bridge/invoker/app_permis
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { permissionStatusText } from "../model/permission_setting_model";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { PermissionSettingPageProvider } from "./permission_setting_page_provider";
 
 describe("PermissionSettingPageProvider", () => {
@@ -130,12 +131,23 @@ describe("PermissionSettingPageProvider", () => {
     expect(host.calls).toEqual([]);
   });
 
-  it("opens the system settings of the card's permission and its detail page", async () => {
+  // A 40 ms double tap on a card opened the system settings twice.
+  it("opens the system settings of the card's permission and its detail page, one page per double tap", async () => {
+    let now = 0;
+    setRepeatGuardClock(() => now);
     const { vm } = await open();
-    vm.cameraModel.itemClickHandler?.();
-    vm.cameraModel.tipClickHandler?.();
-    vm.soundRecordModel.tipClickHandler?.();
-    await settle();
+    for (const tap of [
+      () => vm.cameraModel.itemClickHandler?.(),
+      () => vm.cameraModel.tipClickHandler?.(),
+      () => vm.soundRecordModel.tipClickHandler?.(),
+    ]) {
+      tap();
+      now += 40;
+      tap();
+      await settle();
+      now += kTapDebounceMs;
+    }
+    setRepeatGuardClock();
     expect(host.callsOf(kSystemOperateChannel, "openAppSystemSettings").map((c) => c.args)).toEqual(
       [{ permissionType: 4 }],
     );
@@ -162,20 +174,26 @@ describe("PermissionSettingPageProvider", () => {
   it('switching off sends "0" and the switch moves once the host has stored it', async () => {
     const { vm, notified } = await open();
     vm.recommendContentModel.switchValueChangedHandler?.();
-    expect(vm.recommendContentModel.switchValue).toBe(false);
+    // Until the host has answered the switch shows what it holds, and that it is storing.
+    expect(vm.recommendContentModel.switchValue).toBe(true);
+    expect(vm.recommendContentModel.switchBusy).toBe(true);
+    // A second tap while the write is under way sends nothing.
+    vm.recommendContentModel.switchValueChangedHandler?.();
     await settle();
     expect(
       host.callsOf(kSystemOperateChannel, "updateUserPreferencesSetting").map((c) => c.args),
     ).toEqual([{ key: "recommend_content", value: "0" }]);
-    expect(notified()).toBe(2);
+    expect(vm.recommendContentModel.switchValue).toBe(false);
+    expect(vm.recommendContentModel.switchBusy).toBe(false);
+    expect(notified()).toBe(3);
   });
 
-  it("a refused write keeps the switch on and the next read agrees", async () => {
+  it("a refused write redraws the switch on, and the next read agrees", async () => {
     const { vm, notified } = await open();
     host.on(kSystemOperateChannel, "updateUserPreferencesSetting", () => ({ code: 1 }));
     vm.recommendContentModel.switchValueChangedHandler?.();
     await settle();
-    expect(notified()).toBe(1);
+    expect(notified()).toBe(3);
     expect(vm.recommendContentModel.switchValue).toBe(true);
     await vm.update();
     expect(vm.recommendContentModel.switchValue).toBe(true);

@@ -4,14 +4,18 @@ import { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invo
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
+import { HostHeldSwitch } from "../../../util/host_held_switch";
 import { Platform } from "../../../util/platform";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { Validator } from "../../../util/validator";
 import { PermissionItemType, PermissionSettingModel } from "../model/permission_setting_model";
 
 const kDetailLinkText = "了解详情";
 const kAppDidBecomeActive = "appDidBecomeActive";
 
+/** A permission card; its two taps open one page at a time through the page's `guard`. */
 function permissionCard(
+  guard: RepeatTapGuard,
   type: PermissionType,
   title: string,
   descText: string,
@@ -20,8 +24,10 @@ function permissionCard(
     title,
     descText,
     tipText: kDetailLinkText,
-    tipClickHandler: () => void PageRouter.push("permissionDetail", { params: { type } }),
-    itemClickHandler: () => void SystemOpInvoker.shared.openAppSystemSettings({ type }),
+    tipClickHandler: () =>
+      void guard.run(() => PageRouter.push("permissionDetail", { params: { type } })),
+    itemClickHandler: () =>
+      void guard.run(() => SystemOpInvoker.shared.openAppSystemSettings({ type })),
   });
 }
 
@@ -32,22 +38,28 @@ function permissionCard(
  */
 export class PermissionSettingPageProvider extends ChangeNotifier {
   readonly models: PermissionSettingModel[] = [];
+  /** The cards open the system settings or an explanation one at a time: a double tap opens one. */
+  private readonly _cardGuard = new RepeatTapGuard();
   readonly photoModel = permissionCard(
+    this._cardGuard,
     PermissionType.photo,
     "允许Lirela访问存储/相册权限",
     "用于音视频、图片上传/缓存/下载。【关闭存储/相册权限，可能导致应用异常或退出】",
   );
   readonly mobileModel = permissionCard(
+    this._cardGuard,
     PermissionType.mobile,
     "允许Lirela查看电话信息",
     "用于获取设备信息。【关闭电话权限，可能导致应用异常或退出】",
   );
   readonly cameraModel = permissionCard(
+    this._cardGuard,
     PermissionType.camera,
     "允许Lirela访问您的相机权限",
     "用于扫描二维码信息、拍摄照片等。",
   );
   readonly soundRecordModel = permissionCard(
+    this._cardGuard,
     PermissionType.soundRecord,
     "允许Lirela访问您的录音权限",
     "用于AI合成歌曲功能。",
@@ -57,8 +69,18 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
     title: "个性化展示内容",
     descText:
       "我们会根据您的个人信息为您推送您可能感兴趣的内容；关闭后将不能为您提供个性化推荐服务，部分频道和页面内容将无法正常浏览。",
-    switchValueChangedHandler: () => void this._toggleRecommendContentStatus(),
+    switchValueChangedHandler: () => void this._recommendSwitch.toggle(),
   });
+  /** The personalised-content switch as the host holds it, one write at a time. */
+  private readonly _recommendSwitch = new HostHeldSwitch(
+    (value) => SystemOpInvoker.shared.updateUserPreferencesSetting(value ? "1" : "0"),
+    () => {
+      this.recommendContentModel.switchValue = this._recommendSwitch.value;
+      this.recommendContentModel.switchBusy = this._recommendSwitch.busy;
+      this.notifyListeners();
+    },
+    "privacy settings",
+  );
   private readonly stopFollowingApp: () => void;
 
   constructor() {
@@ -84,35 +106,15 @@ export class PermissionSettingPageProvider extends ChangeNotifier {
       this.photoModel.status = await system.getAppAblumStatus();
       this.soundRecordModel.status = await system.getSoundRecordStatus();
       if (!Platform.isIOS()) this.mobileModel.status = await system.getMobileInfoStatus();
-      this.recommendContentModel.switchValue = Validator.stringToBoolean(
+      this._recommendSwitch.value = Validator.stringToBoolean(
         await system.getUserPreferencesSettingWith(),
       );
+      this.recommendContentModel.switchValue = this._recommendSwitch.value;
     } catch (error) {
       debugPrint("privacy settings: reading the states stopped", error);
       return;
     }
     this.notifyListeners();
-  }
-
-  /**
-   * Flips the switch and asks the host to store it; the switch moves once the host has stored
-   * it. A refused write puts the value back, which is also what the next read would bring.
-   */
-  private async _toggleRecommendContentStatus(): Promise<void> {
-    const model = this.recommendContentModel;
-    const next = !model.switchValue;
-    model.switchValue = next;
-    let stored = false;
-    try {
-      stored = await SystemOpInvoker.shared.updateUserPreferencesSetting(next ? "1" : "0");
-    } catch (error) {
-      debugPrint("privacy settings: storing the switch failed", error);
-    }
-    if (stored) {
-      this.notifyListeners();
-    } else if (model.switchValue === next) {
-      model.switchValue = !next;
-    }
   }
 
   override dispose(): void {

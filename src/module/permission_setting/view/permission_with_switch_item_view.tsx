@@ -11,6 +11,7 @@ export function PermissionWithSwitchItemView({ model }: { model: PermissionSetti
         <span class="permission-card__title">{model.title}</span>
         <SettingSwitch
           value={model.switchValue}
+          busy={model.switchBusy}
           label={model.title}
           onToggle={() => model.switchValueChangedHandler?.()}
         />

@@ -9,8 +9,11 @@ export class SettingItem {
   title: string;
   /** The right-hand text; only the cache row has one. */
   subTitle: string | undefined;
-  /** What a tap does; never run for a `clearCache` row. */
-  clickHandler: (() => void) | undefined;
+  /**
+   * What a tap does, answering its pending result (the page or host page opened) so the list's
+   * repeat guard holds until then; never run for a `clearCache` row.
+   */
+  clickHandler: (() => unknown) | undefined;
   type: SettingItemType;
   /** Set when the row is laid out: it opens its group's card. */
   isFirst = false;
@@ -20,7 +23,7 @@ export class SettingItem {
   constructor(fields: {
     title: string;
     subTitle?: string;
-    clickHandler?: () => void;
+    clickHandler?: () => unknown;
     type?: SettingItemType;
   }) {
     this.title = fields.title;

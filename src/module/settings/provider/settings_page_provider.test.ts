@@ -12,6 +12,7 @@ import { kContainerRouterChannel } from "../../../general/bridge/router_channel"
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
+import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
 import type { SettingItem } from "../model/setting_item";
@@ -49,7 +50,12 @@ describe("SettingsPageProvider", () => {
   let clearReply: () => unknown;
   let vm: SettingsPageProvider | undefined;
 
+  /** The monotonic clock the repeat guard reads. */
+  let now = 0;
+
   beforeEach(() => {
+    now = 0;
+    setRepeatGuardClock(() => now);
     restorePlatform = setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
     setPreferences(new MemoryPreferences());
     new UserDaoManager().userInfo = undefined;
@@ -70,6 +76,7 @@ describe("SettingsPageProvider", () => {
   });
 
   afterEach(() => {
+    setRepeatGuardClock();
     vm?.dispose();
     new UserDaoManager().userInfo = undefined;
     setPreferences(undefined);
@@ -173,13 +180,27 @@ describe("SettingsPageProvider", () => {
     },
   );
 
-  it("a tap before the size is known gets the empty-cache toast", async () => {
-    host.on(kFileOperateChannel, "getAppCacheSize", () => new Promise(() => {}));
+  // A tap before the host had told the size said "缓存为空，无需清除" while 24 M were held.
+  it.each([
+    [24 * 1024, ["confirm 确认清除缓存吗？"]],
+    [0, ["toast 缓存为空，无需清除"]],
+  ])("a tap before the size is known waits for it: %i K gives %j", async (size, seen) => {
+    let answer!: (reply: unknown) => void;
+    host.on(kFileOperateChannel, "getAppCacheSize", () => new Promise((done) => (answer = done)));
     const { vm } = await open();
+    tap(vm, "清除缓存");
     tap(vm, "清除缓存");
     await settle();
     expect(confirms).toEqual([]);
-    expect(host.callsOf(kNATChannel, "toast")).toHaveLength(1);
+    expect(host.callsOf(kNATChannel, "toast")).toEqual([]);
+    answer({ code: 0, data: size });
+    await settle();
+    expect([
+      ...confirms.map((c) => `confirm ${c.title}`),
+      ...host
+        .callsOf(kNATChannel, "toast")
+        .map((c) => `toast ${(c.args as { text: string }).text}`),
+    ]).toEqual(seen);
   });
 
   it("clearing asks first, shows 0.0 K after it, and a second tap finds the cache empty", async () => {
@@ -210,12 +231,18 @@ describe("SettingsPageProvider", () => {
     expect(host.callsOf(kNATChannel)).toEqual([]);
   });
 
+  /** A tap once the previous row's page has opened and the debounce has passed. */
+  async function tapLater(vm: SettingsPageProvider, title: string) {
+    tap(vm, title);
+    await settle();
+    now += kTapDebounceMs;
+  }
+
   it("every row tap sends its position code first", async () => {
     const { vm } = await open();
-    tap(vm, "清除缓存");
-    tap(vm, "隐私设置");
-    tap(vm, "剪贴板设置");
-    await settle();
+    await tapLater(vm, "清除缓存");
+    await tapLater(vm, "隐私设置");
+    await tapLater(vm, "剪贴板设置");
     expect(biTypes()).toEqual([
       { a: 20027, b: "click", ft: "点击“设置页”功能按钮", r: "设置页", ex: { type: 1 } },
       { a: 20027, b: "click", ft: "点击“设置页”功能按钮", r: "设置页", ex: { type: 7 } },
@@ -227,7 +254,7 @@ describe("SettingsPageProvider", () => {
     signIn();
     const { vm } = await open();
     for (const title of ["个人资料", "帐号与安全", "隐私设置", "剪贴板设置", "关于Lirela"])
-      tap(vm, title);
+      await tapLater(vm, title);
     for (const title of [
       "青少年模式",
       "个人信息收集清单",
@@ -235,8 +262,7 @@ describe("SettingsPageProvider", () => {
       "第三方共享及SDK清单",
       "问题反馈",
     ])
-      tap(vm, title);
-    await settle();
+      await tapLater(vm, title);
     expect(
       host.callsOf(kContainerRouterChannel, "openPage").map((c) => (c.args as { url: string }).url),
     ).toEqual(["edit_user_info", "accountSafe", "permissionSetting", "clipboardPage", "about"]);
@@ -264,6 +290,39 @@ describe("SettingsPageProvider", () => {
       20027, 20032, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20027, 20002,
     ]);
   });
+
+  // A 40 ms double tap on a row gave two host pages (or two pushed pages).
+  it.each([
+    ["青少年模式", "pushPage"],
+    ["应用权限说明", "openH5Page"],
+    ["问题反馈", "openFeedbackPage"],
+    ["隐私设置", "openPage"],
+  ])(
+    "a double tap on %s opens one page, and a second row waits for the first",
+    async (title, method) => {
+      let answer!: (reply: unknown) => void;
+      const slow = () => new Promise((done) => (answer = done));
+      if (method === "openPage") host.on(kContainerRouterChannel, "openPage", slow);
+      else host.on(kPageNavigationChannel, method, slow);
+      const { vm } = await open();
+      const calls = () => [
+        ...host.callsOf(kPageNavigationChannel),
+        ...host.callsOf(kContainerRouterChannel, "openPage"),
+      ];
+      tap(vm, title);
+      now += 40;
+      tap(vm, title);
+      tap(vm, "关于Lirela");
+      await settle();
+      expect(calls().map((c) => c.method)).toEqual([method]);
+      answer(method === "openPage" ? null : { code: 0 });
+      await settle();
+      now += kTapDebounceMs;
+      tap(vm, title);
+      await settle();
+      expect(calls()).toHaveLength(2);
+    },
+  );
 
   it("logout asks first, then forgets the user and tells the host", async () => {
     signIn();

@@ -9,6 +9,7 @@ import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_in
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
 import { SettingGroupItem, SettingItem, SettingItemType } from "../model/setting_item";
 
@@ -18,11 +19,11 @@ export interface SettingsPageScreen {
   showConfirm(title: string, onConfirm: () => void): void;
 }
 
-function openH5(path: string): () => void {
-  return () => void PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${path}`);
+function openH5(path: string): () => Promise<unknown> {
+  return () => PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${path}`);
 }
 
-const push = (name: string) => () => void PageRouter.push(name);
+const push = (name: string) => () => PageRouter.push(name);
 
 /**
  * The settings list: the groups of rows for the signed-in or signed-out user, the cache size with
@@ -39,6 +40,12 @@ export class SettingsPageProvider extends ChangeNotifier {
    * before that, and a made-up size there would be read as the real one.
    */
   readonly cacheItem = new SettingItem({ title: "清除缓存", type: SettingItemType.clearCache });
+  /** The rows open one page (or host page) at a time: a double tap opens one. */
+  private readonly _rowGuard = new RepeatTapGuard();
+  /** Completes when the host has answered the cache size (or failed to). */
+  private _cacheSizeAnswered: Promise<void> = Promise.resolve();
+  /** A tap on "清除缓存" waits for that answer; further taps meanwhile are the same tap. */
+  private _clearTapWaiting = false;
 
   constructor(private readonly screen: SettingsPageScreen) {
     super();
@@ -60,8 +67,9 @@ export class SettingsPageProvider extends ChangeNotifier {
           new SettingItem({
             title: "个人资料",
             clickHandler: () => {
-              void PageRouter.push("edit_user_info");
+              const opened = PageRouter.push("edit_user_info");
               void reportBI(BI.shared.id_A20032_I20062);
+              return opened;
             },
           }),
         ]),
@@ -70,7 +78,7 @@ export class SettingsPageProvider extends ChangeNotifier {
     const account = [
       new SettingItem({
         title: "青少年模式",
-        clickHandler: () => void PageNavigationInvoker.shared.pushPage({ fromSource: 1 }),
+        clickHandler: () => PageNavigationInvoker.shared.pushPage({ fromSource: 1 }),
       }),
     ];
     if (signedIn)
@@ -92,7 +100,7 @@ export class SettingsPageProvider extends ChangeNotifier {
         }),
       ]),
     );
-    void this.getCurrentCacheSize();
+    this._cacheSizeAnswered = this.getCurrentCacheSize();
     groups.push(
       new SettingGroupItem("通用", [
         this.cacheItem,
@@ -105,8 +113,9 @@ export class SettingsPageProvider extends ChangeNotifier {
         new SettingItem({
           title: "问题反馈",
           clickHandler: () => {
-            void PageNavigationInvoker.shared.openFeedbackPage();
+            const opened = PageNavigationInvoker.shared.openFeedbackPage();
             void reportBI(BI.shared.id_A20002_I20064);
+            return opened;
           },
         }),
         new SettingItem({ title: "关于Lirela", clickHandler: push("about") }),
@@ -150,19 +159,40 @@ export class SettingsPageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A row tap: the row's click event first, then the row's own action. */
+  /**
+   * A row tap: the row's click event first, then the row's own action. A tap while another row's
+   * page is opening, or a moment after, is refused whole (no click event either).
+   */
   onItemTap(item: SettingItem, index: number): void {
-    void reportBI(BI.shared.id_A20027_I20057, { type: settingRowEventType(index) });
-    if (item.type === SettingItemType.clearCache) this._handleClearCache();
-    else item.clickHandler?.();
+    const report = () =>
+      void reportBI(BI.shared.id_A20027_I20057, { type: settingRowEventType(index) });
+    if (item.type === SettingItemType.clearCache) {
+      report();
+      this._handleClearCache();
+      return;
+    }
+    void this._rowGuard.run(() => {
+      report();
+      return item.clickHandler?.();
+    });
   }
 
   /**
-   * Clearing asks first. Before the host has told the size the cache counts as empty, so a tap
-   * then gets the empty-cache toast rather than an offer to clear something unmeasured.
+   * Clearing asks first, and only when the host holds something. Before the host has told the size
+   * nothing is known, so the tap waits for the answer and then decides: it neither calls a full
+   * cache empty nor offers to clear something unmeasured.
    */
   _handleClearCache(): void {
-    if ((this.cacheSize ?? 0) > 0) {
+    if (this.cacheSize === undefined) {
+      if (this._clearTapWaiting) return;
+      this._clearTapWaiting = true;
+      void this._cacheSizeAnswered.then(() => {
+        this._clearTapWaiting = false;
+        if (!this.disposed) this._handleClearCache();
+      });
+      return;
+    }
+    if (this.cacheSize > 0) {
       this.screen.showConfirm("确认清除缓存吗？", () => void this.clearAppCache());
     } else {
       void NATInvoker.shared.toast("缓存为空，无需清除");

@@ -65,7 +65,7 @@ describe("UnregisterConfirmPrivider", () => {
 
   beforeEach(async () => {
     vi.useFakeTimers({
-      toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
+      toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date", "performance"],
     });
     restorePlatform = setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
     prefs = new MemoryPreferences();
@@ -179,12 +179,14 @@ describe("UnregisterConfirmPrivider", () => {
       expect(vm.codeCounting).toBe(false);
     });
 
-    it("a repeated tap within two seconds is refused; a later one sends again and restarts the count", async () => {
+    it("a repeated tap within two seconds is refused, whatever the wall clock says; a later one sends again and restarts the count", async () => {
       const vm = await open({ oauthType: 1, phoneNum: "13812345678" });
       await vi.advanceTimersByTimeAsync(30_000);
       code = "12";
       vm.onGetCodeTap();
       await flush();
+      // Setting the device's clock back an hour refused every tap of the next hour.
+      vi.setSystemTime(Date.now() - 3_600_000);
       expect(vm.codeSeconds).toBe(60);
       expect(code).toBe("");
       expect(focusCount).toBe(1);

@@ -9,13 +9,12 @@ import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_in
 import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
-import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { Countdown } from "../../../util/countdown";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
-import { throttle } from "../../../util/throttle";
+import { kCodeTapWindowMs, RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { Validator } from "../../../util/validator";
 
 /** The code input of the confirm screen, as the view model needs it. */
@@ -62,7 +61,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
    * A confirmation given while a deletion is still under way (a second dialog, confirmed too) is
    * the same deletion: the account is verified and deleted once.
    */
-  private readonly _confirmOnce = throttle(() => this._handleConfirmUngisterUser());
+  private readonly _confirmGuard = new RepeatTapGuard();
   codeCounting = false;
   codeSeconds = 0;
   thirdPartyAccountTypeDesc = "帐号";
@@ -71,7 +70,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   isPhoneAccount = false;
   private readonly countdown = new Countdown(kCountdownSeconds, (left) => this.getCode(left));
   private loginType = LoginType.none;
-  /** The phone login's two-second guard: "获取验证码" is refused the same way on both screens. */
+  /** The phone login's two-second rule: "获取验证码" is refused the same way on both screens. */
   private readonly codeTapGuard = new RepeatTapGuard();
 
   constructor(
@@ -138,7 +137,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
 
   /** "获取验证码": a tap within two seconds of the previous one is refused. */
   onGetCodeTap(): void {
-    if (!this.codeTapGuard.accept(Date.now())) {
+    if (!this.codeTapGuard.acceptTap(kCodeTapWindowMs)) {
       void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
       return;
     }
@@ -174,11 +173,20 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       this.codeInput.focus();
       return;
     }
-    this.screen.showConfirm(() => void this._confirmOnce());
+    // A deletion that failed (not verified, refused) lets the next confirmation through at once.
+    this.screen.showConfirm(
+      () =>
+        void this._confirmGuard.run(async () => {
+          if (!(await this._handleConfirmUngisterUser())) this._confirmGuard.open();
+        }),
+    );
   }
 
-  /** The confirmed deletion: verify the owner, delete at the service, then forget the user here. */
-  async _handleConfirmUngisterUser(): Promise<void> {
+  /**
+   * The confirmed deletion: verify the owner, delete at the service, then forget the user here.
+   * Answers whether the account was deleted.
+   */
+  async _handleConfirmUngisterUser(): Promise<boolean> {
     const nat = NATInvoker.shared;
     reportStep(11);
     let failureText = kVerifyFailed;
@@ -190,7 +198,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         if (code === "") {
           void nat.toast("请输入验证码");
           this.codeInput.focus();
-          return;
+          return false;
         }
         void nat.showLoading();
         try {
@@ -198,7 +206,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
         } catch (error) {
           void nat.hideLoading();
           void nat.toast(errorText(error));
-          return;
+          return false;
         }
         if (!verified) void nat.hideLoading();
         break;
@@ -220,7 +228,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
     }
     if (!verified) {
       void nat.showMessage(failureText, MessageType.error);
-      return;
+      return false;
     }
 
     void nat.hideLoading();
@@ -232,16 +240,17 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       void nat.hideLoading();
       if (Platform.isIOS()) void nat.showMessage("注销失败", MessageType.error);
       else void nat.toast("注销失败");
-      return;
+      return false;
     }
     const dao = new UserDaoManager();
     await dao.deleteLastLoginType();
     const deleted = await dao.deleteCurrentUser();
     void nat.hideLoading();
-    if (!deleted) return;
+    if (!deleted) return false;
     if (!Platform.isIOS()) void nat.toast("注销成功");
     await UserLoginInvoker.shared.logout();
     void nat.showMessage("注销成功", MessageType.success);
+    return true;
   }
 
   /** The external app's authorisation; a host that cannot answer verifies nothing. */

@@ -74,9 +74,10 @@ describe("UnregisterPageProvider", () => {
     ]);
   });
 
-  it("with the tick reports type 9 and opens the verification", async () => {
+  it("with the tick reports type 9 and opens the verification, once for a double tap", async () => {
     await vi.advanceTimersByTimeAsync(5000);
     vm.toggleAgreed();
+    vm._handleUngisterUser();
     vm._handleUngisterUser();
     await flush();
     expect(
@@ -92,6 +93,7 @@ describe("UnregisterPageProvider", () => {
     vm.toggleAgreed();
     vm.toggleAgreed();
     expect(vm.isAgreed).toBe(false);
+    vm.openAgreement();
     vm.openAgreement();
     await flush();
     expect(host.callsOf(kPageNavigationChannel, "openH5Page").map((c) => c.args)).toEqual([

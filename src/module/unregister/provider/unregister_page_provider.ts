@@ -6,6 +6,7 @@ import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { Countdown } from "../../../util/countdown";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 
 const kReadingSeconds = 5;
 const kAgreementPath = "/privacy/v-534d2620/index.html";
@@ -19,6 +20,8 @@ export class UnregisterPageProvider extends ChangeNotifier {
   confirmEnabled = false;
   isAgreed = false;
   private readonly reading = new Countdown(kReadingSeconds, (left) => this.tick(left));
+  /** The agreement link and the confirm button open one page at a time. */
+  private readonly _pageGuard = new RepeatTapGuard();
 
   constructor() {
     super();
@@ -42,15 +45,19 @@ export class UnregisterPageProvider extends ChangeNotifier {
   }
 
   openAgreement(): void {
-    void PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${kAgreementPath}`);
+    void this._pageGuard.run(() =>
+      PageNavigationInvoker.shared.openH5Page(`${BuildConfig.h5Host}${kAgreementPath}`),
+    );
   }
 
   /** The confirm button; it does nothing until the reading delay is over. */
   _handleUngisterUser(): void {
     if (!this.confirmEnabled) return;
     if (this.isAgreed) {
-      void reportBI(BI.shared.id_A20027_I20057, { type: 9 });
-      void PageRouter.push("unregisterConfirm");
+      void this._pageGuard.run(() => {
+        void reportBI(BI.shared.id_A20027_I20057, { type: 9 });
+        return PageRouter.push("unregisterConfirm");
+      });
     } else {
       void NATInvoker.shared.toast("请先勾选页面下方的“我已阅读并同意《Lirela用户帐号注销协议》”", {
         duration: 2,

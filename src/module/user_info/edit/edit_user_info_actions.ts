@@ -4,6 +4,7 @@ import type { UserInfo } from "../../../database/user/user_info";
 import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { PageRouter } from "../../../mediator/router/page_router";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { changeProfile } from "../provider/change_profile";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "../view/user_info_detail_type";
@@ -25,14 +26,22 @@ export function shownSexType(user: UserInfo): SexType {
  * comes from the app-wide profile view model, which these actions change.
  */
 export class EditUserInfoActions {
+  /**
+   * The rows open one page at a time: a double tap on the avatar row opened the avatar page and
+   * its second tap, landing there, closed it at once.
+   */
+  private readonly _rowGuard = new RepeatTapGuard();
+
   constructor(private readonly userInfoProvider: UserInfoProvider) {}
 
   /** The avatar row: the BI click at once, then the avatar page with the stored avatar. */
-  async openProfilePhoto(): Promise<void> {
-    void reportBI(BI.shared.id_A20028_I20058);
-    const user = await new UserDaoManager().currentUser;
-    await PageRouter.push("profilePhoto", {
-      params: { imageUrl: user?.pic ?? null, fromSource: kProfilePhotoFromEditUserInfo },
+  openProfilePhoto(): Promise<void> | undefined {
+    return this._rowGuard.run(async () => {
+      void reportBI(BI.shared.id_A20028_I20058);
+      const user = await new UserDaoManager().currentUser;
+      await PageRouter.push("profilePhoto", {
+        params: { imageUrl: user?.pic ?? null, fromSource: kProfilePhotoFromEditUserInfo },
+      });
     });
   }
 
@@ -40,12 +49,18 @@ export class EditUserInfoActions {
   tapDetail(type: UserInfoDetailType): void {
     switch (type) {
       case UserInfoDetailType.nickname:
-        void PageRouter.push("modify_nickname");
-        void reportBI(BI.shared.id_A20030_I20060, { state: 1 });
+        void this._rowGuard.run(() => {
+          const opened = PageRouter.push("modify_nickname");
+          void reportBI(BI.shared.id_A20030_I20060, { state: 1 });
+          return opened;
+        });
         return;
       case UserInfoDetailType.desc:
-        void PageRouter.push("modifyPersonalIntroduction");
-        void reportBI(BI.shared.id_A20032_I20062);
+        void this._rowGuard.run(() => {
+          const opened = PageRouter.push("modifyPersonalIntroduction");
+          void reportBI(BI.shared.id_A20032_I20062);
+          return opened;
+        });
         return;
       case UserInfoDetailType.sex:
       case UserInfoDetailType.id:
