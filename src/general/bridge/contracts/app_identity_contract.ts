@@ -17,7 +17,9 @@ export const appIdentityContract = {
     },
     {
       method: "networkStatusChanged",
-      args: { status: { kind: "int", note: "0 not reachable, 1 mobile data, 2 Wi-Fi" } },
+      args: {
+        status: { kind: "int", range: [0, 2], note: "0 not reachable, 1 mobile data, 2 Wi-Fi" },
+      },
       reply: "true; badArgs for a status that is not an integer 0 to 2 (the stored status stays)",
       replyShape: "bool",
       caller: "the host, at every change of reachability",

@@ -14,18 +14,25 @@ export const containerRouterContract = {
         url: {
           kind: "text",
           note: 'the bare route name ("about") or any page name the host knows',
+          sample: "about",
         },
         params: {
           kind: "map",
           nullable: true,
           note: "the page's parameters; null when there are none",
         },
-        options: { kind: "map", note: '{"animated": true, "isStatusBarLight": true}' },
+        options: {
+          kind: "map",
+          note: '{"animated": true, "isStatusBarLight": true}',
+          sample: { animated: true, isStatusBarLight: true },
+        },
       },
       reply:
         'anything; the module does not read it. For a module route the host then calls pushContainer with the prefixed key "cantorix://" + name',
       replyShape: "any",
       unread: true,
+      canonical: null,
+      effect: "opens a module page",
       caller: "PageRouter.push (every screen that opens another)",
     },
     {
@@ -36,11 +43,13 @@ export const containerRouterContract = {
           note: "the unique id of the container to close: the page's own, on top or not",
         },
         params: { kind: "map", note: "that container's own parameters" },
-        options: { kind: "map", note: '{"animated": true}' },
+        options: { kind: "map", note: '{"animated": true}', sample: { animated: true } },
       },
       reply: "anything; the host then calls removeContainer for it",
       replyShape: "any",
       unread: true,
+      canonical: null,
+      effect: "closes a page",
       caller:
         "PageRouter.close (each page closes its own container), PageRouter.closeCurrent (the error page)",
     },
@@ -76,7 +85,7 @@ export const containerRouterHostCallsContract = {
       method: "containerLifecycle",
       args: {
         uniqueId: { kind: "text" },
-        event: { kind: "text", note: '"appear", "disappear", "foreground" or "background"' },
+        event: { kind: "text", oneOf: ["appear", "disappear", "foreground", "background"] },
       },
       reply: "null",
       replyShape: "null",

@@ -1,5 +1,6 @@
 import type { ChannelContract } from "../contract";
 import {
+  kNoServiceReply,
   kRequestReplyShape,
   REQUEST_REPLY,
   requestDescriptionArgs,
@@ -17,6 +18,8 @@ export const platPluginContract = {
       args: requestDescriptionArgs,
       reply: REQUEST_REPLY,
       replyShape: kRequestReplyShape,
+      canonical: kNoServiceReply,
+      platforms: ["android"],
       caller: "every service request, on Android",
     },
   ],
