@@ -5,9 +5,12 @@ import {
   checkReply,
   type ChannelContract,
   type EventContract,
+  type HostPlatform,
   type MethodContract,
 } from "../src/general/bridge/contract";
-import { kSamples, sampleArgs, type MethodSample, type Platform } from "./samples";
+import { sampleArgs } from "../src/general/bridge/contract_samples";
+
+export type Platform = HostPlatform;
 
 export type CheckStatus = "pass" | "fail" | "skipped" | "waiting" | "running";
 
@@ -27,19 +30,15 @@ export interface CheckResult {
 export interface OutgoingCheck {
   channel: string;
   contract: MethodContract;
-  sample: MethodSample | undefined;
   args: StandardValue;
 }
 
-/** Every module → host method of the tables, with its sample arguments. */
+/** Every module → host method of the tables, with the sample arguments the tables give. */
 export function outgoingChecks(contracts: readonly ChannelContract[]): OutgoingCheck[] {
   return contracts
     .filter((c) => c.direction === "module→host")
     .flatMap((c) =>
-      c.methods.map((m) => {
-        const sample = kSamples[c.channel]?.[m.method];
-        return { channel: c.channel, contract: m, sample, args: sampleArgs(m, sample) };
-      }),
+      c.methods.map((m) => ({ channel: c.channel, contract: m, args: sampleArgs(m) })),
     );
 }
 
@@ -124,10 +123,11 @@ export function skipReason(
   platform: Platform,
   ticked: ReadonlySet<string>,
 ): string | undefined {
-  if (check.sample?.only && check.sample.only !== platform)
-    return `the module calls it on ${check.sample.only} only`;
-  if (check.sample?.effect && !ticked.has(checkKey(check.channel, check.contract.method))) {
-    return `not ticked: it ${check.sample.effect}`;
+  const { platforms, effect } = check.contract;
+  if (platforms && !platforms.includes(platform))
+    return `the module calls it on ${platforms.join(" and ")} only`;
+  if (effect && !ticked.has(checkKey(check.channel, check.contract.method))) {
+    return `not ticked: it ${effect}`;
   }
   return undefined;
 }

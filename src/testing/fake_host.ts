@@ -1,4 +1,5 @@
 import { onTestFinished } from "vitest";
+import { ChannelError } from "../general/bridge/channel_error";
 import type { StandardValue } from "../general/bridge/codec";
 import type { ArgsOf, MethodName } from "../general/bridge/contract_client";
 import { HostPeer, type HostPeerObserver } from "../general/bridge/contract_host_peer";
@@ -44,10 +45,13 @@ function noteBreaches(problems: readonly string[]): void {
 
 /**
  * A host for unit tests, speaking the real envelope over a memory transport. It records every
- * call and event the module sends, answers calls per (channel, method) and checks the whole
- * conversation against the contract tables: a module call, a host call or a module reply that
- * breaks its table fails the running test. Unanswered calls get "notImplemented", as from a real
- * host; calls that break their table get "badArgs".
+ * call and event the module sends and checks the whole conversation against the contract tables:
+ * a module call, a host call or a module reply that breaks its table fails the running test, and
+ * a call that breaks its table is answered "badArgs". It starts as the default host, answering
+ * every method of the tables with its canonical answer; a test answers what it is about with
+ * `on`, typed by the table. A module call that nothing answers fails the running test, naming
+ * the call. A host that breaks the protocol on purpose says so: `faulty` answers by channel and
+ * method name whatever the tables say, `refuse` fails a call as a host without a handler does.
  */
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
@@ -71,13 +75,15 @@ export class FakeHost {
       called: ({ problems }) => noteBreaches(problems),
       replied: ({ problems }) => noteBreaches(problems),
       dropped: (_text, why) => noteBreaches([`the module sent a malformed message: ${why}`]),
+      unhandled: ({ channel, method }) =>
+        noteBreaches([`the fake host has no answer for ${channel} ${method}`]),
     };
     this.peer = new HostPeer({
       send: (text) => hostEnd.send(text),
       contracts: allChannelContracts,
       name: "fake host",
       observer,
-    });
+    }).answerCanonically();
     hostEnd.listen((text) => this.peer.receive(text));
   }
 
@@ -86,22 +92,34 @@ export class FakeHost {
     return this.peer.problems;
   }
 
-  /**
-   * Answers `method`: given its table, the method is one of the table's and the answer gets the
-   * arguments the table types; given a channel name, whatever a test plays (a faulty host).
-   */
+  /** Answers `method` of a module → host table; the answer gets the arguments the table types. */
   on<C extends ModuleToHost, N extends MethodName<C>>(
     contract: C,
     method: N,
     answer: FakeAnswer<ArgsOf<C, N>>,
-  ): this;
-  on(channel: string, method: string, answer: FakeAnswer): this;
-  on(target: string | ModuleToHost, method: string, answer: FakeAnswer<never>): this {
-    this.peer.handleAny(
-      typeof target === "string" ? target : target.channel,
-      method,
-      answer as FakeAnswer,
-    );
+  ): this {
+    this.peer.handle(contract, method, answer as FakeAnswer<ArgsOf<C, N>>);
+    return this;
+  }
+
+  /**
+   * Answers `method` on `channel` whatever the tables say, as a faulty host does: a method they
+   * do not have, or a reply that breaks its shape on purpose.
+   */
+  faulty(channel: string, method: string, answer: FakeAnswer): this {
+    this.peer.handleAny(channel, method, answer);
+    return this;
+  }
+
+  /** Fails `method` with `code`, as a host without a handler for it does ("notImplemented"). */
+  refuse<C extends ModuleToHost>(
+    contract: C,
+    method: MethodName<C>,
+    code = "notImplemented",
+  ): this {
+    this.peer.handleAny(contract.channel, method, () => {
+      throw new ChannelError(code, `fake host refuses ${contract.channel} ${method}`);
+    });
     return this;
   }
 

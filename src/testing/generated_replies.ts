@@ -62,7 +62,7 @@ export async function checkGeneratedReplies(
     fc.asyncProperty(replies, async (reply) => {
       // What the module receives is the reply after the wire: whole reals stay reals.
       const wire = decodeValue(encodeValue(reply));
-      new FakeHost().on(c.channel, c.method, () => reply);
+      new FakeHost().faulty(c.channel, c.method, () => reply);
       const got = await outcomeOf(c.run);
       const want = c.oracle(wire);
       expect(got.ok).toBe(want.ok);

@@ -11,14 +11,16 @@ import {
   ProfilePhotoProvider,
   type ProfilePhotoArgs,
 } from "./profile_photo_provider";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
+import { mediaContract } from "../../general/bridge/contracts/media_contract";
 
 const profile = useProfileFixture({ onTop: "profilePhoto" });
 let network: SBNetworkReachabilityStatus;
 let upload: unknown;
 
 beforeEach(() => {
-  profile.host.on("channel.name.network", "networkStatus", () => ({ data: { status: network } }));
-  profile.host.on("channel.name.media", "uploadImage", () => upload);
+  profile.host.on(networkContract, "networkStatus", () => ({ data: { status: network } }));
+  profile.host.on(mediaContract, "uploadImage", () => upload);
   network = SBNetworkReachabilityStatus.reachableViaWiFi;
   NetWorkUtil.shared.networkStatus = network;
   upload = { code: 0, data: "https://cdn.example/new.png" };

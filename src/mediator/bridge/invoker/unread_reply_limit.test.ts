@@ -169,7 +169,7 @@ describe("the time limit of calls whose reply the module does not read", () => {
   });
 
   it.each(cases)("$name", async ({ channel, spec, run }) => {
-    host.on(channel, spec.method, () => new Promise((resolve) => (answer = resolve)));
+    host.faulty(channel, spec.method, () => new Promise((resolve) => (answer = resolve)));
     let settled = false;
     const outcome = run!().then(
       (value) => ({ value }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { UserLoginInvoker } from "./user_login_invoker";
 
@@ -38,7 +38,7 @@ describe("UserLoginInvoker arguments", () => {
       { params: { user, jumpToMainTab: true } },
     ],
   ] as const)("%s", async (method, run, args) => {
-    const host = new FakeHost().on(kLoginChannel, method, () => ({
+    const host = new FakeHost().on(loginContract, method, () => ({
       code: 0,
       data: { userid: "u1" },
     }));
@@ -52,7 +52,7 @@ describe("UserLoginInvoker arguments", () => {
 
 describe("UserLoginInvoker replies", () => {
   it("passes a failed sign-in's reply map on with its message", async () => {
-    new FakeHost().on(kLoginChannel, "weChatAuthLogin", () => ({
+    new FakeHost().on(loginContract, "weChatAuthLogin", () => ({
       code: -2,
       errorMsg: "用户取消授权",
     }));
@@ -63,7 +63,7 @@ describe("UserLoginInvoker replies", () => {
   });
 
   it("fails the call when the host reports a channel error", async () => {
-    new FakeHost();
+    new FakeHost().refuse(loginContract, "quviaAuthLogin");
     await expect(login().quviaAuthLogin()).rejects.toMatchObject({ code: "notImplemented" });
   });
 });

@@ -3,11 +3,17 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import {
+  kFileOperateChannel,
+  fileOperateContract,
+} from "../../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -16,6 +22,7 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/pl
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
 import type { SettingItem } from "../model/setting_item";
 import { SettingsPageProvider, type SettingsPageScreen } from "./settings_page_provider";
+import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
 
 describe("cache size text", () => {
   it.each([
@@ -58,15 +65,15 @@ describe("SettingsPageProvider", () => {
     cacheReply = () => ({ code: 0, data: 2048 });
     clearReply = () => ({ code: 0, data: true });
     host = new FakeHost()
-      .on(kFileOperateChannel, "getAppCacheSize", () => cacheReply())
-      .on(kFileOperateChannel, "clearAppCache", () => clearReply())
-      .on(kNATChannel, "toast", () => ({ code: 0 }))
-      .on(kReportChannel, "biReport", () => null)
-      .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
-      .on(kPageNavigationChannel, "pushPage", () => ({ code: 0 }))
-      .on(kPageNavigationChannel, "openFeedbackPage", () => ({ code: 0 }))
-      .on(kLoginChannel, "logout", () => ({ code: 0 }))
-      .on(kContainerRouterChannel, "openPage", () => null);
+      .on(fileOperateContract, "getAppCacheSize", () => cacheReply())
+      .on(fileOperateContract, "clearAppCache", () => clearReply())
+      .on(natContract, "toast", () => ({ code: 0 }))
+      .on(reportContract, "biReport", () => null)
+      .on(pageNavigationContract, "openH5Page", () => ({ code: 0 }))
+      .on(pageNavigationContract, "pushPage", () => ({ code: 0 }))
+      .on(pageNavigationContract, "openFeedbackPage", () => ({ code: 0 }))
+      .on(loginContract, "logout", () => ({ code: 0 }))
+      .on(containerRouterContract, "openPage", () => null);
   });
 
   afterEach(() => {
@@ -174,7 +181,7 @@ describe("SettingsPageProvider", () => {
   );
 
   it("a tap before the size is known gets the empty-cache toast", async () => {
-    host.on(kFileOperateChannel, "getAppCacheSize", () => new Promise(() => {}));
+    host.on(fileOperateContract, "getAppCacheSize", () => new Promise(() => {}));
     const { vm } = await open();
     tap(vm, "清除缓存");
     await settle();
