@@ -74,9 +74,7 @@ describe("NATInvoker replies", () => {
   });
 
   it("fails when the host has no handler or answers something other than a map", async () => {
-    new FakeHost()
-      .on(natContract, "toast", () => "done")
-      .refuse(natContract, "showLoading");
+    new FakeHost().on(natContract, "toast", () => "done").refuse(natContract, "showLoading");
     await expect(nat().toast("a")).rejects.toMatchObject({ code: "badReply" });
     await expect(nat().showLoading()).rejects.toMatchObject({ code: "notImplemented" });
     await settle();
