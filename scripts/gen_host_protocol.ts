@@ -131,6 +131,8 @@ export function renderChannelSections(
     "",
     "## Channels",
     "",
+    "The same tables, machine-readable: [`protocol.json`](hosts/generated/protocol.json), a JSON Schema (2020-12) of the envelope and of every method's arguments and reply with its enums and ranges (the build ships it as `dist/protocol/protocol.json`), and the Kotlin and Swift bindings generated from it ([`LirelaProtocol.kt`](hosts/generated/LirelaProtocol.kt), [`LirelaProtocol.swift`](hosts/generated/LirelaProtocol.swift)). Each method's reply shape below is the one the schema holds; a host that answers outside it fails the conformance page's row.",
+    "",
     ...channels.flatMap(renderChannel),
     "## Router events",
     "",
