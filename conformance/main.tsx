@@ -5,10 +5,13 @@ import type { StandardValue } from "../src/general/bridge/codec";
 import type { ChannelContract, ReplyShape } from "../src/general/bridge/contract";
 import { allChannelContracts, allEventContracts } from "../src/general/bridge/contracts/index";
 import { HostMessenger } from "../src/general/bridge/host_messenger";
+import { kContainerRouterChannel } from "../src/general/bridge/router_channel";
 import { kProtocolVersion } from "../src/general/bridge/protocol_version";
 import { Platform } from "../src/util/platform";
 import {
+  ContainerLedger,
   checkKey,
+  strayReplyProblem,
   incomingCallProblems,
   incomingEventProblems,
   incomingResults,
@@ -44,6 +47,10 @@ let results: CheckResult[] = [
 ];
 let summary: Summary | null = null;
 let running = false;
+const containers = new ContainerLedger();
+/** The calls of this run by id, to tell a second reply or a mangled id from the first. */
+const inFlight = new Map<number, string>();
+const answered = new Map<number, string>();
 
 function update(result: CheckResult): void {
   const key = checkKey(result.channel, result.method);
@@ -53,6 +60,28 @@ function update(result: CheckResult): void {
   results = at < 0 ? [...results, result] : results.map((r, i) => (i === at ? result : r));
   draw();
 }
+
+/** Faults found while a row's call is still in flight, added to its result when it settles. */
+const earlyFaults = new Map<string, string[]>();
+
+/** Adds faults to a module → host row: it fails and keeps what it failed for. */
+function fault(key: string, problems: string[]): void {
+  if ([...inFlight.values()].includes(key)) {
+    earlyFaults.set(key, [...(earlyFaults.get(key) ?? []), ...problems]);
+    return;
+  }
+  const row = results.find(
+    (r) => r.direction === "module→host" && checkKey(r.channel, r.method) === key,
+  );
+  if (!row) return;
+  update({ ...row, status: "fail", problems: [...row.problems, ...problems] });
+  if (summary) summary = summarise(results, platform, kProtocolVersion);
+}
+
+messenger.onStrayReply((reply) => {
+  const found = strayReplyProblem(reply.id, answered, inFlight);
+  if (found) fault(found.key, [found.problem]);
+});
 
 /** What the module answers a well-formed host call with. */
 function answerFor(method: string, shape: ReplyShape): StandardValue {
@@ -64,16 +93,30 @@ for (const contract of contracts.filter((c) => c.direction === "host→module"))
   messenger.setHandler(contract.channel, (method, args) => {
     const spec = contract.methods.find((m) => m.method === method);
     const problems = incomingCallProblems(contract, method, args);
+    const ledger =
+      problems.length === 0 && contract.channel === kContainerRouterChannel
+        ? containers.judge(method, args)
+        : { problems: [] };
+    const key = checkKey(contract.channel, method);
+    const earlier = results.find(
+      (r) => r.direction === "host→module" && checkKey(r.channel, r.method) === key,
+    );
+    const all = [
+      ...(earlier?.status === "fail" ? earlier.problems : []),
+      ...problems,
+      ...ledger.problems,
+    ];
     update({
       channel: contract.channel,
       method,
       direction: "host→module",
-      status: problems.length === 0 ? "pass" : "fail",
-      problems,
+      status: all.length === 0 ? "pass" : "fail",
+      problems: all,
     });
     if (!spec) throw new ChannelError("notImplemented", `${contract.channel}: no method ${method}`);
     // As the module does: arguments it cannot read fail the call.
     if (problems.length > 0) throw new ChannelError("badArgs", problems.join("; "));
+    if (ledger.refuse) throw new ChannelError(ledger.refuse, ledger.problems.join("; "));
     return answerFor(method, spec.replyShape);
   });
 }
@@ -109,7 +152,20 @@ async function run(ticked: ReadonlySet<string>): Promise<void> {
       continue;
     }
     update({ ...base, status: "running", problems: [] });
-    update(await runOutgoing(messenger, check, timeoutMs));
+    const key = checkKey(check.channel, check.contract.method);
+    const outcome = runOutgoing(messenger, check, timeoutMs);
+    const id = messenger.lastCallId;
+    inFlight.set(id, key);
+    const result = await outcome;
+    inFlight.delete(id);
+    answered.set(id, key);
+    const early = earlyFaults.get(key) ?? [];
+    earlyFaults.delete(key);
+    update(
+      early.length === 0
+        ? result
+        : { ...result, status: "fail", problems: [...early, ...result.problems] },
+    );
   }
   running = false;
   summary = summarise(results, platform, kProtocolVersion);
