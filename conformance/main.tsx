@@ -20,6 +20,7 @@ import {
   skipReason,
   summarise,
   type CheckResult,
+  type OutgoingCheck,
   type Summary,
 } from "./checks";
 import { ConformancePage } from "./conformance_page";
@@ -137,35 +138,58 @@ function post(): void {
   if (summary) messenger.sendEvent("conformanceSummary", summary);
 }
 
+/** Calls one method and records its row, with the faults found while it was in flight. */
+async function check(c: OutgoingCheck): Promise<void> {
+  const key = checkKey(c.channel, c.contract.method);
+  update({
+    channel: c.channel,
+    method: c.contract.method,
+    direction: "module→host",
+    status: "running",
+    problems: [],
+  });
+  const outcome = runOutgoing(messenger, c, timeoutMs);
+  const id = messenger.lastCallId;
+  inFlight.set(id, key);
+  const result = await outcome;
+  inFlight.delete(id);
+  answered.set(id, key);
+  const early = earlyFaults.get(key) ?? [];
+  earlyFaults.delete(key);
+  update(
+    early.length === 0
+      ? result
+      : { ...result, status: "fail", problems: [...early, ...result.problems] },
+  );
+}
+
+/**
+ * Runs the checks: calls without an effect two at a time, so a host must match replies to calls
+ * by id (one that answers in the order of arrival swaps two results, and their rows fail); calls
+ * with an effect one at a time, as a tester watches them.
+ */
 async function run(ticked: ReadonlySet<string>): Promise<void> {
   running = true;
   draw();
-  for (const check of outgoing) {
-    const base = {
-      channel: check.channel,
-      method: check.contract.method,
-      direction: "module→host" as const,
-    };
-    const why = skipReason(check, platform, ticked);
-    if (why) {
-      update({ ...base, status: "skipped", problems: [why] });
-      continue;
-    }
-    update({ ...base, status: "running", problems: [] });
-    const key = checkKey(check.channel, check.contract.method);
-    const outcome = runOutgoing(messenger, check, timeoutMs);
-    const id = messenger.lastCallId;
-    inFlight.set(id, key);
-    const result = await outcome;
-    inFlight.delete(id);
-    answered.set(id, key);
-    const early = earlyFaults.get(key) ?? [];
-    earlyFaults.delete(key);
-    update(
-      early.length === 0
-        ? result
-        : { ...result, status: "fail", problems: [...early, ...result.problems] },
-    );
+  const runnable: OutgoingCheck[] = [];
+  for (const c of outgoing) {
+    const why = skipReason(c, platform, ticked);
+    if (why)
+      update({
+        channel: c.channel,
+        method: c.contract.method,
+        direction: "module→host",
+        status: "skipped",
+        problems: [why],
+      });
+    else runnable.push(c);
+  }
+  for (let i = 0; i < runnable.length;) {
+    const pair =
+      !runnable[i]!.contract.effect && runnable[i + 1] && !runnable[i + 1]!.contract.effect;
+    const batch = runnable.slice(i, pair ? i + 2 : i + 1);
+    await Promise.all(batch.map(check));
+    i += batch.length;
   }
   running = false;
   summary = summarise(results, platform, kProtocolVersion);

@@ -343,3 +343,43 @@ test("against a host with planted value, reply and container faults each fails i
       ),
     ]);
 });
+
+/** A host that answers two calls in flight in the order they came, each with the other's result. */
+function plantSwappedReplies(): void {
+  if (window !== window.top) return;
+  let held: { id: number } | undefined;
+  addEventListener(
+    "message",
+    (event) => {
+      if (typeof event.data !== "string") return;
+      const message = JSON.parse(event.data) as { t: string; id: number; method: string };
+      if (message.t !== "call") return;
+      const reply = (id: number, result: unknown) =>
+        (event.source as Window).postMessage(
+          JSON.stringify({ t: "reply", id, ok: true, result }),
+          event.origin,
+        );
+      if (message.method === "getAppVersion") held = message;
+      else if (message.method === "getAppCameraStatus" && held) {
+        reply(held.id, { code: 0, data: 1 });
+        reply(message.id, { code: 0, data: "2.6.0" });
+      } else return;
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+test("against a host that swaps the replies of two calls in flight both rows fail", async ({
+  devHost,
+}) => {
+  test.setTimeout(90_000);
+  await devHost.page.addInitScript(plantSwappedReplies);
+  await loadInPlaceOfTheModule(devHost, "android", 1500);
+  const summary = await runChecks(devHost);
+  expect((await rows(devHost, "outgoing")).filter((r) => r.startsWith("fail "))).toEqual([
+    "fail channel.name.system.operate#getAppVersion: reply.data must be text, got int",
+    'fail channel.name.system.operate#getAppCameraStatus: reply.data must be int 0–3 (or its decimal text), got "2.6.0"',
+  ]);
+  expect(summary.status).toBe("fail");
+});
