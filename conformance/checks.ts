@@ -18,7 +18,8 @@ export type CheckStatus = "pass" | "fail" | "skipped" | "waiting" | "running";
 export interface CheckResult {
   channel: string;
   method: string;
-  direction: "module→host" | "host→module";
+  /** "serving": how the host serves the module's files, not the wire. */
+  direction: "module→host" | "host→module" | "serving";
   status: CheckStatus;
   /** What is wrong, one text per fault; why it was skipped; empty when it passed. */
   problems: string[];

@@ -84,6 +84,7 @@ export function ConformancePage(props: ConformancePageProps) {
   };
   const outgoing = props.results.filter((r) => r.direction === "module→host");
   const incoming = props.results.filter((r) => r.direction === "host→module");
+  const serving = props.results.filter((r) => r.direction === "serving");
   return (
     <main class="conformance">
       <h1>Lirela host conformance</h1>
@@ -122,6 +123,7 @@ export function ConformancePage(props: ConformancePageProps) {
       </p>
       <ResultTable title="Module → host" results={outgoing} />
       <ResultTable title="Host → module" results={incoming} />
+      <ResultTable title="Serving" results={serving} />
       <h2>Summary</h2>
       <pre data-testid="summary">
         {props.summary ? JSON.stringify(props.summary, null, 2) : "Run the checks first."}

@@ -24,6 +24,7 @@ import {
   type Summary,
 } from "./checks";
 import { ConformancePage } from "./conformance_page";
+import { servingResults } from "./serving";
 import "./conformance.css";
 
 // The page a host team loads in place of the module: it speaks the module's transports, calls
@@ -215,3 +216,6 @@ function draw(): void {
 
 draw();
 messenger.sendReady();
+void servingResults(new URL("../module/", location.href), localStorage).then((rows) => {
+  for (const row of rows) update(row);
+});

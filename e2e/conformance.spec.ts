@@ -29,10 +29,13 @@ function page(devHost: DevHostDriver) {
 }
 
 /** Every row as "status channel#method: faults". */
-async function rows(devHost: DevHostDriver, direction: "outgoing" | "incoming"): Promise<string[]> {
+async function rows(
+  devHost: DevHostDriver,
+  direction: "outgoing" | "incoming" | "serving",
+): Promise<string[]> {
   const table = page(devHost)
     .locator("section")
-    .nth(direction === "outgoing" ? 0 : 1);
+    .nth(["outgoing", "incoming", "serving"].indexOf(direction));
   return table
     .locator("tr.check")
     .evaluateAll((trs) =>
@@ -382,4 +385,23 @@ test("against a host that swaps the replies of two calls in flight both rows fai
     'fail channel.name.system.operate#getAppCameraStatus: reply.data must be int 0–3 (or its decimal text), got "2.6.0"',
   ]);
   expect(summary.status).toBe("fail");
+});
+
+test("the dev host serves the module as a host must, and its storage survives a reload", async ({
+  devHost,
+}) => {
+  await loadInPlaceOfTheModule(devHost, "android");
+  await expect
+    .poll(() => rows(devHost, "serving"))
+    .toEqual([
+      "pass serving#secureContext: ",
+      "pass serving#wasmContentType: ",
+      "pass serving#workerPolicyHeader: ",
+      "pass serving#missingFile404: ",
+      "waiting serving#storageAcrossReload: reload the page once to check it",
+    ]);
+  await devHost.page.evaluate(() => window.devHost.reloadModule());
+  await expect
+    .poll(async () => (await rows(devHost, "serving")).at(-1))
+    .toBe("pass serving#storageAcrossReload: ");
 });

@@ -4,7 +4,7 @@ import { allChannelContracts } from "../general/bridge/contracts";
 import { natContract } from "../general/bridge/contracts/nat_contract";
 import { systemOperateContract } from "../general/bridge/contracts/system_operate_contract";
 import { MethodChannel } from "../general/bridge/method_channel";
-import { FakeHost } from "./fake_host";
+import { FakeHost, onSystemCalling } from "./fake_host";
 
 const moduleToHost = allChannelContracts
   .filter((c) => c.direction === "module→host")
@@ -16,6 +16,7 @@ describe("FakeHost", () => {
   it.each(moduleToHost)(
     "answers %s %s with its canonical answer by default",
     async (ch, m, args, want) => {
+      onSystemCalling(ch, m);
       new FakeHost();
       await expect(new MethodChannel(ch).invokeMethod(m, args)).resolves.toEqual(want);
     },

@@ -3,9 +3,11 @@ import { ChannelError } from "../general/bridge/channel_error";
 import type { StandardValue } from "../general/bridge/codec";
 import type { ArgsOf, MethodName } from "../general/bridge/contract_client";
 import { HostPeer, type HostPeerObserver } from "../general/bridge/contract_host_peer";
+import type { HostPlatform } from "../general/bridge/contract";
 import { allChannelContracts } from "../general/bridge/contracts";
 import { HostMessenger, installHostMessenger } from "../general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../general/bridge/transport_memory";
+import { Platform, setHostEnvironmentSource } from "../util/platform";
 
 export interface RecordedCall {
   channel: string;
@@ -43,6 +45,24 @@ function noteBreaches(problems: readonly string[]): void {
   }
 }
 
+/** The systems whose host the module calls `method` on, as its table says (undefined: both). */
+function platformsOf(channel: string, method: string): readonly HostPlatform[] | undefined {
+  const spec = allChannelContracts
+    .find((c) => c.channel === channel && c.direction === "module→host")
+    ?.methods.find((m) => m.method === method);
+  return spec && "platforms" in spec ? spec.platforms : undefined;
+}
+
+const currentPlatform = (): HostPlatform => (Platform.isIOS() ? "ios" : "android");
+
+/** A module call on a system whose host the table says the module does not call it on. */
+function platformProblems(channel: string, method: string): string[] {
+  const platforms = platformsOf(channel, method);
+  const current = currentPlatform();
+  if (!platforms || platforms.includes(current)) return [];
+  return [`${channel} ${method} is called on ${platforms.join(" and ")} only, not on ${current}`];
+}
+
 /**
  * A host for unit tests, speaking the real envelope over a memory transport. It records every
  * call and event the module sends and checks the whole conversation against the contract tables:
@@ -70,7 +90,7 @@ export class FakeHost {
       event: (name, args) => this.events.push({ name, args }),
       call: ({ channel, method, args, problems }) => {
         this.calls.push({ channel, method, args });
-        noteBreaches(problems);
+        noteBreaches([...problems, ...platformProblems(channel, method)]);
       },
       called: ({ problems }) => noteBreaches(problems),
       replied: ({ problems }) => noteBreaches(problems),
@@ -149,6 +169,20 @@ export class FakeHost {
   sendRaw(text: unknown): void {
     this.sendText(text);
   }
+}
+
+/**
+ * For tests that call one method's invoker directly: runs the rest of the test on a system whose
+ * host the module calls it on, when the current one is not.
+ */
+export function onSystemCalling(channel: string, method: string): void {
+  const platform = platformsOf(channel, method)?.[0];
+  if (!platform || platform === currentPlatform()) return;
+  const previous = setHostEnvironmentSource(() => ({
+    platform,
+    osVersion: platform === "ios" ? "16.4" : "13",
+  }));
+  onTestFinished(() => void setHostEnvironmentSource(previous));
 }
 
 /** Lets every queued microtask and timer-free promise chain run. */

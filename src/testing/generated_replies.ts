@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { asType, isJsonMap } from "../base/model/model_helper";
 import { ChannelError } from "../general/bridge/channel_error";
 import { decodeValue, encodeValue, type StandardValue } from "../general/bridge/codec";
-import { FakeHost } from "./fake_host";
+import { FakeHost, onSystemCalling } from "./fake_host";
 import { propertyRuns } from "./property_runs";
 
 /**
@@ -58,6 +58,7 @@ export async function checkGeneratedReplies(
   c: ReplyCase,
   replies: fc.Arbitrary<unknown>,
 ): Promise<void> {
+  onSystemCalling(c.channel, c.method);
   await fc.assert(
     fc.asyncProperty(replies, async (reply) => {
       // What the module receives is the reply after the wire: whole reals stay reals.

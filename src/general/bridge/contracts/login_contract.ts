@@ -101,7 +101,6 @@ export const loginContract = {
       replyShape: AUTH_INFO_SHAPE,
       canonical: AUTH_INFO,
       effect: "asks Apple ID for the account",
-      platforms: ["ios"],
       caller: "account deletion (verification)",
     },
     {

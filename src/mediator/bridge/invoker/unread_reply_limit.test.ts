@@ -4,7 +4,7 @@ import type { MethodContract } from "../../../general/bridge/contract";
 import { allChannelContracts } from "../../../general/bridge/contracts";
 import { kUnreadReplyTimeoutMs } from "../../../general/bridge/method_channel";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
-import { FakeHost } from "../../../testing/fake_host";
+import { FakeHost, onSystemCalling } from "../../../testing/fake_host";
 import { kInvokerCalls } from "../../../testing/invoker_calls";
 import { debugLines, debugLogLimits } from "../../../util/debug_log";
 import { ContainerRouter } from "../../router/container_router";
@@ -52,6 +52,7 @@ afterEach(() => {
 
 describe("the time limit of calls whose reply the module does not read", () => {
   it.each(cases)("$name", async ({ channel, spec, run }) => {
+    onSystemCalling(channel, spec.method);
     host.faulty(channel, spec.method, () => new Promise((resolve) => (answer = resolve)));
     let settled = false;
     const outcome = run().then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
-import { FakeHost } from "../../../testing/fake_host";
+import { FakeHost, onSystemCalling } from "../../../testing/fake_host";
 import { UserLoginInvoker } from "./user_login_invoker";
 
 const login = () => UserLoginInvoker.shared;
@@ -38,6 +38,7 @@ describe("UserLoginInvoker arguments", () => {
       { params: { user, jumpToMainTab: true } },
     ],
   ] as const)("%s", async (method, run, args) => {
+    onSystemCalling(kLoginChannel, method);
     const host = new FakeHost().on(loginContract, method, () => ({
       code: 0,
       data: { userid: "u1" },
@@ -63,6 +64,7 @@ describe("UserLoginInvoker replies", () => {
   });
 
   it("fails the call when the host reports a channel error", async () => {
+    onSystemCalling(kLoginChannel, "quviaAuthLogin");
     new FakeHost().refuse(loginContract, "quviaAuthLogin");
     await expect(login().quviaAuthLogin()).rejects.toMatchObject({ code: "notImplemented" });
   });
