@@ -1,9 +1,24 @@
-import { allChannelContracts } from "../../src/general/bridge/contracts";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { HostMethod, JsonMap } from "./native_peer";
 
-/** Every module → host method of the tables, answered with its canonical answer: where a host starts. */
+interface ProtocolFile {
+  "x-lirela-channels": {
+    channel: string;
+    direction: string;
+    methods: { method: string; canonical?: unknown }[];
+  }[];
+}
+
+/**
+ * Every module → host method of the machine-readable protocol, answered with its canonical
+ * answer: where a native host starts, as a host team's would from the same file.
+ */
 function canonicalAnswers(): [string, HostMethod][] {
-  return allChannelContracts
+  const protocol = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../docs/hosts/generated/protocol.json"), "utf8"),
+  ) as ProtocolFile;
+  return protocol["x-lirela-channels"]
     .filter((c) => c.direction === "module→host")
     .flatMap((c) =>
       c.methods.map((m): [string, HostMethod] => {
