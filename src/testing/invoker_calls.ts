@@ -31,11 +31,19 @@ export type InvokerCatalogue = {
   [C in ModuleToHost as C["channel"]]: { [N in MethodName<C>]: () => Promise<unknown> };
 };
 
+// A request description as the module builds it, with its measurement: the host checks every
+// key of it.
 const request = buildRequestDescription({
   url: "https://api.lirela.test/v1/user/get_user_info",
   method: 0,
   urlParams: { userid: "u-1", token: "t" },
   bodyParams: null,
+  apmData: {
+    aValue: 110130,
+    name: "【用户】获取用户信息失败率",
+    module: "【用户】获取用户信息",
+    type: "失败率,时长",
+  },
 });
 
 export const kInvokerCalls: InvokerCatalogue = {
