@@ -1,8 +1,7 @@
 import { render } from "preact";
 import { ChannelError } from "../src/general/bridge/channel_error";
 import { chooseTransport } from "../src/general/bridge/choose_transport";
-import type { StandardValue } from "../src/general/bridge/codec";
-import type { ChannelContract, ReplyShape } from "../src/general/bridge/contract";
+import type { ChannelContract } from "../src/general/bridge/contract";
 import { allChannelContracts, allEventContracts } from "../src/general/bridge/contracts/index";
 import { HostMessenger } from "../src/general/bridge/host_messenger";
 import { kContainerRouterChannel } from "../src/general/bridge/router_channel";
@@ -85,12 +84,6 @@ messenger.onStrayReply((reply) => {
   if (found) fault(found.key, [found.problem]);
 });
 
-/** What the module answers a well-formed host call with. */
-function answerFor(method: string, shape: ReplyShape): StandardValue {
-  if (method === "isLogined") return false;
-  return shape === "bool" ? true : null;
-}
-
 for (const contract of contracts.filter((c) => c.direction === "host→module")) {
   messenger.setHandler(contract.channel, (method, args) => {
     const spec = contract.methods.find((m) => m.method === method);
@@ -119,7 +112,8 @@ for (const contract of contracts.filter((c) => c.direction === "host→module"))
     // As the module does: arguments it cannot read fail the call.
     if (problems.length > 0) throw new ChannelError("badArgs", problems.join("; "));
     if (ledger.refuse) throw new ChannelError(ledger.refuse, ledger.problems.join("; "));
-    return answerFor(method, spec.replyShape);
+    // As the module does for a well-formed call: the answer its table gives.
+    return spec.canonical ?? null;
   });
 }
 for (const event of allEventContracts.filter((e) => e.direction === "host→module")) {

@@ -243,6 +243,15 @@ describe("checkReply", () => {
 });
 
 describe("the tables", () => {
+  it.each(
+    allChannelContracts
+      .filter((c) => c.direction === "host→module")
+      .flatMap((c) => c.methods.map((m) => [`${c.channel} ${m.method}`, m] as const)),
+  )("%s: a canonical answer, where given, keeps its reply shape", (_name, m) => {
+    const method: MethodContract = m;
+    expect(checkReply(method.replyShape, method.canonical ?? null)).toEqual([]);
+  });
+
   const moduleToHost = allChannelContracts
     .filter((c) => c.direction === "module→host")
     .flatMap((c) => c.methods.map((m) => [`${c.channel} ${m.method}`, m] as const));

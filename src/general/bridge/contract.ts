@@ -90,9 +90,10 @@ export interface MethodContract {
    */
   readonly effect?: string;
   /**
-   * What a host that succeeds answers (module → host): the default host of the tests, the dev
-   * host, the gallery and the native peer answer this until they are told otherwise. It keeps
-   * `replyShape`, which a test holds every table to.
+   * The answer of a side that succeeds. Module → host: what the default host of the tests, the
+   * dev host, the gallery and the native peer answer until they are told otherwise. Host →
+   * module: what the module answers a well-formed call with when nothing else applies (the
+   * conformance page answers it). It keeps `replyShape`, which a test holds every table to.
    */
   readonly canonical?: StandardValue;
   /** Keys the table sends only under a condition that the sample call meets. */

@@ -13,6 +13,7 @@ export const appIdentityContract = {
       args: "none",
       reply: "true when a user is signed in, else false",
       replyShape: "bool",
+      canonical: false,
       caller: "the host, any time",
     },
     {
@@ -22,6 +23,7 @@ export const appIdentityContract = {
       },
       reply: "true; badArgs for a status that is not an integer 0 to 2 (the stored status stays)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, at every change of reachability",
     },
     {
@@ -30,6 +32,7 @@ export const appIdentityContract = {
       reply:
         "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
       replyShape: { oneOf: ["map", "null"] },
+      canonical: null,
       caller: "the host, any time",
     },
     {
@@ -39,6 +42,7 @@ export const appIdentityContract = {
       },
       reply: "true; without a value the module has no base address until the next one arrives",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when the service address changes",
     },
     {
@@ -52,6 +56,7 @@ export const appIdentityContract = {
       reply:
         "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, after the account was deleted",
     },
     {
@@ -66,6 +71,7 @@ export const appIdentityContract = {
       },
       reply: "true; badArgs without a name or with arguments that are not a map",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, to reach the module's broadcast bus",
     },
     {
@@ -78,6 +84,7 @@ export const appIdentityContract = {
       },
       reply: "true once signed out; badArgs without clearLastLoginType (nothing is forgotten)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when the user signed out natively",
     },
     {
@@ -85,6 +92,7 @@ export const appIdentityContract = {
       args: { userInfo: { kind: "map", note: "the user record (service or module map form)" } },
       reply: "true once it is the stored current user; badArgs when it is not a map",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when it changed the user",
     },
   ],

@@ -72,6 +72,7 @@ export const containerRouterHostCallsContract = {
       },
       reply: "null once the container is on top of the module's stack",
       replyShape: "null",
+      canonical: null,
       caller: "the host, for each module page it opens",
     },
     {
@@ -79,6 +80,7 @@ export const containerRouterHostCallsContract = {
       args: { uniqueId: { kind: "text", note: "the container to drop (top or not)" } },
       reply: "null; the screen's view model is released",
       replyShape: "null",
+      canonical: null,
       caller: "the host, after closePage or its own back gesture",
     },
     {
@@ -89,6 +91,7 @@ export const containerRouterHostCallsContract = {
       },
       reply: "null",
       replyShape: "null",
+      canonical: null,
       caller: "the host, as its native container appears, disappears or the app changes state",
     },
   ],

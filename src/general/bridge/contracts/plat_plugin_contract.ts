@@ -41,6 +41,7 @@ export const platPluginHostCallsContract = {
       reply:
         'null; the arguments are published unchanged on the module\'s broadcast bus under "playSongChanged"',
       replyShape: "null",
+      canonical: null,
       caller: "the host player",
     },
     {
@@ -48,6 +49,7 @@ export const platPluginHostCallsContract = {
       args: "any",
       reply: "null; no action",
       replyShape: "null",
+      canonical: null,
       caller: "the host player",
     },
   ],
