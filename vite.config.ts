@@ -110,6 +110,9 @@ export default defineConfig(({ mode, isPreview }) => {
   const own = layout(mode);
   return {
     base: "./",
+    // Several pages, no single-page fallback: a file that does not exist is a 404, as a host
+    // must answer it.
+    appType: "mpa",
     plugins: [
       preact(),
       eagerCompileHint(),

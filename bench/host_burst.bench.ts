@@ -12,10 +12,11 @@ import { bench, describe } from "vitest";
 import { useMemoryDatabase } from "../src/database/testing/memory_database";
 import { UserDaoManager } from "../src/database/user/user_dao_manager";
 import { UserInfo } from "../src/database/user/user_info";
-import { kAppIdentityChannel, kNetworkChannel } from "../src/general/bridge/channel_names";
+import { kAppIdentityChannel } from "../src/general/bridge/channel_names";
 import { BridgeManager } from "../src/mediator/bridge/response/bridge_manager";
 import { FakeHost } from "../src/testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../src/util/preferences";
+import { networkContract } from "../src/general/bridge/contracts/network_contract";
 
 const kBurst = 10_000;
 const user = () => new UserInfo({ userId: "u-1", token: "tok-1", nickname: "阿青", oauthType: 3 });
@@ -26,7 +27,7 @@ async function ready(): Promise<void> {
   console.debug = () => undefined;
   setPreferences(new MemoryPreferences());
   await useMemoryDatabase();
-  host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }));
+  host = new FakeHost().on(networkContract, "networkStatus", () => ({ data: { status: 2 } }));
   BridgeManager.shared.setup();
   await new UserDaoManager().updateCurrentUser(user());
   // A restart: the host's questions are answered from storage, not from this process's memory.

@@ -5,9 +5,12 @@ import {
   checkReply,
   type ChannelContract,
   type EventContract,
+  type HostPlatform,
   type MethodContract,
 } from "../src/general/bridge/contract";
-import { kSamples, sampleArgs, type MethodSample, type Platform } from "./samples";
+import { sampleArgs } from "../src/general/bridge/contract_samples";
+
+export type Platform = HostPlatform;
 
 export type CheckStatus = "pass" | "fail" | "skipped" | "waiting" | "running";
 
@@ -15,7 +18,8 @@ export type CheckStatus = "pass" | "fail" | "skipped" | "waiting" | "running";
 export interface CheckResult {
   channel: string;
   method: string;
-  direction: "module→host" | "host→module";
+  /** "serving": how the host serves the module's files, not the wire. */
+  direction: "module→host" | "host→module" | "serving";
   status: CheckStatus;
   /** What is wrong, one text per fault; why it was skipped; empty when it passed. */
   problems: string[];
@@ -27,19 +31,15 @@ export interface CheckResult {
 export interface OutgoingCheck {
   channel: string;
   contract: MethodContract;
-  sample: MethodSample | undefined;
   args: StandardValue;
 }
 
-/** Every module → host method of the tables, with its sample arguments. */
+/** Every module → host method of the tables, with the sample arguments the tables give. */
 export function outgoingChecks(contracts: readonly ChannelContract[]): OutgoingCheck[] {
   return contracts
     .filter((c) => c.direction === "module→host")
     .flatMap((c) =>
-      c.methods.map((m) => {
-        const sample = kSamples[c.channel]?.[m.method];
-        return { channel: c.channel, contract: m, sample, args: sampleArgs(m, sample) };
-      }),
+      c.methods.map((m) => ({ channel: c.channel, contract: m, args: sampleArgs(m) })),
     );
 }
 
@@ -124,10 +124,11 @@ export function skipReason(
   platform: Platform,
   ticked: ReadonlySet<string>,
 ): string | undefined {
-  if (check.sample?.only && check.sample.only !== platform)
-    return `the module calls it on ${check.sample.only} only`;
-  if (check.sample?.effect && !ticked.has(checkKey(check.channel, check.contract.method))) {
-    return `not ticked: it ${check.sample.effect}`;
+  const { platforms, effect } = check.contract;
+  if (platforms && !platforms.includes(platform))
+    return `the module calls it on ${platforms.join(" and ")} only`;
+  if (effect && !ticked.has(checkKey(check.channel, check.contract.method))) {
+    return `not ticked: it ${effect}`;
   }
   return undefined;
 }
@@ -172,8 +173,76 @@ export function incomingEventProblems(event: EventContract, args: StandardValue)
   return checkCall(asChannel, event.name, args);
 }
 
+/** The prefix of a module page's key in pushContainer. */
+const kRouteScheme = "cantorix://";
+
+/**
+ * The module's containers as the host's calls build them, to judge those calls as the module
+ * does: a duplicate uniqueId or a pageName that is no module page is refused, and a host that
+ * then sends lifecycle or removal for what was refused keeps a container the module never showed.
+ */
+export class ContainerLedger {
+  private readonly shown = new Set<string>();
+  private readonly refused = new Set<string>();
+
+  /** The faults of one container call; `refuse` is the code the module answers it with. */
+  judge(method: string, args: StandardValue): { problems: string[]; refuse?: string } {
+    const map = (args ?? {}) as Record<string, StandardValue>;
+    const id = typeof map.uniqueId === "string" ? map.uniqueId : "";
+    if (method === "pushContainer") {
+      const page = typeof map.pageName === "string" ? map.pageName : "";
+      if (this.shown.has(id))
+        return {
+          problems: [`pushContainer: uniqueId "${id}" is already shown; the module refuses it`],
+          refuse: "badArgs",
+        };
+      if (!page.startsWith(kRouteScheme)) {
+        this.refused.add(id);
+        return {
+          problems: [`pushContainer: "${page}" is no module page (${kRouteScheme}<route>)`],
+          refuse: "unknownPage",
+        };
+      }
+      this.shown.add(id);
+      this.refused.delete(id);
+      return { problems: [] };
+    }
+    if (this.shown.has(id)) {
+      if (method === "removeContainer") this.shown.delete(id);
+      return { problems: [] };
+    }
+    const what = this.refused.has(id)
+      ? "a container the module refused: the host must not keep it"
+      : "a container the module does not show";
+    return { problems: [`${method}: "${id}" is ${what}`] };
+  }
+}
+
+/**
+ * What a reply that answers no pending call says about the host: a second reply to one call, or
+ * an id that lost its high bits on the way (ids go up to 2^53 − 1 and must come back exactly).
+ */
+export function strayReplyProblem(
+  id: number,
+  answered: ReadonlyMap<number, string>,
+  inFlight: ReadonlyMap<number, string>,
+): { key: string; problem: string } | undefined {
+  const again = answered.get(id);
+  if (again) return { key: again, problem: `the host answered call ${id} twice` };
+  for (const [callId, key] of [...inFlight, ...answered]) {
+    if (callId % 2 ** 32 === id || (callId | 0) === id)
+      return {
+        key,
+        problem: `the reply's id ${id} lost the high bits of the call's id ${callId}: send the id back exactly`,
+      };
+  }
+  return undefined;
+}
+
 export interface Summary {
   page: "lirela-host-conformance";
+  /** "pass" only when every row ran and none failed; rows still waiting make it "incomplete". */
+  status: "pass" | "fail" | "incomplete";
   protocol: number;
   platform: Platform;
   userAgent: string;
@@ -192,8 +261,10 @@ export function summarise(
   protocol: number,
 ): Summary {
   const count = (status: CheckStatus) => results.filter((r) => r.status === status).length;
+  const waiting = count("waiting") + count("running");
   return {
     page: "lirela-host-conformance",
+    status: count("fail") > 0 ? "fail" : waiting > 0 ? "incomplete" : "pass",
     protocol,
     platform,
     userAgent: typeof navigator === "undefined" ? "" : navigator.userAgent,
@@ -201,7 +272,7 @@ export function summarise(
     passed: count("pass"),
     failed: count("fail"),
     skipped: count("skipped"),
-    waiting: count("waiting") + count("running"),
+    waiting,
     results: [...results],
   };
 }

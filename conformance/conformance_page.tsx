@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { checkKey, type CheckResult, type OutgoingCheck, type Summary } from "./checks";
-import type { Platform } from "./samples";
+import type { Platform } from "./checks";
 
 export interface ConformancePageProps {
   platform: Platform;
@@ -73,7 +73,8 @@ function ResultTable({ title, results }: { title: string; results: readonly Chec
 export function ConformancePage(props: ConformancePageProps) {
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   const withEffects = props.outgoing.filter(
-    (c) => c.sample?.effect && (!c.sample.only || c.sample.only === props.platform),
+    (c) =>
+      c.contract.effect && (!c.contract.platforms || c.contract.platforms.includes(props.platform)),
   );
   const toggle = (key: string) => {
     const next = new Set(ticked);
@@ -83,6 +84,7 @@ export function ConformancePage(props: ConformancePageProps) {
   };
   const outgoing = props.results.filter((r) => r.direction === "module→host");
   const incoming = props.results.filter((r) => r.direction === "host→module");
+  const serving = props.results.filter((r) => r.direction === "serving");
   return (
     <main class="conformance">
       <h1>Lirela host conformance</h1>
@@ -105,7 +107,7 @@ export function ConformancePage(props: ConformancePageProps) {
               />
               {c.contract.method}{" "}
               <small>
-                ({c.sample?.effect}; {c.channel})
+                ({c.contract.effect}; {c.channel})
               </small>
             </label>
           );
@@ -121,6 +123,7 @@ export function ConformancePage(props: ConformancePageProps) {
       </p>
       <ResultTable title="Module → host" results={outgoing} />
       <ResultTable title="Host → module" results={incoming} />
+      <ResultTable title="Serving" results={serving} />
       <h2>Summary</h2>
       <pre data-testid="summary">
         {props.summary ? JSON.stringify(props.summary, null, 2) : "Run the checks first."}

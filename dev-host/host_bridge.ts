@@ -15,7 +15,8 @@ import type { ProtocolLog } from "./protocol_log";
  * The host's end of the wire, as a native host would hold it: the shared host peer answers the
  * module's calls per channel and method and checks the conversation against the tables (its own
  * answers included); this bridge adds the module's frame, its "ready", events and the log of
- * everything. Only the module's own frame is listened to.
+ * everything. Only the module's own frame is listened to. It starts from the canonical answers
+ * of the tables, so every method is answered; the channel files answer what the dev host plays.
  */
 export class HostBridge {
   private frame: Window | null = null;
@@ -82,7 +83,7 @@ export class HostBridge {
             problems: [why],
           }),
       },
-    });
+    }).answerCanonically();
     window.addEventListener("message", (event) => {
       if (!this.frame || event.source !== this.frame) return;
       if (event.origin !== this.origin) return;

@@ -29,10 +29,13 @@ function page(devHost: DevHostDriver) {
 }
 
 /** Every row as "status channel#method: faults". */
-async function rows(devHost: DevHostDriver, direction: "outgoing" | "incoming"): Promise<string[]> {
+async function rows(
+  devHost: DevHostDriver,
+  direction: "outgoing" | "incoming" | "serving",
+): Promise<string[]> {
   const table = page(devHost)
     .locator("section")
-    .nth(direction === "outgoing" ? 0 : 1);
+    .nth(["outgoing", "incoming", "serving"].indexOf(direction));
   return table
     .locator("tr.check")
     .evaluateAll((trs) =>
@@ -44,6 +47,7 @@ async function rows(devHost: DevHostDriver, direction: "outgoing" | "incoming"):
 }
 
 interface PostedSummary {
+  status: "pass" | "fail" | "incomplete";
   passed: number;
   failed: number;
   waiting: number;
@@ -119,6 +123,9 @@ for (const platform of ["ios", "android"] as const) {
     );
     expect(plain.failed).toBe(0);
     expect(plain.passed).toBeGreaterThan(10);
+    // The host → module rows still wait for the host's calls: that is no pass.
+    expect(plain.waiting).toBeGreaterThan(0);
+    expect(plain.status).toBe("incomplete");
 
     // With every method that has an effect ticked, only the other platform's methods stay out.
     const full = await runChecks(devHost, "all");
@@ -228,4 +235,173 @@ test("against a host with planted faults each fault is named", async ({ devHost 
   await expect
     .poll(async () => (await rows(devHost, "incoming")).find((r) => r.includes("#pushContainer")))
     .toMatch(/^fail .*missing "pageName"/);
+});
+
+/**
+ * A host whose replies break what the module accepts in ways a shape of kinds alone lets pass:
+ * values outside their ranges, a second reply to one call, a reply id cut to its low 32 bits.
+ */
+function plantValueFaults(): void {
+  if (window !== window.top) return;
+  addEventListener(
+    "message",
+    (event) => {
+      if (typeof event.data !== "string") return;
+      const message = JSON.parse(event.data) as {
+        t: string;
+        id: number;
+        channel: string;
+        method: string;
+      };
+      if (message.t !== "call") return;
+      const reply = (result: unknown, id = message.id) =>
+        (event.source as Window).postMessage(
+          JSON.stringify({ t: "reply", id, ok: true, result }),
+          event.origin,
+        );
+      switch (`${message.channel}#${message.method}`) {
+        case "channel.name.network#networkStatus":
+          reply({ code: 0, data: { status: 7 } });
+          break;
+        case "channel.name.system.operate#getAppCameraStatus":
+          reply({ code: 0, data: "camera-on" });
+          break;
+        case "channel.name.system.operate#getClipBoardSetting":
+          reply({ code: 0, data: "yes" });
+          break;
+        case "channel.name.file_operate#getAppCacheSize":
+          reply({ code: 0, data: "lots" });
+          break;
+        case "channel.name.system.operate#getAppVersion":
+          reply({ code: 0, data: "2.6.0" });
+          reply({ code: "x" });
+          break;
+        case "channel.name.system.operate#getAppAblumStatus":
+          reply({ code: 0, data: 1 }, message.id % 2 ** 32);
+          break;
+        default:
+          return;
+      }
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+test("against a host with planted value, reply and container faults each fails its row", async ({
+  devHost,
+}) => {
+  test.setTimeout(90_000);
+  await devHost.page.addInitScript(plantValueFaults);
+  await loadInPlaceOfTheModule(devHost, "ios", 1500);
+  const summary = await runChecks(devHost);
+  const failed = (await rows(devHost, "outgoing")).filter((r) => r.startsWith("fail "));
+  expect(failed).toEqual([
+    expect.stringMatching(
+      /^fail channel\.name\.system\.operate#getClipBoardSetting: reply\.data must be "1" \| "0", got "yes"$/,
+    ),
+    expect.stringMatching(
+      /^fail channel\.name\.system\.operate#getAppVersion: the host answered call \d+ twice$/,
+    ),
+    expect.stringMatching(
+      /^fail channel\.name\.system\.operate#getAppCameraStatus: reply\.data must be int 0–3 \(or its decimal text\), got "camera-on"$/,
+    ),
+    expect.stringMatching(
+      /^fail channel\.name\.system\.operate#getAppAblumStatus: the reply's id \d+ lost the high bits of the call's id \d+: send the id back exactly; no reply within 1500 ms$/,
+    ),
+    expect.stringMatching(
+      /^fail channel\.name\.file_operate#getAppCacheSize: reply\.data must be int ≥ 0 \(or its decimal text\), got "lots"$/,
+    ),
+    expect.stringMatching(
+      /^fail channel\.name\.network#networkStatus: reply\.data\.status must be int 0–2 \(or its decimal text\), got 7$/,
+    ),
+  ]);
+  expect(summary.status).toBe("fail");
+
+  // Host → module: a lifecycle event the module does not know, a page that is no module page and
+  // then lifecycle for the container it refused, a uniqueId pushed twice.
+  const send = (id: number, method: string, args: Record<string, unknown>) =>
+    devHost.page.evaluate(
+      (text) => window.devHost.sendRaw(text),
+      JSON.stringify({ t: "call", id, channel: "container_router", method, args }),
+    );
+  await send(9101, "pushContainer", { uniqueId: "c-1", pageName: "cantorix://login", params: {} });
+  await send(9102, "containerLifecycle", { uniqueId: "c-1", event: "resume" });
+  await send(9103, "pushContainer", { uniqueId: "ghost", pageName: "nowhere", params: {} });
+  await send(9104, "removeContainer", { uniqueId: "ghost" });
+  await send(9105, "pushContainer", { uniqueId: "c-1", pageName: "cantorix://login", params: {} });
+  await expect
+    .poll(async () =>
+      (await rows(devHost, "incoming")).filter((r) => /^fail container_router#/.test(r)),
+    )
+    .toEqual([
+      expect.stringMatching(
+        /^fail container_router#pushContainer: pushContainer: "nowhere" is no module page \(cantorix:\/\/<route>\); pushContainer: uniqueId "c-1" is already shown; the module refuses it$/,
+      ),
+      expect.stringMatching(
+        /^fail container_router#removeContainer: removeContainer: "ghost" is a container the module refused/,
+      ),
+      expect.stringMatching(
+        /^fail container_router#containerLifecycle: containerLifecycle: "event" must be one of "appear", "disappear", "foreground", "background", got "resume"$/,
+      ),
+    ]);
+});
+
+/** A host that answers two calls in flight in the order they came, each with the other's result. */
+function plantSwappedReplies(): void {
+  if (window !== window.top) return;
+  let held: { id: number } | undefined;
+  addEventListener(
+    "message",
+    (event) => {
+      if (typeof event.data !== "string") return;
+      const message = JSON.parse(event.data) as { t: string; id: number; method: string };
+      if (message.t !== "call") return;
+      const reply = (id: number, result: unknown) =>
+        (event.source as Window).postMessage(
+          JSON.stringify({ t: "reply", id, ok: true, result }),
+          event.origin,
+        );
+      if (message.method === "getAppVersion") held = message;
+      else if (message.method === "getAppCameraStatus" && held) {
+        reply(held.id, { code: 0, data: 1 });
+        reply(message.id, { code: 0, data: "2.6.0" });
+      } else return;
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+test("against a host that swaps the replies of two calls in flight both rows fail", async ({
+  devHost,
+}) => {
+  test.setTimeout(90_000);
+  await devHost.page.addInitScript(plantSwappedReplies);
+  await loadInPlaceOfTheModule(devHost, "android", 1500);
+  const summary = await runChecks(devHost);
+  expect((await rows(devHost, "outgoing")).filter((r) => r.startsWith("fail "))).toEqual([
+    "fail channel.name.system.operate#getAppVersion: reply.data must be text, got int",
+    'fail channel.name.system.operate#getAppCameraStatus: reply.data must be int 0–3 (or its decimal text), got "2.6.0"',
+  ]);
+  expect(summary.status).toBe("fail");
+});
+
+test("the dev host serves the module as a host must, and its storage survives a reload", async ({
+  devHost,
+}) => {
+  await loadInPlaceOfTheModule(devHost, "android");
+  await expect
+    .poll(() => rows(devHost, "serving"))
+    .toEqual([
+      "pass serving#secureContext: ",
+      "pass serving#wasmContentType: ",
+      "pass serving#workerPolicyHeader: ",
+      "pass serving#missingFile404: ",
+      "waiting serving#storageAcrossReload: reload the page once to check it",
+    ]);
+  await devHost.page.evaluate(() => window.devHost.reloadModule());
+  await expect
+    .poll(async () => (await rows(devHost, "serving")).at(-1))
+    .toBe("pass serving#storageAcrossReload: ");
 });

@@ -1,11 +1,13 @@
 // Renders the channel and event sections of docs/host-protocol.md from the contract tables, so
 // the document for host teams says exactly what the code sends and answers.
 // Check: `npx vitest run docs`. Rewrite the section: `UPDATE_DOCS=1 npx vitest run docs`.
-import type {
-  ArgSpec,
-  ChannelContract,
-  EventContract,
-  MethodContract,
+import { encodeValue } from "../src/general/bridge/codec";
+import {
+  shapeText,
+  type ArgSpec,
+  type ChannelContract,
+  type EventContract,
+  type MethodContract,
 } from "../src/general/bridge/contract";
 import { kUnreadReplyTimeoutMs } from "../src/general/bridge/method_channel";
 import type { RouteDescription } from "../src/mediator/route_descriptions";
@@ -34,6 +36,19 @@ function kindOf(spec: ArgSpec): string {
   return spec.nullable ? `${kind} or null` : kind;
 }
 
+/** The key's fixed value, values or range, then its note. */
+function meaning(spec: ArgSpec): string {
+  const values =
+    spec.value !== undefined
+      ? `always \`${JSON.stringify(spec.value)}\``
+      : spec.oneOf
+        ? `one of ${spec.oneOf.map((v) => `\`${JSON.stringify(v)}\``).join(", ")}`
+        : spec.range
+          ? `from ${spec.range[0]} to ${spec.range[1]}`
+          : "";
+  return [values, spec.note ?? ""].filter((t) => t !== "").join(": ");
+}
+
 function argTable(args: Record<string, ArgSpec>): string[] {
   const keys = Object.entries(args);
   if (keys.length === 0) return ["Arguments: an empty map (nothing is read)."];
@@ -42,7 +57,7 @@ function argTable(args: Record<string, ArgSpec>): string[] {
     "|---|---|---|---|",
     ...keys.map(
       ([key, spec]) =>
-        `| \`"${cell(key)}"\` | ${cell(kindOf(spec))} | ${cell(spec.when ?? "always")} | ${cell(spec.note ?? "")} |`,
+        `| \`"${cell(key)}"\` | ${cell(kindOf(spec))} | ${cell(spec.when ?? "always")} | ${cell(meaning(spec))} |`,
     ),
   ];
 }
@@ -57,7 +72,18 @@ function renderMethod(contract: ChannelContract, m: MethodContract): string[] {
   else if (m.args === "any") lines.push("Arguments: any value (passed on as it comes).");
   else lines.push(...argTable(m.args));
   const from = contract.direction === "module→host" ? "Called by" : "Sent by";
-  lines.push("", `Reply: ${sentence(m.reply)}`, "");
+  lines.push(
+    "",
+    `Reply: ${sentence(m.reply)}`,
+    "",
+    `Reply shape: \`${shapeText(m.replyShape)}\``,
+    "",
+  );
+  if (m.canonical !== undefined)
+    lines.push(`Canonical answer: \`${encodeValue(m.canonical)}\``, "");
+  if (m.platforms) lines.push(`Platforms: ${m.platforms.join(", ")} only.`, "");
+  if (m.effect)
+    lines.push(`Effect: it ${m.effect} (the conformance page runs it only when ticked).`, "");
   if (m.unread) {
     const seconds = kUnreadReplyTimeoutMs / 1000;
     lines.push(
@@ -104,6 +130,8 @@ export function renderChannelSections(
     "_Generated from the contract tables of the module (`src/general/bridge/contracts/`); do not edit by hand._",
     "",
     "## Channels",
+    "",
+    "The same tables, machine-readable: [`protocol.json`](hosts/generated/protocol.json), a JSON Schema (2020-12) of the envelope and of every method's arguments and reply with its enums and ranges (the build ships it as `dist/protocol/protocol.json`), and the Kotlin and Swift bindings generated from it ([`LirelaProtocol.kt`](hosts/generated/LirelaProtocol.kt), [`LirelaProtocol.swift`](hosts/generated/LirelaProtocol.swift)). Each method's reply shape below is the one the schema holds; a host that answers outside it fails the conformance page's row.",
     "",
     ...channels.flatMap(renderChannel),
     "## Router events",

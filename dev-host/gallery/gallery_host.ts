@@ -2,7 +2,8 @@ import { HostPeer } from "../../src/general/bridge/contract_host_peer";
 import { allChannelContracts } from "../../src/general/bridge/contracts";
 import { HostMessenger, installHostMessenger } from "../../src/general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../../src/general/bridge/transport_memory";
-import type { StandardValue } from "../../src/general/bridge/codec";
+import { mediaContract } from "../../src/general/bridge/contracts/media_contract";
+import { systemOperateContract } from "../../src/general/bridge/contracts/system_operate_contract";
 import { galleryLog } from "./gallery_log";
 
 /** The permission states the gallery's host answers with (the wire values 0 to 3). */
@@ -15,24 +16,10 @@ const PICKED =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#8D48FF"/><circle cx="5" cy="4" r="2" fill="#FFC46B"/><path d="M1 10 Q5 5 9 10Z" fill="#FFC46B"/></svg>',
   );
 
-function answer(channel: string, method: string): StandardValue {
-  if (channel === "channel.name.system.operate") {
-    if (method === "getAppCameraStatus") return { code: 0, data: galleryPermissions.camera };
-    if (method === "getAppAblumStatus") return { code: 0, data: galleryPermissions.album };
-    if (method.startsWith("request")) return { code: 0, data: 1 };
-    return { code: 0 };
-  }
-  if (channel === "channel.name.media") {
-    if (method === "takePhoto") return { code: 0, data: PICKED };
-    if (method === "selectImage") return { code: 0, data: [PICKED] };
-  }
-  return { code: 0 };
-}
-
 /**
- * A host inside the gallery page, over a memory pipe: enough of the system and media channels
- * for the permission prompts (every other module call is answered code 0), with every call
- * written to the "host" log.
+ * A host inside the gallery page, over a memory pipe: the canonical answers of the tables, with
+ * the permission states of the gallery's controls and a drawn picture for the prompts, and every
+ * call written to the "host" log.
  */
 export function installGalleryHost(): void {
   const [moduleEnd, hostEnd] = createMemoryTransportPair();
@@ -48,11 +35,16 @@ export function installGalleryHost(): void {
           `${method} ${JSON.stringify(args)}${problems.length > 0 ? ` ⚠ ${problems.join("; ")}` : ""}`,
         ),
     },
-  });
-  for (const contract of allChannelContracts) {
-    if (contract.direction !== "module→host") continue;
-    for (const { method } of contract.methods)
-      peer.handleAny(contract.channel, method, () => answer(contract.channel, method));
-  }
+  }).answerCanonically();
+  peer.handle(systemOperateContract, "getAppCameraStatus", () => ({
+    code: 0,
+    data: galleryPermissions.camera,
+  }));
+  peer.handle(systemOperateContract, "getAppAblumStatus", () => ({
+    code: 0,
+    data: galleryPermissions.album,
+  }));
+  peer.handle(mediaContract, "takePhoto", () => ({ code: 0, data: PICKED }));
+  peer.handle(mediaContract, "selectImage", () => ({ code: 0, data: [PICKED] }));
   hostEnd.listen((text) => peer.receive(text));
 }

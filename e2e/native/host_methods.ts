@@ -1,4 +1,32 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { HostMethod, JsonMap } from "./native_peer";
+
+interface ProtocolFile {
+  "x-lirela-channels": {
+    channel: string;
+    direction: string;
+    methods: { method: string; canonical?: unknown }[];
+  }[];
+}
+
+/**
+ * Every module → host method of the machine-readable protocol, answered with its canonical
+ * answer: where a native host starts, as a host team's would from the same file.
+ */
+function canonicalAnswers(): [string, HostMethod][] {
+  const protocol = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, "../../docs/hosts/generated/protocol.json"), "utf8"),
+  ) as ProtocolFile;
+  return protocol["x-lirela-channels"]
+    .filter((c) => c.direction === "module→host")
+    .flatMap((c) =>
+      c.methods.map((m): [string, HostMethod] => {
+        const answer = JSON.stringify(m.canonical ?? null);
+        return [`${c.channel}#${m.method}`, (): unknown => JSON.parse(answer)];
+      }),
+    );
+}
 
 /** The user the host hands the module after an external sign-in, in the service's keys. */
 export interface ServiceAccount {
@@ -25,7 +53,7 @@ const text = (v: unknown): string =>
 /**
  * Step 7 of docs/hosts/README.md — the native host's table of methods, the part a host team
  * writes for real: its toasts and HUD, reachability and HTTP stack, the external sign-ins,
- * reports and navigation. The HTTP goes to the dev user service (the same one the dev host
+ * reports and navigation, over the canonical answers of the tables for everything else. The HTTP goes to the dev user service (the same one the dev host
  * uses), and so does the sign-in side: the account an external sign-in returns is the one
  * `signInWith` names, or a new one.
  */
@@ -75,7 +103,7 @@ export class HostMethods {
         () => this.signIn(loginType),
       ]),
     ];
-    this.table = new Map(entries);
+    this.table = new Map([...canonicalAnswers(), ...entries]);
   }
 
   private show(value: unknown): JsonMap {

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kMediaChannel } from "../general/bridge/contracts/media_contract";
-import { kSystemOperateChannel } from "../general/bridge/contracts/system_operate_contract";
+import { kMediaChannel, mediaContract } from "../general/bridge/contracts/media_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../general/bridge/contracts/system_operate_contract";
 import { AppPermissionStatus } from "../mediator/bridge/invoker/app_permission_status";
 import { FakeHost } from "../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../util/platform";
@@ -11,6 +14,7 @@ import {
   showChoosePictureAlertSheet,
   showRequestPermission,
 } from "./alert_request_permission";
+import type { MethodName } from "../general/bridge/contract_client";
 
 let host: FakeHost;
 let restorePlatform: () => HostEnvironment;
@@ -50,8 +54,8 @@ const press = (name: string) =>
   ).click();
 const methods = () => host.calls.map((c) => c.method);
 
-function statusIs(method: string, status: AppPermissionStatus) {
-  host.on(kSystemOperateChannel, method, () => ({ code: 0, data: status }));
+function statusIs(method: MethodName<typeof systemOperateContract>, status: AppPermissionStatus) {
+  host.on(systemOperateContract, method, () => ({ code: 0, data: status }));
 }
 
 const IOS_CAMERA = [
@@ -163,7 +167,7 @@ describe("permission flows when the permission is missing", () => {
       onPlatform(platform);
       const statusMethod = flow === "camera" ? "getAppCameraStatus" : "getAppAblumStatus";
       statusIs(statusMethod, status);
-      host.on(kSystemOperateChannel, then, () => ({ code: 0, data: AppPermissionStatus.enabled }));
+      host.on(systemOperateContract, then, () => ({ code: 0, data: AppPermissionStatus.enabled }));
       const onPicked = vi.fn();
       await (flow === "camera"
         ? requestCameraPermission(onPicked)
@@ -196,7 +200,7 @@ describe("permission flows when the permission is missing", () => {
 describe("permission flows when the permission is granted", () => {
   it("takes the photo at once and hands over its text, or the empty text when the host failed", async () => {
     statusIs("getAppCameraStatus", AppPermissionStatus.enabled);
-    host.on(kMediaChannel, "takePhoto", () => ({
+    host.on(mediaContract, "takePhoto", () => ({
       code: 0,
       data: "/storage/emulated/0/DCIM/a.jpg",
     }));
@@ -205,7 +209,7 @@ describe("permission flows when the permission is granted", () => {
     expect(onPicked).toHaveBeenCalledExactlyOnceWith("/storage/emulated/0/DCIM/a.jpg");
     expect(dialog()).toBeNull();
 
-    host.on(kMediaChannel, "takePhoto", () => ({ code: -1, errorMsg: "相机不可用" }));
+    host.on(mediaContract, "takePhoto", () => ({ code: -1, errorMsg: "相机不可用" }));
     await requestCameraPermission(onPicked);
     expect(onPicked).toHaveBeenLastCalledWith("");
   });
@@ -213,7 +217,7 @@ describe("permission flows when the permission is granted", () => {
   it("opens the picker and hands over none when the user picked nothing", async () => {
     onPlatform("ios");
     statusIs("getAppAblumStatus", AppPermissionStatus.enabled);
-    host.on(kMediaChannel, "selectImage", () => ({ code: 0, data: [] }));
+    host.on(mediaContract, "selectImage", () => ({ code: 0, data: [] }));
     const onPicked = vi.fn();
     await requestAlbumPermission(onPicked);
     expect(onPicked).toHaveBeenCalledExactlyOnceWith(null);
@@ -221,7 +225,7 @@ describe("permission flows when the permission is granted", () => {
   });
 
   it("fails, showing nothing, when the status query fails", async () => {
-    host.on(kSystemOperateChannel, "getAppCameraStatus", () => ({ code: 0, data: 9 }));
+    host.on(systemOperateContract, "getAppCameraStatus", () => ({ code: 0, data: 9 }));
     await expect(requestCameraPermission(vi.fn())).rejects.toBeTruthy();
     expect(dialog()).toBeNull();
   });
@@ -246,7 +250,7 @@ describe("showRequestPermission and the picture sheet", () => {
   it("offers camera then album; each closes the sheet and starts its flow", async () => {
     onPlatform("ios");
     statusIs("getAppAblumStatus", AppPermissionStatus.enabled);
-    host.on(kMediaChannel, "selectImage", () => ({ code: 0, data: ["iVBORw0KGgo="] }));
+    host.on(mediaContract, "selectImage", () => ({ code: 0, data: ["iVBORw0KGgo="] }));
     const onPicked = vi.fn();
     showChoosePictureAlertSheet(onPicked);
     const sheetButtons = [

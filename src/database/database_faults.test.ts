@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel } from "../general/bridge/contracts/login_contract";
+import { kLoginChannel, loginContract } from "../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../general/bridge/contracts/network_contract";
-import { kReportChannel } from "../general/bridge/contracts/report_contract";
+import { networkContract } from "../general/bridge/contracts/network_contract";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
 import { changeProfile } from "../module/user_info/provider/change_profile";
 import { ModifyUserResult, UserInfoHTTPDao } from "../module/user_info/dao/user_info_http_dao";
@@ -52,12 +51,8 @@ beforeEach(() => {
   setTokenSealer(memorySealer());
   wireAccountLayer();
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kLoginChannel, "loginSuccess", () => ({ code: 0 }));
-  for (const method of ["biReport", "apmEnd"]) host.on(kReportChannel, method, () => null);
-  for (const method of ["toast", "showLoading", "hideLoading"]) {
-    host.on(kNATChannel, method, () => ({ code: 0 }));
-  }
+    .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+    .on(loginContract, "loginSuccess", () => ({ code: 0 }));
   vi.spyOn(UserInfoHTTPDao, "modifyUserInfo").mockResolvedValue(
     new ModifyUserResult(true, false, undefined),
   );

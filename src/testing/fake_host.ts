@@ -1,10 +1,13 @@
 import { onTestFinished } from "vitest";
+import { ChannelError } from "../general/bridge/channel_error";
 import type { StandardValue } from "../general/bridge/codec";
 import type { ArgsOf, MethodName } from "../general/bridge/contract_client";
 import { HostPeer, type HostPeerObserver } from "../general/bridge/contract_host_peer";
+import type { HostPlatform } from "../general/bridge/contract";
 import { allChannelContracts } from "../general/bridge/contracts";
 import { HostMessenger, installHostMessenger } from "../general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../general/bridge/transport_memory";
+import { Platform, setHostEnvironmentSource } from "../util/platform";
 
 export interface RecordedCall {
   channel: string;
@@ -42,12 +45,33 @@ function noteBreaches(problems: readonly string[]): void {
   }
 }
 
+/** The systems whose host the module calls `method` on, as its table says (undefined: both). */
+function platformsOf(channel: string, method: string): readonly HostPlatform[] | undefined {
+  const spec = allChannelContracts
+    .find((c) => c.channel === channel && c.direction === "module→host")
+    ?.methods.find((m) => m.method === method);
+  return spec && "platforms" in spec ? spec.platforms : undefined;
+}
+
+const currentPlatform = (): HostPlatform => (Platform.isIOS() ? "ios" : "android");
+
+/** A module call on a system whose host the table says the module does not call it on. */
+function platformProblems(channel: string, method: string): string[] {
+  const platforms = platformsOf(channel, method);
+  const current = currentPlatform();
+  if (!platforms || platforms.includes(current)) return [];
+  return [`${channel} ${method} is called on ${platforms.join(" and ")} only, not on ${current}`];
+}
+
 /**
  * A host for unit tests, speaking the real envelope over a memory transport. It records every
- * call and event the module sends, answers calls per (channel, method) and checks the whole
- * conversation against the contract tables: a module call, a host call or a module reply that
- * breaks its table fails the running test. Unanswered calls get "notImplemented", as from a real
- * host; calls that break their table get "badArgs".
+ * call and event the module sends and checks the whole conversation against the contract tables:
+ * a module call, a host call or a module reply that breaks its table fails the running test, and
+ * a call that breaks its table is answered "badArgs". It starts as the default host, answering
+ * every method of the tables with its canonical answer; a test answers what it is about with
+ * `on`, typed by the table. A module call that nothing answers fails the running test, naming
+ * the call. A host that breaks the protocol on purpose says so: `faulty` answers by channel and
+ * method name whatever the tables say, `refuse` fails a call as a host without a handler does.
  */
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
@@ -66,18 +90,20 @@ export class FakeHost {
       event: (name, args) => this.events.push({ name, args }),
       call: ({ channel, method, args, problems }) => {
         this.calls.push({ channel, method, args });
-        noteBreaches(problems);
+        noteBreaches([...problems, ...platformProblems(channel, method)]);
       },
       called: ({ problems }) => noteBreaches(problems),
       replied: ({ problems }) => noteBreaches(problems),
       dropped: (_text, why) => noteBreaches([`the module sent a malformed message: ${why}`]),
+      unhandled: ({ channel, method }) =>
+        noteBreaches([`the fake host has no answer for ${channel} ${method}`]),
     };
     this.peer = new HostPeer({
       send: (text) => hostEnd.send(text),
       contracts: allChannelContracts,
       name: "fake host",
       observer,
-    });
+    }).answerCanonically();
     hostEnd.listen((text) => this.peer.receive(text));
   }
 
@@ -86,22 +112,34 @@ export class FakeHost {
     return this.peer.problems;
   }
 
-  /**
-   * Answers `method`: given its table, the method is one of the table's and the answer gets the
-   * arguments the table types; given a channel name, whatever a test plays (a faulty host).
-   */
+  /** Answers `method` of a module → host table; the answer gets the arguments the table types. */
   on<C extends ModuleToHost, N extends MethodName<C>>(
     contract: C,
     method: N,
     answer: FakeAnswer<ArgsOf<C, N>>,
-  ): this;
-  on(channel: string, method: string, answer: FakeAnswer): this;
-  on(target: string | ModuleToHost, method: string, answer: FakeAnswer<never>): this {
-    this.peer.handleAny(
-      typeof target === "string" ? target : target.channel,
-      method,
-      answer as FakeAnswer,
-    );
+  ): this {
+    this.peer.handle(contract, method, answer as FakeAnswer<ArgsOf<C, N>>);
+    return this;
+  }
+
+  /**
+   * Answers `method` on `channel` whatever the tables say, as a faulty host does: a method they
+   * do not have, or a reply that breaks its shape on purpose.
+   */
+  faulty(channel: string, method: string, answer: FakeAnswer): this {
+    this.peer.handleAny(channel, method, answer);
+    return this;
+  }
+
+  /** Fails `method` with `code`, as a host without a handler for it does ("notImplemented"). */
+  refuse<C extends ModuleToHost>(
+    contract: C,
+    method: MethodName<C>,
+    code = "notImplemented",
+  ): this {
+    this.peer.handleAny(contract.channel, method, () => {
+      throw new ChannelError(code, `fake host refuses ${contract.channel} ${method}`);
+    });
     return this;
   }
 
@@ -131,6 +169,20 @@ export class FakeHost {
   sendRaw(text: unknown): void {
     this.sendText(text);
   }
+}
+
+/**
+ * For tests that call one method's invoker directly: runs the rest of the test on a system whose
+ * host the module calls it on, when the current one is not.
+ */
+export function onSystemCalling(channel: string, method: string): void {
+  const platform = platformsOf(channel, method)?.[0];
+  if (!platform || platform === currentPlatform()) return;
+  const previous = setHostEnvironmentSource(() => ({
+    platform,
+    osVersion: platform === "ios" ? "16.4" : "13",
+  }));
+  onTestFinished(() => void setHostEnvironmentSource(previous));
 }
 
 /** Lets every queued microtask and timer-free promise chain run. */

@@ -3,7 +3,8 @@ import { expect } from "vitest";
 import { asType, isJsonMap } from "../base/model/model_helper";
 import { ChannelError } from "../general/bridge/channel_error";
 import { decodeValue, encodeValue, type StandardValue } from "../general/bridge/codec";
-import { FakeHost } from "./fake_host";
+import { FakeHost, onSystemCalling } from "./fake_host";
+import { kInvokerCalls } from "./invoker_calls";
 import { propertyRuns } from "./property_runs";
 
 /**
@@ -16,8 +17,18 @@ export type Oracle = (reply: StandardValue) => Outcome;
 export interface ReplyCase {
   channel: string;
   method: string;
-  run: () => Promise<unknown>;
+  /** The operation under test; the method's call in the catalogue of invoker calls when not given. */
+  run?: () => Promise<unknown>;
   oracle: Oracle;
+}
+
+/** The operation of a case: its own, or the catalogue's call of its method. */
+function operationOf(c: ReplyCase): () => Promise<unknown> {
+  const catalogue: Partial<Record<string, Partial<Record<string, () => Promise<unknown>>>>> =
+    kInvokerCalls;
+  const run = c.run ?? catalogue[c.channel]?.[c.method];
+  if (!run) throw new Error(`${c.channel} ${c.method}: no call in the catalogue of invoker calls`);
+  return run;
 }
 
 export const pass = (value: unknown): Outcome => ({ ok: true, value });
@@ -58,12 +69,13 @@ export async function checkGeneratedReplies(
   c: ReplyCase,
   replies: fc.Arbitrary<unknown>,
 ): Promise<void> {
+  onSystemCalling(c.channel, c.method);
   await fc.assert(
     fc.asyncProperty(replies, async (reply) => {
       // What the module receives is the reply after the wire: whole reals stay reals.
       const wire = decodeValue(encodeValue(reply));
-      new FakeHost().on(c.channel, c.method, () => reply);
-      const got = await outcomeOf(c.run);
+      new FakeHost().faulty(c.channel, c.method, () => reply);
+      const got = await outcomeOf(operationOf(c));
       const want = c.oracle(wire);
       expect(got.ok).toBe(want.ok);
       if (got.ok && want.ok) expect(got.value).toEqual(want.value);

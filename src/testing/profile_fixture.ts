@@ -10,6 +10,7 @@ import { UserInfoProvider } from "../module/user_info/provider/user_info_provide
 import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { FakeHost, settle, type RecordedCall } from "./fake_host";
+import { containerRouterContract } from "../general/bridge/contracts/container_router_contract";
 
 /** The user signed in before each test of the profile screens. */
 export const kSignedInUser: UserInfoFields = {
@@ -61,11 +62,8 @@ export function useProfileFixture({
   beforeEach(async () => {
     setHostEnvironmentSource(() => ({ platform: "android", osVersion: "13" }));
     const host = new FakeHost();
-    for (const m of ["toast", "showLoading", "hideLoading", "showMessage"])
-      host.on("channel.name.nat", m, () => ({ code: 0 }));
-    host.on("channel.name.report", "biReport", () => null);
-    host.on("container_router", "closePage", () => null);
-    host.on("container_router", "openPage", () => null);
+    host.on(containerRouterContract, "closePage", () => null);
+    host.on(containerRouterContract, "openPage", () => null);
     fixture.host = host;
     db = await useMemoryDatabase();
     setPreferences(new MemoryPreferences());

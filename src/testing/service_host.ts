@@ -1,8 +1,5 @@
-import { kLoginChannel } from "../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel } from "../general/bridge/contracts/report_contract";
+import { networkContract } from "../general/bridge/contracts/network_contract";
+import { platPluginContract } from "../general/bridge/contracts/plat_plugin_contract";
 import { FakeHost } from "./fake_host";
 
 /** One answer of the user service: its JSON envelope. */
@@ -22,11 +19,8 @@ export function hostWithService(answers: Record<string, Envelope[]>): FakeHost {
     return { success: { header: {}, statusCode: 200, data: answer } };
   };
   const host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", service)
-    .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: service(args) }));
-  for (const method of ["biReport", "apmEnd"]) host.on(kReportChannel, method, () => null);
-  host.on(kLoginChannel, "loginSuccess", () => ({ code: 0 }));
-  for (const method of ["toast", "hideLoading"]) host.on(kNATChannel, method, () => ({ code: 0 }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+    .on(platPluginContract, "android_request", service)
+    .on(networkContract, "sendHttpRequest", (args) => ({ code: 0, data: service(args) }));
   return host;
 }

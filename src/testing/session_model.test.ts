@@ -10,8 +10,11 @@ import { UserDaoManager } from "../database/user/user_dao_manager";
 import { kAppIdentityChannel } from "../general/bridge/contracts/app_identity_contract";
 import { kLoginChannel } from "../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../general/bridge/contracts/plat_plugin_contract";
+import { networkContract } from "../general/bridge/contracts/network_contract";
+import {
+  kPlatPluginChannel,
+  platPluginContract,
+} from "../general/bridge/contracts/plat_plugin_contract";
 import { kReportChannel } from "../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../general/bridge/network/network_util";
 import { BridgeManager } from "../mediator/bridge/response/bridge_manager";
@@ -616,18 +619,12 @@ async function newSystem(
   setSqlDriverOpener(file.opener);
   const service = model.service;
   const host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: model.status } }))
-    .on(kPlatPluginChannel, "android_request", (args) => service.answer(args as JsonMap))
-    .on(kNetworkChannel, "sendHttpRequest", async (args) => ({
+    .on(networkContract, "networkStatus", () => ({ data: { status: model.status } }))
+    .on(platPluginContract, "android_request", (args) => service.answer(args as JsonMap))
+    .on(networkContract, "sendHttpRequest", async (args) => ({
       code: 0,
       data: await service.answer(args as JsonMap),
     }));
-  for (const method of ["biReport", "apmEnd", "apmStartWithTypeID"])
-    host.on(kReportChannel, method, () => null);
-  for (const method of ["loginSuccess", "logout"])
-    host.on(kLoginChannel, method, () => ({ code: 0 }));
-  for (const method of ["toast", "showLoading", "hideLoading"])
-    host.on(kNATChannel, method, () => ({ code: 0 }));
   NetWorkUtil.shared.schemeHost = "https://api.lirela.test/";
   const sys = {
     host,

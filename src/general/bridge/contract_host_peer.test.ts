@@ -32,6 +32,54 @@ function peer(checkAnswers = false) {
 const toast = { duration: real(2), text: "登录成功" };
 
 describe("HostPeer answering module calls", () => {
+  it("tells its owner of a call no handler answers, naming it, and answers notImplemented", async () => {
+    const unhandled: string[] = [];
+    const sent: ReturnType<typeof parseMessage>[] = [];
+    const host = new HostPeer({
+      send: (text) => sent.push(parseMessage(text)),
+      contracts: allChannelContracts,
+      name: "test host",
+      observer: { unhandled: ({ channel, method }) => unhandled.push(`${channel} ${method}`) },
+    });
+    host.receive(
+      writeMessage({
+        t: "call",
+        id: 1,
+        channel: natContract.channel,
+        method: "toast",
+        args: toast,
+      }),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(unhandled).toEqual(["channel.name.nat toast"]);
+    expect(sent).toEqual([
+      {
+        t: "reply",
+        id: 1,
+        ok: false,
+        error: {
+          code: "notImplemented",
+          message: "test host has no handler for channel.name.nat toast",
+          details: null,
+        },
+      },
+    ]);
+  });
+
+  it("answers canonically with a fresh copy each time, and a handler replaces the answer", async () => {
+    const { host, replyTo, moduleCall } = peer();
+    host.answerCanonically();
+    moduleCall(1, "channel.name.network", "networkStatus", null);
+    const first = await replyTo(1);
+    expect(first).toMatchObject({ ok: true, result: { code: 0, data: { status: 2 } } });
+    if (first.ok) (first.result as { data: { status: number } }).data.status = 0;
+    moduleCall(2, "channel.name.network", "networkStatus", null);
+    expect(await replyTo(2)).toMatchObject({ result: { data: { status: 2 } } });
+    host.handle(natContract, "toast", () => ({ code: 7 }));
+    moduleCall(3, natContract.channel, "toast", toast);
+    expect(await replyTo(3)).toMatchObject({ result: { code: 7 } });
+  });
+
   it("hands a call that keeps its table to its handler, typed, and sends the result", async () => {
     const { host, replyTo, moduleCall } = peer();
     const seen: string[] = [];

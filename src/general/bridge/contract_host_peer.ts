@@ -38,6 +38,8 @@ export interface HostPeerObserver {
   called?(call: PeerCall): void;
   /** Text that is not a well-formed message. */
   dropped?(text: unknown, why: string): void;
+  /** A module call that no handler answers (it is answered "notImplemented"). */
+  unhandled?(call: { channel: string; method: string }): void;
 }
 
 export interface HostPeerOptions {
@@ -91,6 +93,22 @@ export class HostPeer {
   /** Answers `method` on `channel` whatever its table says (tests that play a faulty host). */
   handleAny(channel: string, method: string, handler: HostHandler): void {
     this.handlers.set(`${channel}#${method}`, handler);
+  }
+
+  /**
+   * Answers every module → host method of the tables with its canonical answer, the start of
+   * every host (test, dev, gallery, native): what it does for real it then answers itself.
+   */
+  answerCanonically(): this {
+    for (const contract of this.options.contracts) {
+      if (contract.direction !== "module→host") continue;
+      for (const m of contract.methods) {
+        if (m.canonical === undefined) continue;
+        const answer = JSON.stringify(m.canonical);
+        this.handleAny(contract.channel, m.method, () => JSON.parse(answer) as StandardValue);
+      }
+    }
+    return this;
   }
 
   /**
@@ -198,11 +216,13 @@ export class HostPeer {
       if (problems.length > 0)
         throw new ChannelError("badArgs", `${method}: ${problems.join("; ")}`);
       const handler = this.handlers.get(`${channel}#${method}`);
-      if (!handler)
+      if (!handler) {
+        this.options.observer?.unhandled?.({ channel, method });
         throw new ChannelError(
           "notImplemented",
           `${this.options.name} has no handler for ${channel} ${method}`,
         );
+      }
       const result = ((await handler(args)) ?? null) as StandardValue;
       const shape = contract?.methods.find((m) => m.method === method)?.replyShape;
       if (this.options.checkAnswers && shape !== undefined) {

@@ -7,6 +7,7 @@ import {
   writeMessage,
   type CallMessage,
   type Message,
+  type ReplyMessage,
 } from "./envelope";
 import { kModuleVersion, kProtocolVersion } from "./protocol_version";
 import type { Transport } from "./transport";
@@ -58,6 +59,7 @@ export class HostMessenger {
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
   private readonly listeners = new Map<string, EventListener[]>();
+  private strayListener: ((reply: ReplyMessage) => void) | undefined;
 
   constructor(
     private readonly transport: Transport,
@@ -69,6 +71,19 @@ export class HostMessenger {
 
   get transportKind(): Transport["kind"] {
     return this.transport.kind;
+  }
+
+  /** The id of the last call sent (none yet: the one before the first). */
+  get lastCallId(): number {
+    return this.nextId - 1;
+  }
+
+  /**
+   * Hears every reply that answers no pending call (a second reply, one with a mangled id, one
+   * that came after its call was given up): the host checks of the conformance page judge them.
+   */
+  onStrayReply(listener: ((reply: ReplyMessage) => void) | undefined): void {
+    this.strayListener = listener;
   }
 
   invoke(
@@ -162,6 +177,7 @@ export class HostMessenger {
               ? `bridge: dropped a reply for unknown call ${message.id}`
               : `bridge: dropped a reply for call ${message.id} of another page load`,
           );
+          this.strayListener?.(message);
           return;
         }
         if (message.ok) call.resolve(message.result);

@@ -5,12 +5,15 @@ import { ChannelError } from "./channel_error";
 import type { StandardValue } from "./codec";
 import { HostEventChannel } from "./event_channel";
 import { kUnreadReplyTimeoutMs, MethodChannel } from "./method_channel";
+import { natContract } from "./contracts/nat_contract";
+import { loginContract } from "./contracts/login_contract";
+import { fileOperateContract } from "./contracts/file_operate_contract";
 
 describe("MethodChannel", () => {
   afterEach(() => void vi.useRealTimers());
 
   it("calls the host over the installed messenger and yields the decoded reply", async () => {
-    const host = new FakeHost().on("channel.name.nat", "toast", () => ({ code: 0, data: real(1) }));
+    const host = new FakeHost().on(natContract, "toast", () => ({ code: 0, data: real(1) }));
     const reply = await new MethodChannel("channel.name.nat").invokeMethod("toast", {
       duration: real(2),
       text: "登录成功",
@@ -27,7 +30,7 @@ describe("MethodChannel", () => {
 
   it("gives up a call with a time limit that a host never answers", async () => {
     vi.useFakeTimers();
-    new FakeHost().on("channel.name.login", "loginSuccess", () => new Promise(() => undefined));
+    new FakeHost().on(loginContract, "loginSuccess", () => new Promise(() => undefined));
     const call = new MethodChannel("channel.name.login")
       .invokeMethod("loginSuccess", { params: {} }, { timeoutMs: kUnreadReplyTimeoutMs })
       .catch((e: unknown) => e);
@@ -36,9 +39,11 @@ describe("MethodChannel", () => {
   });
 
   it("rejects with ChannelError when the host fails the call or has no handler", async () => {
-    new FakeHost().on("channel.name.file_operate", "updateApp", () => {
-      throw new ChannelError("denied", "no");
-    });
+    new FakeHost()
+      .on(fileOperateContract, "updateApp", () => {
+        throw new ChannelError("denied", "no");
+      })
+      .refuse(fileOperateContract, "clearAppCache");
     const channel = new MethodChannel("channel.name.file_operate");
     await expect(channel.invokeMethod("updateApp")).rejects.toMatchObject({
       name: "ChannelError",

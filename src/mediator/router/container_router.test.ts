@@ -12,6 +12,7 @@ import {
 } from "./container_router";
 import { QVContainerNavigatorObserver } from "./navigator_observer";
 import { PageRouter } from "./page_router";
+import { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
 
 const CHANNEL = "container_router";
 const router = ContainerRouter.shared;
@@ -155,7 +156,7 @@ describe("ContainerRouter: the host drives the stack", () => {
 
 describe("PageRouter", () => {
   it("push sends the bare name with its params, animated and with a light status bar", async () => {
-    host.on(CHANNEL, "openPage", () => true);
+    host.on(containerRouterContract, "openPage", () => true);
     await expect(PageRouter.push("about")).resolves.toBe(true);
     await PageRouter.push("permissionDetail", { params: { type: 4 } });
     expect(host.callsOf(CHANNEL, "openPage").map((c) => c.args)).toStrictEqual([
@@ -170,7 +171,7 @@ describe("PageRouter", () => {
   });
 
   it("closeCurrent asks the host to close the top container with its id and params, animated", async () => {
-    host.on(CHANNEL, "closePage", () => null);
+    host.on(containerRouterContract, "closePage", () => null);
     await push("c1", "cantorix://home");
     await push("c2", "cantorix://about", { fromSource: 2 });
     await PageRouter.closeCurrent();
@@ -183,14 +184,14 @@ describe("PageRouter", () => {
   // Guards the fault where a double tap on a row opened its page twice.
   it("push of a page already being opened is that open; once answered, the page opens again", async () => {
     const answers: ((v: unknown) => void)[] = [];
-    host.on(CHANNEL, "openPage", () => new Promise((r) => answers.push(r)));
+    host.on(containerRouterContract, "openPage", () => new Promise((r) => answers.push(r)));
     const first = PageRouter.push("about");
     const again = PageRouter.push("about");
     const other = PageRouter.push("permissionDetail", { params: { type: 1 } });
     await settle(1);
     answers.forEach((answer) => answer(true));
     await expect(Promise.all([first, again, other])).resolves.toEqual([true, true, true]);
-    host.on(CHANNEL, "openPage", () => true);
+    host.on(containerRouterContract, "openPage", () => true);
     await PageRouter.push("about");
     expect(host.callsOf(CHANNEL, "openPage").map((c) => (c.args as { url: string }).url)).toEqual([
       "about",
@@ -202,7 +203,7 @@ describe("PageRouter", () => {
   // Guards the fault where a page finishing late (a save answered after the host pushed another
   // page) closed whatever was on top and left itself open.
   it("close asks for the page's own container wherever it stands, and nothing for one that is gone", async () => {
-    host.on(CHANNEL, "closePage", () => null);
+    host.on(containerRouterContract, "closePage", () => null);
     await push("c1", "cantorix://about", { from: "profile" });
     await push("c2", "cantorix://about");
     await PageRouter.close("c1");

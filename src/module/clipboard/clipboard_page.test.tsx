@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../general/bridge/contracts/system_operate_contract";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { ClipboardPage } from "./clipboard_page";
 import { InContainer } from "../../testing/in_container";
@@ -12,8 +15,8 @@ describe("ClipboardPage", () => {
   it("shows the stored value and moves the switch only when the host stores the change", async () => {
     let refuse = false;
     const host = new FakeHost()
-      .on(kSystemOperateChannel, "getClipBoardSetting", () => ({ code: 0, data: "1" }))
-      .on(kSystemOperateChannel, "updateClipBoardSetting", () =>
+      .on(systemOperateContract, "getClipBoardSetting", () => ({ code: 0, data: "1" }))
+      .on(systemOperateContract, "updateClipBoardSetting", () =>
         refuse ? { code: 1 } : { code: 0, data: true },
       );
     const view = render(

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel } from "../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel } from "../../general/bridge/contracts/report_contract";
-import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
+import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
+import { natContract } from "../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../general/bridge/contracts/page_navigation_contract";
+import { reportContract } from "../../general/bridge/contracts/report_contract";
+import { systemOperateContract } from "../../general/bridge/contracts/system_operate_contract";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { UserInfo } from "../../database/user/user_info";
@@ -19,6 +22,7 @@ import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { LoginHomePage } from "./login_home_page";
 import { LoginPhonePage } from "./login_phone_page";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
 
 const settings: ContainerSettings = {
   uniqueId: "c-42",
@@ -35,17 +39,17 @@ beforeEach(async () => {
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
   host = new FakeHost()
-    .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
-    .on(kPageNavigationChannel, "dissmissLoginViewController", () => ({ code: 0 }))
-    .on(kPageNavigationChannel, "fullScreenPopDisabled", () => ({ code: 0 }))
-    .on(kLoginChannel, "isWechatInstalled", () => ({ code: 0, data: true }))
-    .on(kLoginChannel, "isQuviaInstalled", () => ({ code: 0, data: true }))
-    .on(kLoginChannel, "sendPhoneLoginSMSCode", () => ({ code: 0 }))
-    .on(kNATChannel, "toast", () => ({ code: 0 }))
-    .on(kNATChannel, "showLoading", () => ({ code: 0 }))
-    .on(kNATChannel, "hideLoading", () => ({ code: 0 }))
-    .on(kReportChannel, "biReport", () => null)
-    .on(kSystemOperateChannel, "getMobileInfoStatus", () => ({ code: 0, data: 1 }));
+    .on(pageNavigationContract, "openH5Page", () => ({ code: 0 }))
+    .on(pageNavigationContract, "dissmissLoginViewController", () => ({ code: 0 }))
+    .on(pageNavigationContract, "fullScreenPopDisabled", () => ({ code: 0 }))
+    .on(loginContract, "isWechatInstalled", () => ({ code: 0, data: true }))
+    .on(loginContract, "isQuviaInstalled", () => ({ code: 0, data: true }))
+    .on(loginContract, "sendPhoneLoginSMSCode", () => ({ code: 0 }))
+    .on(natContract, "toast", () => ({ code: 0 }))
+    .on(natContract, "showLoading", () => ({ code: 0 }))
+    .on(natContract, "hideLoading", () => ({ code: 0 }))
+    .on(reportContract, "biReport", () => null)
+    .on(systemOperateContract, "getMobileInfoStatus", () => ({ code: 0, data: 1 }));
 });
 
 afterEach(async () => {
@@ -192,8 +196,8 @@ describe("LoginPhonePage", () => {
   it("keeps one guard on 登录 through the countdown's redraws, and shows that it is working", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
-    host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
-    host.on(kLoginChannel, "phoneLogin", () => new Promise(() => undefined));
+    host.on(networkContract, "networkStatus", () => ({ data: { status: 2 } }));
+    host.on(loginContract, "phoneLogin", () => new Promise(() => undefined));
     inContainer(<LoginPhonePage acceptedAgreement />);
     const panel = tabPanel("验证码登录");
     const [phone, code] = [...panel.querySelectorAll("input")];
@@ -216,14 +220,14 @@ describe("LoginPhonePage", () => {
 
   // Guards against a fault: the login button's guard reopened as soon as the tap handler had
   // started the sign-in, so a double tap sent the host two sign-ins.
-  it.each([
+  it.each<[string, "phoneLogin" | "passwordLogin", string]>([
     ["验证码登录", "phoneLogin", "2468"],
     ["密码登录", "passwordLogin", "secret-1"],
   ])("a double tap on 登录 in the %s tab starts one sign-in", async (tab, method, secret) => {
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
-    host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
+    host.on(networkContract, "networkStatus", () => ({ data: { status: 2 } }));
     let answer: (reply: unknown) => void = () => undefined;
-    host.on(kLoginChannel, method, () => new Promise((resolve) => (answer = resolve)));
+    host.on(loginContract, method, () => new Promise((resolve) => (answer = resolve)));
     inContainer(<LoginPhonePage acceptedAgreement />);
     fireEvent.click(screen.getByRole("tab", { name: tab }));
     const panel = tabPanel(tab);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { usePlayerProvider, useUserInfoProvider } from "../../components/app_scope";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { kAppIdentityChannel } from "../../general/bridge/contracts/app_identity_contract";
-import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
+import { kNetworkChannel, networkContract } from "../../general/bridge/contracts/network_contract";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { ContainerRouter } from "../../mediator/router/container_router";
 import { FakeHost, settle } from "../../testing/fake_host";
@@ -41,7 +41,7 @@ afterEach(async () => {
 
 describe("CantorixApp start", () => {
   it("starts the bridge, says ready once and offers the same providers to every screen", async () => {
-    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
       data: { status: 2 },
     }));
     render(<CantorixApp />);
@@ -83,7 +83,7 @@ describe("the database at start", () => {
     // Whatever an earlier start left on its way has run by now.
     await new Promise((r) => setTimeout(r, 50));
     vi.mocked(startDatabaseWorker).mockClear();
-    const host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
       data: { status: 2 },
     }));
     render(<CantorixApp />);

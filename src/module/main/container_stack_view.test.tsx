@@ -8,6 +8,7 @@ import { FakeHost, settle } from "../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
 import { ContainerStackView } from "./container_stack_view";
 import { setAndroidExceptionReporter } from "./error_capture";
+import { containerRouterContract } from "../../general/bridge/contracts/container_router_contract";
 
 const CHANNEL = "container_router";
 const router = ContainerRouter.shared;
@@ -39,7 +40,7 @@ beforeEach(() => {
   );
   router.listenToHost();
   // The host answers a close as a native host does: it removes the container.
-  host.on(CHANNEL, "closePage", (args) => {
+  host.on(containerRouterContract, "closePage", (args) => {
     void host.call(CHANNEL, "removeContainer", {
       uniqueId: (args as { uniqueId: string }).uniqueId,
     });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QVError } from "../../base/model/qv_error";
-import { kCrashReporterChannel } from "../../general/bridge/contracts/crash_reporter_contract";
+import {
+  kCrashReporterChannel,
+  crashReporterContract,
+} from "../../general/bridge/contracts/crash_reporter_contract";
 import { ChannelError } from "../../general/bridge/channel_error";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { clearDebugLines, debugLines } from "../../util/debug_log";
@@ -19,7 +22,7 @@ const androidReports: [string, Record<string, string>, string][] = [];
 beforeEach(() => {
   env = { platform: "ios", osVersion: "16.4" };
   restore = setHostEnvironmentSource(() => env);
-  host = new FakeHost().on(kCrashReporterChannel, "postException", () => null);
+  host = new FakeHost().on(crashReporterContract, "postException", () => null);
   androidReports.length = 0;
   setAndroidExceptionReporter(async (...report) => void androidReports.push(report));
   clearDebugLines();
@@ -91,7 +94,7 @@ describe("reportUncaughtError", () => {
   );
 
   it("prints a failing report once and settles, so a host without the channel cannot start a loop", async () => {
-    host.on(kCrashReporterChannel, "postException", () => {
+    host.on(crashReporterContract, "postException", () => {
       throw new ChannelError("notImplemented", "no crash reporter");
     });
     await expect(reportUncaughtError(failure())).resolves.toBeUndefined();

@@ -13,6 +13,9 @@ import { useProfileFixture } from "../../testing/profile_fixture";
 import { setHostEnvironmentSource } from "../../util/platform";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { InContainer } from "../../testing/in_container";
+import { systemOperateContract } from "../../general/bridge/contracts/system_operate_contract";
+import { mediaContract } from "../../general/bridge/contracts/media_contract";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
 
 const profile = useProfileFixture({ user: { userId: "u1", pic: "https://cdn.example/a.png" } });
 let platform: "ios" | "android";
@@ -22,11 +25,11 @@ beforeEach(() => {
   platform = "android";
   picked = ["/storage/emulated/0/DCIM/new.jpg"];
   setHostEnvironmentSource(() => ({ platform, osVersion: "" }));
-  profile.host.on("channel.name.system.operate", "getAppAblumStatus", () => ({ code: 0, data: 1 }));
-  profile.host.on("channel.name.media", "selectImage", () => ({ code: 0, data: picked }));
-  profile.host.on("channel.name.network", "networkStatus", () => ({ data: { status: 2 } }));
+  profile.host.on(systemOperateContract, "getAppAblumStatus", () => ({ code: 0, data: 1 }));
+  profile.host.on(mediaContract, "selectImage", () => ({ code: 0, data: picked }));
+  profile.host.on(networkContract, "networkStatus", () => ({ data: { status: 2 } }));
   // The upload never answers here: what the page shows before it is what these tests look at.
-  profile.host.on("channel.name.media", "uploadImage", () => new Promise(() => {}));
+  profile.host.on(mediaContract, "uploadImage", () => new Promise(() => {}));
   NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
 });
 

@@ -11,14 +11,17 @@ import {
   ProfilePhotoProvider,
   type ProfilePhotoArgs,
 } from "./profile_photo_provider";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
+import { mediaContract } from "../../general/bridge/contracts/media_contract";
+import { systemOperateContract } from "../../general/bridge/contracts/system_operate_contract";
 
 const profile = useProfileFixture({ onTop: "profilePhoto" });
 let network: SBNetworkReachabilityStatus;
 let upload: unknown;
 
 beforeEach(() => {
-  profile.host.on("channel.name.network", "networkStatus", () => ({ data: { status: network } }));
-  profile.host.on("channel.name.media", "uploadImage", () => upload);
+  profile.host.on(networkContract, "networkStatus", () => ({ data: { status: network } }));
+  profile.host.on(mediaContract, "uploadImage", () => upload);
   network = SBNetworkReachabilityStatus.reachableViaWiFi;
   NetWorkUtil.shared.networkStatus = network;
   upload = { code: 0, data: "https://cdn.example/new.png" };
@@ -180,12 +183,12 @@ describe("failures keep the page open and show the avatar again", () => {
 describe("更换头像", () => {
   it("runs one change at a time, shows that it works, and takes the next tap once it failed", async () => {
     let pickerAnswer!: (picture: unknown) => void;
-    profile.host.on("channel.name.system.operate", "getAppAblumStatus", () => ({
+    profile.host.on(systemOperateContract, "getAppAblumStatus", () => ({
       code: 0,
       data: 1,
     }));
     profile.host.on(
-      "channel.name.media",
+      mediaContract,
       "selectImage",
       () => new Promise((done) => (pickerAnswer = done)),
     );

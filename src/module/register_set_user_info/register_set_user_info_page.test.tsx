@@ -2,9 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppScope } from "../../components/app_scope";
-import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
-import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import { kSystemOperateChannel } from "../../general/bridge/contracts/system_operate_contract";
+import { mediaContract } from "../../general/bridge/contracts/media_contract";
+import { natContract } from "../../general/bridge/contracts/nat_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../general/bridge/contracts/system_operate_contract";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
@@ -26,9 +29,9 @@ beforeEach(async () => {
   setPreferences(new MemoryPreferences());
   db = await useMemoryDatabase();
   host = new FakeHost()
-    .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: 1 }))
-    .on(kMediaChannel, "selectImage", () => ({ code: 0, data: ["/data/user/0/pick.jpg"] }))
-    .on(kNATChannel, "showMessage", () => ({ code: 0 }));
+    .on(systemOperateContract, "getAppAblumStatus", () => ({ code: 0, data: 1 }))
+    .on(mediaContract, "selectImage", () => ({ code: 0, data: ["/data/user/0/pick.jpg"] }))
+    .on(natContract, "showMessage", () => ({ code: 0 }));
   await new UserDaoManager().updateCurrentUser(
     new UserInfo({ userId: "u5", nickname: "新朋友", sex: 1, oauthType: 3 }),
   );

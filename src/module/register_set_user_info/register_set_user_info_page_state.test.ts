@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../base/model/real";
 import { QVError } from "../../base/model/qv_error";
 import { SexType } from "../../base/model/sex_type";
-import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
-import { kMediaChannel } from "../../general/bridge/contracts/media_contract";
-import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
+import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
+import { kMediaChannel, mediaContract } from "../../general/bridge/contracts/media_contract";
+import { kNATChannel, natContract } from "../../general/bridge/contracts/nat_contract";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { useMemoryDatabase } from "../../database/testing/memory_database";
@@ -68,13 +68,13 @@ beforeEach(async () => {
   upload = { code: 0, data: "https://cdn.lirela.com/new.png" };
   scheduled = [];
   host = new FakeHost()
-    .on(kMediaChannel, "uploadImage", () => upload)
-    .on(kLoginChannel, "loginSuccess", () => null)
-    .on(kNATChannel, "toast", () => ({ code: 0 }))
-    .on(kNATChannel, "showMessage", () => ({ code: 0 }))
-    .on(kNATChannel, "showLoading", () => ({ code: 0 }))
-    .on(kNATChannel, "hideLoading", () => ({ code: 0 }))
-    .on(kNetworkChannel, "networkStatus", () => ({ code: 0, data: { status: 2 } }));
+    .on(mediaContract, "uploadImage", () => upload)
+    .on(loginContract, "loginSuccess", () => null)
+    .on(natContract, "toast", () => ({ code: 0 }))
+    .on(natContract, "showMessage", () => ({ code: 0 }))
+    .on(natContract, "showLoading", () => ({ code: 0 }))
+    .on(natContract, "hideLoading", () => ({ code: 0 }))
+    .on(networkContract, "networkStatus", () => ({ code: 0, data: { status: 2 } }));
   app = new UserInfoProvider();
 });
 
@@ -339,7 +339,7 @@ describe("repeat taps", () => {
 
   // One failed upload locked both ways out for the life of the page: the sign-in could not end.
   it("after the host failed the upload, 登录 says so and 跳过 still finishes the sign-in", async () => {
-    host.on(kMediaChannel, "uploadImage", () => {
+    host.on(mediaContract, "uploadImage", () => {
       throw new ChannelError("unavailable", "no network");
     });
     const seen: (string | undefined)[] = [];

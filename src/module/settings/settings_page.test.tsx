@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { UserInfo } from "../../database/user/user_info";
-import { kFileOperateChannel } from "../../general/bridge/contracts/file_operate_contract";
-import { kLoginChannel } from "../../general/bridge/contracts/login_contract";
-import { kReportChannel } from "../../general/bridge/contracts/report_contract";
+import { fileOperateContract } from "../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel, loginContract } from "../../general/bridge/contracts/login_contract";
+import { reportContract } from "../../general/bridge/contracts/report_contract";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { SettingsPage } from "./settings_page";
@@ -17,9 +17,9 @@ describe("SettingsPage", () => {
   beforeEach(() => {
     setPreferences(new MemoryPreferences());
     host = new FakeHost()
-      .on(kFileOperateChannel, "getAppCacheSize", () => ({ code: 0, data: 1025 }))
-      .on(kReportChannel, "biReport", () => null)
-      .on(kLoginChannel, "logout", () => ({ code: 0 }));
+      .on(fileOperateContract, "getAppCacheSize", () => ({ code: 0, data: 1025 }))
+      .on(reportContract, "biReport", () => null)
+      .on(loginContract, "logout", () => ({ code: 0 }));
   });
 
   afterEach(() => {

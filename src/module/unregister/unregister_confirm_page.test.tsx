@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../../database/user/user_info";
-import { kNATChannel } from "../../general/bridge/contracts/nat_contract";
-import { kPlatPluginChannel } from "../../general/bridge/contracts/plat_plugin_contract";
-import { kNetworkChannel } from "../../general/bridge/contracts/network_contract";
+import { natContract } from "../../general/bridge/contracts/nat_contract";
+import { platPluginContract } from "../../general/bridge/contracts/plat_plugin_contract";
+import { networkContract } from "../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../general/bridge/network/sb_network_reachability_status";
 import { FakeHost, settle } from "../../testing/fake_host";
@@ -22,11 +22,11 @@ describe("UnregisterConfirmPage", () => {
     setPreferences(new MemoryPreferences());
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
     const host = new FakeHost()
-      .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-      .on(kPlatPluginChannel, "android_request", () => ({
+      .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+      .on(platPluginContract, "android_request", () => ({
         success: { header: {}, data: { status: 1 }, statusCode: 200 },
       }));
-    host.on(kNATChannel, "toast", () => ({ code: 0 }));
+    host.on(natContract, "toast", () => ({ code: 0 }));
   });
 
   afterEach(() => {

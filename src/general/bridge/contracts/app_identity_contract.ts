@@ -13,13 +13,17 @@ export const appIdentityContract = {
       args: "none",
       reply: "true when a user is signed in, else false",
       replyShape: "bool",
+      canonical: false,
       caller: "the host, any time",
     },
     {
       method: "networkStatusChanged",
-      args: { status: { kind: "int", note: "0 not reachable, 1 mobile data, 2 Wi-Fi" } },
+      args: {
+        status: { kind: "int", range: [0, 2], note: "0 not reachable, 1 mobile data, 2 Wi-Fi" },
+      },
       reply: "true; badArgs for a status that is not an integer 0 to 2 (the stored status stays)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, at every change of reachability",
     },
     {
@@ -28,6 +32,7 @@ export const appIdentityContract = {
       reply:
         "the signed-in user's map form (as in VantorUserInfoChanged), or null when nobody is signed in",
       replyShape: { oneOf: ["map", "null"] },
+      canonical: null,
       caller: "the host, any time",
     },
     {
@@ -38,6 +43,7 @@ export const appIdentityContract = {
       reply:
         "true; badArgs, keeping the address it had, for anything but an https address (plain http only to a loopback host) without user, query, fragment, whitespace or port 0; without a value the module has no base address until the next one arrives",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when the service address changes",
     },
     {
@@ -51,6 +57,7 @@ export const appIdentityContract = {
       reply:
         "true once the last and the current user are forgotten; badArgs without shouldJump (after forgetting them)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, after the account was deleted",
     },
     {
@@ -65,6 +72,7 @@ export const appIdentityContract = {
       },
       reply: "true; badArgs without a name or with arguments that are not a map",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, to reach the module's broadcast bus",
     },
     {
@@ -77,6 +85,7 @@ export const appIdentityContract = {
       },
       reply: "true once signed out; badArgs without clearLastLoginType (nothing is forgotten)",
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when the user signed out natively",
     },
     {
@@ -85,6 +94,7 @@ export const appIdentityContract = {
       reply:
         'true once it is the stored current user; badArgs, storing nothing, when it is not a map, has no "userid" or "token" text, or a text holds half of a character (a lone surrogate)',
       replyShape: "bool",
+      canonical: true,
       caller: "the host, when it changed the user",
     },
   ],

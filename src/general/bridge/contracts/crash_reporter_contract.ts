@@ -11,10 +11,14 @@ export const crashReporterContract = {
   methods: [
     {
       method: "initCrashReporter",
-      args: { appId: { kind: "text", note: 'the application identifier as decimal text, "3303"' } },
+      args: {
+        appId: { kind: "text", value: "3303", note: "the application identifier as decimal text" },
+      },
       reply: "ignored",
       replyShape: kIgnoredReply,
       unread: true,
+      canonical: null,
+      platforms: ["ios"],
       caller: "start-up, on iOS only",
     },
     {
@@ -27,6 +31,9 @@ export const crashReporterContract = {
       reply: "ignored; the module waits for it",
       replyShape: kIgnoredReply,
       unread: true,
+      canonical: null,
+      effect: "sends a crash report",
+      platforms: ["ios"],
       caller: "the uncaught-error handler, on iOS only",
     },
   ],

@@ -1,6 +1,6 @@
 import type { ChannelContract } from "../contract";
 import { kFileOperateChannel } from "../channel_names";
-import { codeData, kForwardedReply, kIntOrText } from "./reply_shapes";
+import { codeData, intOrText, kDone, kForwardedReply } from "./reply_shapes";
 
 /** The app's cache and its update. */
 export const fileOperateContract = {
@@ -13,7 +13,8 @@ export const fileOperateContract = {
       args: "none",
       reply:
         '{"code": 0, "data": size in kilobytes (integer or its decimal text)}; any other code reads as 0',
-      replyShape: codeData(kIntOrText),
+      replyShape: codeData(intOrText({ min: 0 })),
+      canonical: { code: 0, data: 2048 },
       caller: "settings page",
     },
     {
@@ -21,6 +22,8 @@ export const fileOperateContract = {
       args: "none",
       reply: '{"code": 0, "data": true when cleared}; any other code reads as false',
       replyShape: codeData("bool"),
+      canonical: { code: 0, data: true },
+      effect: "clears the app's cache",
       caller: "settings page",
     },
     {
@@ -28,6 +31,7 @@ export const fileOperateContract = {
       args: "none",
       reply: 'reply map; "code" 0 means a newer version exists',
       replyShape: { map: { code: "int" } },
+      canonical: { code: 1 },
       caller: "about page",
     },
     {
@@ -35,6 +39,8 @@ export const fileOperateContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      effect: "opens the app store",
       unread: true,
       caller: "about page",
     },

@@ -1,11 +1,8 @@
 import type { ArgSpec, ChannelContract } from "../contract";
 import { kLoginChannel } from "../channel_names";
-import { codeData, codeDataOrError, kForwardedReply } from "./reply_shapes";
+import { codeData, codeDataOrError, kDone, kForwardedReply } from "./reply_shapes";
 
-const params = { params: { kind: "null", note: "always null" } } as const satisfies Record<
-  string,
-  ArgSpec
->;
+const params = { params: { kind: "null", value: null } } as const satisfies Record<string, ArgSpec>;
 const SIGN_IN_REPLY =
   '{"code": 0, "data": sign-in result map ("userid", "token", "loginType", profile fields)} or {"code": ≠0, "errorMsg": text}';
 const SIGN_IN_SHAPE = codeDataOrError("map");
@@ -13,6 +10,17 @@ const AUTH_INFO_REPLY =
   '{"code": 0, "data": {"thirdPartyId": text, "userid": text}} or {"code": ≠0, "errorMsg": text}';
 const AUTH_INFO_SHAPE = codeDataOrError({ map: { thirdPartyId: "text", userid: "text" } });
 const INSTALLED_SHAPE = codeData("bool");
+const INSTALLED = { code: 0, data: true } as const;
+const AUTH_INFO = {
+  code: 0,
+  data: { thirdPartyId: "conformance-open-id", userid: "10001" },
+} as const;
+const phone = { kind: "text", sample: "13800000000" } as const;
+
+/** A sign-in that succeeded, with the login type of its method. */
+function signedIn(loginType: number) {
+  return { code: 0, data: { userid: "10001", token: "conformance-token", loginType } } as const;
+}
 
 /** Sign-in with external accounts and by phone, the SMS code, logout, the finished sign-in. */
 export const loginContract = {
@@ -26,6 +34,8 @@ export const loginContract = {
       args: params,
       reply: '{"code": 0, "data": true} when the WeChat app is installed',
       replyShape: INSTALLED_SHAPE,
+      canonical: INSTALLED,
+      platforms: ["ios"],
       caller: "login home",
     },
     {
@@ -33,6 +43,8 @@ export const loginContract = {
       args: params,
       reply: '{"code": 0, "data": true} when the Quvia app is installed',
       replyShape: INSTALLED_SHAPE,
+      canonical: INSTALLED,
+      platforms: ["ios"],
       caller: "login home",
     },
     {
@@ -40,6 +52,8 @@ export const loginContract = {
       args: params,
       reply: SIGN_IN_REPLY,
       replyShape: SIGN_IN_SHAPE,
+      canonical: signedIn(3),
+      effect: "signs in with WeChat",
       caller: "login home",
     },
     {
@@ -47,6 +61,9 @@ export const loginContract = {
       args: params,
       reply: SIGN_IN_REPLY,
       replyShape: SIGN_IN_SHAPE,
+      canonical: signedIn(5),
+      effect: "signs in with Quvia",
+      platforms: ["ios"],
       caller: "login home",
     },
     {
@@ -54,6 +71,9 @@ export const loginContract = {
       args: params,
       reply: SIGN_IN_REPLY,
       replyShape: SIGN_IN_SHAPE,
+      canonical: signedIn(6),
+      effect: "signs in with Apple ID",
+      platforms: ["ios"],
       caller: "login home (iOS)",
     },
     {
@@ -61,6 +81,8 @@ export const loginContract = {
       args: params,
       reply: AUTH_INFO_REPLY,
       replyShape: AUTH_INFO_SHAPE,
+      canonical: AUTH_INFO,
+      effect: "asks WeChat for the account",
       caller: "account deletion (verification)",
     },
     {
@@ -68,6 +90,8 @@ export const loginContract = {
       args: params,
       reply: AUTH_INFO_REPLY,
       replyShape: AUTH_INFO_SHAPE,
+      canonical: AUTH_INFO,
+      effect: "asks Quvia for the account",
       caller: "account deletion (verification)",
     },
     {
@@ -75,31 +99,39 @@ export const loginContract = {
       args: params,
       reply: AUTH_INFO_REPLY,
       replyShape: AUTH_INFO_SHAPE,
+      canonical: AUTH_INFO,
+      effect: "asks Apple ID for the account",
       caller: "account deletion (verification)",
     },
     {
       method: "sendPhoneLoginSMSCode",
-      args: { phone: { kind: "text" }, ...params },
+      args: { phone, ...params },
       reply: '{"code": 0} when the SMS code was sent, else {"code": ≠0, "errorMsg": text}',
       replyShape: { map: { code: "int", "errorMsg?": "text" } },
+      canonical: kDone,
+      effect: "sends an SMS code",
       caller: "phone login",
     },
     {
       method: "phoneLogin",
       args: {
-        phone: { kind: "text" },
-        verifyCode: { kind: "text", note: "the SMS code" },
+        phone,
+        verifyCode: { kind: "text", note: "the SMS code", sample: "000000" },
         ...params,
       },
       reply: SIGN_IN_REPLY,
       replyShape: SIGN_IN_SHAPE,
+      canonical: signedIn(1),
+      effect: "signs in by phone",
       caller: "phone login",
     },
     {
       method: "passwordLogin",
-      args: { phone: { kind: "text" }, password: { kind: "text" }, ...params },
+      args: { phone, password: { kind: "text", sample: "conformance" }, ...params },
       reply: SIGN_IN_REPLY,
       replyShape: SIGN_IN_SHAPE,
+      canonical: signedIn(1),
+      effect: "signs in with a password",
       caller: "password login",
     },
     {
@@ -108,6 +140,8 @@ export const loginContract = {
       reply: "not read",
       replyShape: kForwardedReply,
       unread: true,
+      canonical: kDone,
+      effect: "signs the user out",
       caller: "settings page, account deletion",
     },
     {
@@ -116,11 +150,14 @@ export const loginContract = {
         params: {
           kind: "map",
           note: '{"user": the signed-in user\'s map form, "jumpToMainTab": truth value}',
+          sample: { user: { userid: "conformance", token: "" }, jumpToMainTab: false },
         },
       },
       reply: "not read",
       replyShape: kForwardedReply,
       unread: true,
+      canonical: kDone,
+      effect: "reports a finished sign-in",
       caller: "the user store, at the end of every sign-in",
     },
   ],

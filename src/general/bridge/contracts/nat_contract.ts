@@ -1,8 +1,13 @@
 import type { ChannelContract } from "../contract";
 import { kNATChannel } from "../channel_names";
-import { kForwardedReply } from "./reply_shapes";
+import { real } from "../../../base/model/real";
+import { kDone, kForwardedReply } from "./reply_shapes";
 
-const text = { kind: "text", when: "only when the text is neither null nor empty" } as const;
+const text = {
+  kind: "text",
+  when: "only when the text is neither null nor empty",
+  sample: "宿主检查",
+} as const;
 
 /** Toasts, the loading indicator and typed messages, all drawn by the host. */
 export const natContract = {
@@ -16,19 +21,23 @@ export const natContract = {
         duration: {
           kind: "real",
           note: "seconds; 0.0 when the caller gives none (callers that set it pass 2.0)",
+          sample: real(2.0),
         },
         text,
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      sampleIncludes: ["text"],
       unread: true,
       caller: "every screen that tells the user something",
     },
     {
       method: "showLoading",
-      args: { duration: { kind: "real", note: "always 0.0" }, text },
+      args: { duration: { kind: "real", note: "always 0.0", sample: real(0.0) }, text },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
       unread: true,
       caller: 'sign-in and SMS-code requests ("登录中~", "获取验证码中~" or no text)',
     },
@@ -37,18 +46,25 @@ export const natContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
       unread: true,
       caller: "the same screens, when the request ends",
     },
     {
       method: "showMessage",
       args: {
-        duration: { kind: "real", note: "seconds; 0.0 when not given" },
-        type: { kind: "int", note: "message type: 0 success, 1 error, 2 warnning" },
+        duration: { kind: "real", note: "seconds; 0.0 when not given", sample: real(2.0) },
+        type: {
+          kind: "int",
+          oneOf: [0, 1, 2],
+          note: "message type: 0 success, 1 error, 2 warnning",
+        },
         text,
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      sampleIncludes: ["text"],
       unread: true,
       caller: "screens that show a typed message",
     },

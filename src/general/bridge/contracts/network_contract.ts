@@ -1,11 +1,12 @@
 import type { ChannelContract } from "../contract";
 import {
+  kNoServiceReply,
   kRequestReplyShape,
   REQUEST_REPLY,
   requestDescriptionArgs,
 } from "./request_description_spec";
 import { kNetworkChannel } from "../channel_names";
-import { kIntOrText } from "./reply_shapes";
+import { intOrText } from "./reply_shapes";
 
 /** Reachability (both systems) and the iOS route of service requests. */
 export const networkContract = {
@@ -18,7 +19,8 @@ export const networkContract = {
       args: "none",
       reply:
         '{"data": {"status": 0 not reachable, 1 mobile data, 2 Wi-Fi}}; a status outside 0–2 is a failure',
-      replyShape: { map: { data: { map: { status: kIntOrText } } } },
+      replyShape: { map: { data: { map: { status: intOrText({ min: 0, max: 2 }) } } } },
+      canonical: { code: 0, data: { status: 2 } },
       caller: "start-up and before every online check (both systems)",
     },
     {
@@ -26,6 +28,8 @@ export const networkContract = {
       args: requestDescriptionArgs,
       reply: `{"code": 0, "data": ${REQUEST_REPLY}}: the module reads only "data"`,
       replyShape: { map: { "code?": "int", data: kRequestReplyShape } },
+      canonical: { code: 0, data: kNoServiceReply },
+      platforms: ["ios"],
       caller: "every service request, on iOS",
     },
   ],

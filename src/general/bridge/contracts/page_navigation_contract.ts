@@ -1,6 +1,6 @@
 import type { ChannelContract } from "../contract";
 import { kPageNavigationChannel } from "../channel_names";
-import { kForwardedReply } from "./reply_shapes";
+import { kDone, kForwardedReply } from "./reply_shapes";
 
 /** Native and H5 pages the host opens, the login flow, the back swipe. */
 export const pageNavigationContract = {
@@ -12,7 +12,7 @@ export const pageNavigationContract = {
     {
       method: "pushPage",
       args: {
-        pageName: { kind: "text", note: 'always "TeenagerMode"' },
+        pageName: { kind: "text", value: "TeenagerMode" },
         params: {
           kind: "map",
           when: "only when the params map is not empty",
@@ -21,18 +21,22 @@ export const pageNavigationContract = {
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      effect: "opens a native page",
       unread: true,
       caller: "settings page (teenager mode)",
     },
     {
       method: "openH5Page",
       args: {
-        url: { kind: "text", note: "the page's full address" },
-        exts: { kind: "null", note: "always null" },
-        fullScreenPopDisabled: { kind: "bool", note: "always false" },
+        url: { kind: "text", note: "the page's full address", sample: "https://h5.lirela.com/" },
+        exts: { kind: "null", value: null },
+        fullScreenPopDisabled: { kind: "bool", value: false },
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      effect: "opens a web page",
       unread: true,
       caller: "agreement and policy links, settings and about rows, account deletion",
     },
@@ -41,6 +45,8 @@ export const pageNavigationContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      effect: "opens the feedback page",
       unread: true,
       caller: "settings page",
     },
@@ -49,6 +55,8 @@ export const pageNavigationContract = {
       args: "none",
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
+      effect: "closes the login screen",
       unread: true,
       caller: "the end of a sign-in; closes the host's login view",
     },
@@ -61,11 +69,13 @@ export const pageNavigationContract = {
         },
         enable: {
           kind: "int",
+          oneOf: [1, 0],
           note: "1 lets the full-screen back swipe work, 0 switches it off (a number, not a truth value)",
         },
       },
       reply: "reply map, not read",
       replyShape: kForwardedReply,
+      canonical: kDone,
       unread: true,
       caller: "phone login (1 while its first tab is shown)",
     },

@@ -1,5 +1,6 @@
 import type { ChannelContract } from "../contract";
 import {
+  kNoServiceReply,
   kRequestReplyShape,
   REQUEST_REPLY,
   requestDescriptionArgs,
@@ -17,6 +18,8 @@ export const platPluginContract = {
       args: requestDescriptionArgs,
       reply: REQUEST_REPLY,
       replyShape: kRequestReplyShape,
+      canonical: kNoServiceReply,
+      platforms: ["android"],
       caller: "every service request, on Android",
     },
   ],
@@ -38,6 +41,7 @@ export const platPluginHostCallsContract = {
       reply:
         'null; the arguments are published unchanged on the module\'s broadcast bus under "playSongChanged"',
       replyShape: "null",
+      canonical: null,
       caller: "the host player",
     },
     {
@@ -45,6 +49,7 @@ export const platPluginHostCallsContract = {
       args: "any",
       reply: "null; no action",
       replyShape: "null",
+      canonical: null,
       caller: "the host player",
     },
   ],

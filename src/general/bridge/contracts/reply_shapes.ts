@@ -16,5 +16,10 @@ export function codeDataOrError<const D extends ReplyShape>(data: D) {
   return { map: { code: "int", "data?": data, "errorMsg?": "text" } } as const satisfies ReplyShape;
 }
 
-/** An integer, or the decimal text of one: what hosts send for sizes and states. */
-export const kIntOrText = { oneOf: ["int", "text"] } as const satisfies ReplyShape;
+/** An integer from `min` to `max`, or the decimal text of one: what hosts send for sizes and states. */
+export function intOrText<const R extends { min?: number; max?: number }>(range: R) {
+  return { int: { ...range, text: true } } as const satisfies ReplyShape;
+}
+
+/** The answer of a host that did what it was asked and has nothing to tell. */
+export const kDone = { code: 0 } as const;

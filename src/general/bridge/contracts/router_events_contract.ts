@@ -11,7 +11,7 @@ export const routerEventContracts: EventContract[] = [
   {
     name: "player_status_change",
     direction: "host→module",
-    args: { status: { kind: "int", note: "the player's state, 0 to 5" } },
+    args: { status: { kind: "int", range: [0, 5], note: "the player's state" } },
     note: "The host player's state changed. A status outside 0–5 is dropped (and reported as an uncaught error).",
   },
   {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeHost, settle } from "../../../testing/fake_host";
-import { kNetworkChannel } from "../contracts/network_contract";
+import { kNetworkChannel, networkContract } from "../contracts/network_contract";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { isServiceAddress, NetWorkUtil } from "./network_util";
 import { reachabilityText, SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
@@ -14,7 +14,7 @@ beforeEach(() => {
   util = NetWorkUtil.shared;
   util.networkStatus = undefined;
   answers = [];
-  host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({
+  host = new FakeHost().on(networkContract, "networkStatus", () => ({
     data: { status: answers.shift() ?? 0 },
   }));
 });
@@ -116,14 +116,14 @@ describe("NetWorkUtil", () => {
     ["no data map", { status: 2 }],
     ["no map at all", 2],
   ])("an update answered with %s fails and keeps the stored status", async (_name, answer) => {
-    host.on(kNetworkChannel, "networkStatus", () => answer);
+    host.on(networkContract, "networkStatus", () => answer);
     util.networkStatus = SBNetworkReachabilityStatus.reachableViaWWAN;
     await expect(util.updateNetworkStatus()).rejects.toMatchObject({ code: "badReply" });
     expect(util.networkStatus).toBe(SBNetworkReachabilityStatus.reachableViaWWAN);
   });
 
   it("reads a status sent as decimal text", async () => {
-    host.on(kNetworkChannel, "networkStatus", () => ({ data: { status: "1" } }));
+    host.on(networkContract, "networkStatus", () => ({ data: { status: "1" } }));
     await expect(NetworkChannelInvoker.shared.networkStatus()).resolves.toBe(
       SBNetworkReachabilityStatus.reachableViaWWAN,
     );

@@ -3,8 +3,8 @@ import { QVError } from "../../../base/model/qv_error";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { FakeHost } from "../../../testing/fake_host";
-import { kNetworkChannel } from "../contracts/network_contract";
-import { kPlatPluginChannel } from "../contracts/plat_plugin_contract";
+import { kNetworkChannel, networkContract } from "../contracts/network_contract";
+import { kPlatPluginChannel, platPluginContract } from "../contracts/plat_plugin_contract";
 import { joinServiceUrl, Networker } from "./networker";
 import { NetWorkUtil } from "./network_util";
 import { buildRequestDescription, type RequestDescription } from "./request_description";
@@ -30,9 +30,9 @@ function on(platform: "ios" | "android"): void {
 /** A host that is online and answers every request with `reply` on the route of the platform. */
 function hostAnswering(reply: (args: unknown) => unknown): FakeHost {
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", reply)
-    .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+    .on(platPluginContract, "android_request", reply)
+    .on(networkContract, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
   return host;
 }
 
@@ -176,7 +176,10 @@ describe("Networker.request outcomes", () => {
   });
 
   it("fails with the channel's error when the host has no route", async () => {
-    host = new FakeHost().on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }));
+    host = new FakeHost()
+      .on(networkContract, "networkStatus", () => ({ data: { status: 1 } }))
+      .refuse(platPluginContract, "android_request")
+      .refuse(networkContract, "sendHttpRequest");
     await expect(Networker.request(request("v1/user/get_user_info"))).rejects.toMatchObject({
       code: "notImplemented",
     });

@@ -1,13 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
+import {
+  kFileOperateChannel,
+  fileOperateContract,
+} from "../../../general/bridge/contracts/file_operate_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { FileOpInvoker } from "./file_op_invoker";
+import type { MethodName } from "../../../general/bridge/contract_client";
 
 const files = () => FileOpInvoker.shared;
 let host: FakeHost;
 
-function answer(method: string, reply: unknown): void {
-  host = new FakeHost().on(kFileOperateChannel, method, () => reply);
+function answer(method: MethodName<typeof fileOperateContract>, reply: unknown): void {
+  host = new FakeHost().on(fileOperateContract, method, () => reply);
 }
 
 describe("FileOpInvoker", () => {

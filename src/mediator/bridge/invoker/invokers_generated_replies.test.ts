@@ -17,11 +17,6 @@ import {
   status,
   type ReplyCase,
 } from "../../../testing/generated_replies";
-import { FileOpInvoker } from "./file_op_invoker";
-import { MediaControlInvoker } from "./media_control_invoker";
-import { NATInvoker } from "./nat_invoker";
-import { PageNavigationInvoker } from "./page_navigation_invoker";
-import { SystemOpInvoker } from "./system_op_invoker";
 import { UserLoginInvoker } from "./user_login_invoker";
 
 /** Any value a host could answer: the standard codec's values, biased towards reply maps. */
@@ -56,13 +51,11 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kNATChannel,
       method: "toast",
-      run: () => NATInvoker.shared.toast("t"),
       oracle: forward,
     },
     {
       channel: kNATChannel,
       method: "hideLoading",
-      run: () => NATInvoker.shared.hideLoading(),
       oracle: forward,
     },
   ],
@@ -70,37 +63,31 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kSystemOperateChannel,
       method: "getAppCameraStatus",
-      run: () => SystemOpInvoker.shared.getAppCameraStatus(),
       oracle: status,
     },
     {
       channel: kSystemOperateChannel,
       method: "requestPhoneStatusPermission",
-      run: () => SystemOpInvoker.shared.requestPhoneStatusStatus(),
       oracle: status,
     },
     {
       channel: kSystemOperateChannel,
       method: "getClipBoardSetting",
-      run: () => SystemOpInvoker.shared.getClipBoardSetting(),
       oracle: setting("string"),
     },
     {
       channel: kSystemOperateChannel,
       method: "updateUserPreferencesSetting",
-      run: () => SystemOpInvoker.shared.updateUserPreferencesSetting("1"),
       oracle: setting("bool"),
     },
     {
       channel: kSystemOperateChannel,
       method: "getAppVersion",
-      run: () => SystemOpInvoker.shared.getAppVersion(),
       oracle: (r) => (code0(r) ? pass(asType("string", r.data)) : fail()),
     },
     {
       channel: kSystemOperateChannel,
       method: "openAppSystemSettings",
-      run: () => SystemOpInvoker.shared.openAppSystemSettings(),
       oracle: forward,
     },
   ],
@@ -108,7 +95,6 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kMediaChannel,
       method: "selectImage",
-      run: () => MediaControlInvoker.shared.getImagesFromNative(),
       oracle: (r) => {
         if (!isJsonMap(r)) return fail();
         if (r.data === undefined || r.data === null) return pass([]);
@@ -119,7 +105,6 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kMediaChannel,
       method: "takePhoto",
-      run: () => MediaControlInvoker.shared.takePhoto(),
       oracle: (r) => {
         if (!isJsonMap(r)) return fail();
         if (!code0(r)) return pass("");
@@ -130,7 +115,6 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kMediaChannel,
       method: "uploadImage",
-      run: () => MediaControlInvoker.shared.uploadImage("p"),
       oracle: forward,
     },
   ],
@@ -138,20 +122,17 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kFileOperateChannel,
       method: "getAppCacheSize",
-      run: () => FileOpInvoker.shared.getAppCacheSize(),
       oracle: (r) => (!isJsonMap(r) ? fail() : pass(code0(r) ? (asType("int", r.data) ?? 0) : 0)),
     },
     {
       channel: kFileOperateChannel,
       method: "clearAppCache",
-      run: () => FileOpInvoker.shared.clearAppCache(),
       oracle: (r) =>
         !isJsonMap(r) ? fail() : pass(code0(r) ? (asType("bool", r.data) ?? false) : false),
     },
     {
       channel: kFileOperateChannel,
       method: "isNeedUpdateApp",
-      run: () => FileOpInvoker.shared.isNeedUpdateApp(),
       oracle: forward,
     },
   ],
@@ -159,13 +140,11 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kPageNavigationChannel,
       method: "openH5Page",
-      run: () => PageNavigationInvoker.shared.openH5Page("https://x"),
       oracle: forward,
     },
     {
       channel: kPageNavigationChannel,
       method: "fullScreenPopDisabled",
-      run: () => PageNavigationInvoker.shared.fullScreenPopDisabled(true, "c1"),
       oracle: forward,
     },
   ],
@@ -173,7 +152,6 @@ const cases: Record<string, ReplyCase[]> = {
     {
       channel: kLoginChannel,
       method: "weChatAuthLogin",
-      run: () => UserLoginInvoker.shared.weChatAuthLogin(),
       oracle: forward,
     },
     {

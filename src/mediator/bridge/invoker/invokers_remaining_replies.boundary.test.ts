@@ -11,9 +11,6 @@ import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_n
 import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
 import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
-import { buildRequestDescription } from "../../../general/bridge/network/request_description";
-import { NetworkChannelInvoker } from "../../../general/bridge/network/network_channel_invoker";
-import { QVCantorixPlatSDK } from "../../../general/bridge/qv_cantorix_plat_sdk";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import {
   checkGeneratedReplies,
@@ -26,13 +23,10 @@ import {
   type ReplyCase,
 } from "../../../testing/generated_replies";
 import { propertyTimeout } from "../../../testing/property_runs";
-import { FileOpInvoker } from "./file_op_invoker";
 import { MediaControlInvoker } from "./media_control_invoker";
 import { MessageType, NATInvoker } from "./nat_invoker";
 import { PageNavigationInvoker } from "./page_navigation_invoker";
 import { APMReportItem } from "./report/model/apm_report_item";
-import { BIReportItem } from "./report/model/bi_report_item";
-import { BI } from "./report/const/bi";
 import { ReportInvoker } from "./report_invoker";
 import { SystemOpInvoker } from "./system_op_invoker";
 import { UserLoginInvoker } from "./user_login_invoker";
@@ -86,28 +80,12 @@ const reachability: Oracle = (r) => {
   return n !== undefined && n >= 0 && n <= 2 ? pass(n) : fail();
 };
 
-// A request description as the module builds it: the host checks every key of it, so a partial
-// one would break the contract on each of the generated runs.
-const request = buildRequestDescription({
-  url: "https://api.lirela.test/v1/user/get_user_info",
-  method: 0,
-  urlParams: { userid: "u-1", token: "t" },
-  bodyParams: null,
-  apmData: {
-    aValue: 110130,
-    name: "【用户】获取用户信息失败率",
-    module: "【用户】获取用户信息",
-    type: "失败率,时长",
-  },
-});
-
 const cases: [string, ReplyCase][] = [
   [
     "NATInvoker.showLoading",
     {
       channel: kNATChannel,
       method: "showLoading",
-      run: () => NATInvoker.shared.showLoading({ text: "登录中~" }),
       oracle: forward,
     },
   ],
@@ -125,7 +103,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "getAppAblumStatus",
-      run: () => SystemOpInvoker.shared.getAppAblumStatus(),
       oracle: status,
     },
   ],
@@ -134,7 +111,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "getSoundRecordStatus",
-      run: () => SystemOpInvoker.shared.getSoundRecordStatus(),
       oracle: status,
     },
   ],
@@ -143,7 +119,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "getMobileInfoStatus",
-      run: () => SystemOpInvoker.shared.getMobileInfoStatus(),
       oracle: status,
     },
   ],
@@ -152,7 +127,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "requestAppCameraPermission",
-      run: () => SystemOpInvoker.shared.requestAppCameraPermission(),
       oracle: status,
     },
   ],
@@ -170,7 +144,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "updateClipBoardSetting",
-      run: () => SystemOpInvoker.shared.updateClipBoardSetting("0"),
       oracle: setting("bool"),
     },
   ],
@@ -179,7 +152,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kSystemOperateChannel,
       method: "getUserPreferencesSetting",
-      run: () => SystemOpInvoker.shared.getUserPreferencesSettingWith(),
       oracle: setting("string"),
     },
   ],
@@ -203,7 +175,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kFileOperateChannel,
       method: "updateApp",
-      run: () => FileOpInvoker.shared.updateApp(),
       oracle: forward,
     },
   ],
@@ -221,7 +192,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kPageNavigationChannel,
       method: "openFeedbackPage",
-      run: () => PageNavigationInvoker.shared.openFeedbackPage(),
       oracle: forward,
     },
   ],
@@ -230,22 +200,28 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kPageNavigationChannel,
       method: "dissmissLoginViewController",
-      run: () => PageNavigationInvoker.shared.dissmissLoginViewController(),
       oracle: forward,
     },
   ],
   ...(
     [
-      ["isWechatInstalled", () => UserLoginInvoker.shared.isWechatInstalled()],
-      ["isQuviaInstalled", () => UserLoginInvoker.shared.isQuviaInstalled()],
-      ["quviaAuthLogin", () => UserLoginInvoker.shared.quviaAuthLogin()],
-      ["appleIdAuthLogin", () => UserLoginInvoker.shared.appleIdAuthLogin()],
-      ["wechatAuthInfo", () => UserLoginInvoker.shared.wechatAuthInfo()],
-      ["quviaAuthInfo", () => UserLoginInvoker.shared.quviaAuthInfo()],
-      ["appleIdAuthInfo", () => UserLoginInvoker.shared.appleIdAuthInfo()],
-      ["sendPhoneLoginSMSCode", () => UserLoginInvoker.shared.sendPhoneLoginSMSCode("13800000000")],
+      "isWechatInstalled",
+      "isQuviaInstalled",
+      "quviaAuthLogin",
+      "appleIdAuthLogin",
+      "wechatAuthInfo",
+      "quviaAuthInfo",
+      "appleIdAuthInfo",
+      "sendPhoneLoginSMSCode",
+      "logout",
+    ] as const
+  ).map((method): [string, ReplyCase] => [
+    `UserLoginInvoker.${method}`,
+    { channel: kLoginChannel, method, oracle: forward },
+  ]),
+  ...(
+    [
       ["phoneLogin", () => UserLoginInvoker.shared.phoneLogin("13800000000", "123456")],
-      ["logout", () => UserLoginInvoker.shared.logout()],
       [
         "loginSuccess",
         () =>
@@ -261,7 +237,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kReportChannel,
       method: "biReport",
-      run: () => ReportInvoker.shared.biReport(new BIReportItem(BI.shared.id_A20002_I20064)),
       oracle: noValue,
     },
   ],
@@ -270,7 +245,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kReportChannel,
       method: "apmStartWithTypeID",
-      run: () => ReportInvoker.shared.apmStartWithTypeID(),
       oracle: noValue,
     },
   ],
@@ -298,7 +272,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kNetworkChannel,
       method: "networkStatus",
-      run: () => NetworkChannelInvoker.shared.networkStatus(),
       oracle: reachability,
     },
   ],
@@ -307,7 +280,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kNetworkChannel,
       method: "sendHttpRequest",
-      run: () => NetworkChannelInvoker.shared.sendHttpRequest(request),
       oracle: dataMap,
     },
   ],
@@ -316,7 +288,6 @@ const cases: [string, ReplyCase][] = [
     {
       channel: kPlatPluginChannel,
       method: "android_request",
-      run: () => QVCantorixPlatSDK.getInstance().androidRequest(request),
       oracle: mapOnly,
     },
   ],

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kMediaChannel } from "../../../general/bridge/contracts/media_contract";
+import { kMediaChannel, mediaContract } from "../../../general/bridge/contracts/media_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { setHostEnvironmentSource } from "../../../util/platform";
 import { MediaControlInvoker } from "./media_control_invoker";
+import type { MethodName } from "../../../general/bridge/contract_client";
 
 const media = () => MediaControlInvoker.shared;
 let host: FakeHost;
 
-function answer(method: string, reply: unknown): void {
-  host = new FakeHost().on(kMediaChannel, method, () => reply);
+function answer(method: MethodName<typeof mediaContract>, reply: unknown): void {
+  host = new FakeHost().on(mediaContract, method, () => reply);
 }
 
 beforeEach(() => {

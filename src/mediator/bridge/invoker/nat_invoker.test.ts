@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Real } from "../../../base/model/real";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { MessageType, NATInvoker } from "./nat_invoker";
 
@@ -43,7 +43,7 @@ describe("NATInvoker arguments", () => {
       { duration: 0, type: 2 },
     ],
   ] as const)("%s", async (_name, run, method, expected) => {
-    const host = new FakeHost().on(kNATChannel, method, () => ({ code: 0 }));
+    const host = new FakeHost().on(natContract, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
     const [call] = host.callsOf(kNATChannel, method);
     expect(call!.args === null ? null : JSON.parse(JSON.stringify(call!.args))).toEqual(expected);
@@ -51,7 +51,7 @@ describe("NATInvoker arguments", () => {
   });
 
   it("sends every duration as a real, so the host decodes a double", async () => {
-    const host = new FakeHost().on(kNATChannel, "toast", () => null);
+    const host = new FakeHost().on(natContract, "toast", () => null);
     await nat().toast("a", { duration: 2 });
     await nat().toast("b");
     for (const call of host.callsOf(kNATChannel, "toast")) {
@@ -67,14 +67,14 @@ describe("NATInvoker arguments", () => {
 describe("NATInvoker replies", () => {
   it("passes the reply map on, and null when the host answers nothing", async () => {
     new FakeHost()
-      .on(kNATChannel, "toast", () => ({ code: 1, errorMsg: "x" }))
-      .on(kNATChannel, "hideLoading", () => null);
+      .on(natContract, "toast", () => ({ code: 1, errorMsg: "x" }))
+      .on(natContract, "hideLoading", () => null);
     await expect(nat().toast("a")).resolves.toEqual({ code: 1, errorMsg: "x" });
     await expect(nat().hideLoading()).resolves.toBeNull();
   });
 
   it("fails when the host has no handler or answers something other than a map", async () => {
-    new FakeHost().on(kNATChannel, "toast", () => "done");
+    new FakeHost().on(natContract, "toast", () => "done").refuse(natContract, "showLoading");
     await expect(nat().toast("a")).rejects.toMatchObject({ code: "badReply" });
     await expect(nat().showLoading()).rejects.toMatchObject({ code: "notImplemented" });
     await settle();

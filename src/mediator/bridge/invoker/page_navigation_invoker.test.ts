@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../../general/bridge/contracts/page_navigation_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { PageNavigationInvoker } from "./page_navigation_invoker";
 
@@ -50,7 +53,7 @@ describe("PageNavigationInvoker arguments", () => {
       { uniqueId: "c7", enable: 0 },
     ],
   ] as const)("%s", async (_name, run, method, args) => {
-    const host = new FakeHost().on(kPageNavigationChannel, method, () => ({ code: 0 }));
+    const host = new FakeHost().on(pageNavigationContract, method, () => ({ code: 0 }));
     await expect(run()).resolves.toEqual({ code: 0 });
     const call = host.callsOf(kPageNavigationChannel, method)[0]!;
     expect(call.args).toStrictEqual(args);
@@ -58,7 +61,7 @@ describe("PageNavigationInvoker arguments", () => {
   });
 
   it('keeps the explicit null of "exts" on the wire', async () => {
-    const host = new FakeHost().on(kPageNavigationChannel, "openH5Page", () => null);
+    const host = new FakeHost().on(pageNavigationContract, "openH5Page", () => null);
     await pages().openH5Page("https://x");
     expect(
       Object.keys(host.callsOf(kPageNavigationChannel, "openH5Page")[0]!.args as object),

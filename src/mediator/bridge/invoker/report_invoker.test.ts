@@ -11,7 +11,7 @@ const reports = () => ReportInvoker.shared;
 
 function hostAnsweringReports(): FakeHost {
   const host = new FakeHost();
-  for (const m of reportContract.methods) host.on(kReportChannel, m.method, () => null);
+  for (const m of reportContract.methods) host.on(reportContract, m.method, () => null);
   return host;
 }
 
@@ -109,7 +109,7 @@ describe("ReportInvoker", () => {
   );
 
   it("fails a report's pending result when the host has no report channel", async () => {
-    new FakeHost();
+    new FakeHost().refuse(reportContract, "biReport");
     await expect(
       reports().biReport(new BIReportItem(BI.shared.id_A20002_I20064)),
     ).rejects.toMatchObject({

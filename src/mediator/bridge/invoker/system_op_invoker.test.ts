@@ -1,16 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { PermissionType } from "../../../base/model/permission_type";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost } from "../../../testing/fake_host";
 import { AppPermissionStatus, appPermissionStatusText } from "./app_permission_status";
 import { SystemOpInvoker } from "./system_op_invoker";
+import type { MethodName } from "../../../general/bridge/contract_client";
 
 const sys = () => SystemOpInvoker.shared;
 let host: FakeHost;
 
-function answer(method: string, reply: unknown): FakeHost {
-  host = new FakeHost().on(kSystemOperateChannel, method, () => reply);
+function answer(method: MethodName<typeof systemOperateContract>, reply: unknown): FakeHost {
+  host = new FakeHost().on(systemOperateContract, method, () => reply);
   return host;
 }
 

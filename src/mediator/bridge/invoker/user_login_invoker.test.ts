@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { FakeHost } from "../../../testing/fake_host";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { FakeHost, onSystemCalling } from "../../../testing/fake_host";
 import { UserLoginInvoker } from "./user_login_invoker";
 
 const login = () => UserLoginInvoker.shared;
@@ -38,7 +38,8 @@ describe("UserLoginInvoker arguments", () => {
       { params: { user, jumpToMainTab: true } },
     ],
   ] as const)("%s", async (method, run, args) => {
-    const host = new FakeHost().on(kLoginChannel, method, () => ({
+    onSystemCalling(kLoginChannel, method);
+    const host = new FakeHost().on(loginContract, method, () => ({
       code: 0,
       data: { userid: "u1" },
     }));
@@ -52,7 +53,7 @@ describe("UserLoginInvoker arguments", () => {
 
 describe("UserLoginInvoker replies", () => {
   it("passes a failed sign-in's reply map on with its message", async () => {
-    new FakeHost().on(kLoginChannel, "weChatAuthLogin", () => ({
+    new FakeHost().on(loginContract, "weChatAuthLogin", () => ({
       code: -2,
       errorMsg: "用户取消授权",
     }));
@@ -63,7 +64,8 @@ describe("UserLoginInvoker replies", () => {
   });
 
   it("fails the call when the host reports a channel error", async () => {
-    new FakeHost();
+    onSystemCalling(kLoginChannel, "quviaAuthLogin");
+    new FakeHost().refuse(loginContract, "quviaAuthLogin");
     await expect(login().quviaAuthLogin()).rejects.toMatchObject({ code: "notImplemented" });
   });
 });

@@ -8,8 +8,8 @@ import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { hasLoneSurrogate, UserInfo } from "../../../database/user/user_info";
 import { decodeValue, encodeValue, type StandardValue } from "../../../general/bridge/codec";
 import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { networkContract } from "../../../general/bridge/contracts/network_contract";
 import { isServiceAddress, NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
@@ -155,8 +155,8 @@ beforeAll(async () => {
   setHostEnvironmentSource(() => ({ platform: "android", osVersion: "" }));
   database = await useMemoryDatabase();
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }))
-    .on(kLoginChannel, "logout", () => ({ code: 0 }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 1 } }))
+    .on(loginContract, "logout", () => ({ code: 0 }));
   BridgeManager.shared.setup();
   await settle();
 });

@@ -11,8 +11,11 @@ import { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { kAppIdentityChannel } from "../../../general/bridge/contracts/app_identity_contract";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import {
+  kNetworkChannel,
+  networkContract,
+} from "../../../general/bridge/contracts/network_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
@@ -55,8 +58,8 @@ beforeEach(async () => {
   util.schemeHost = "https://api.lirela.com/";
   util.networkStatus = undefined;
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 1 } }))
-    .on(kLoginChannel, "logout", () => ({ code: 0 }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 1 } }))
+    .on(loginContract, "logout", () => ({ code: 0 }));
   BridgeManager.shared.setup();
   await settle();
 });
@@ -212,14 +215,14 @@ describe("replies the module does not wait for", () => {
   // Guards a deadlock: the module waited for the host's answer to logout before it answered
   // userUnregisterSuccessWithParams, so a host that answers one message at a time hung there.
   it("answers userUnregisterSuccessWithParams while the host has not answered logout", async () => {
-    host.on(kLoginChannel, "logout", () => new Promise(() => undefined));
+    host.on(loginContract, "logout", () => new Promise(() => undefined));
     await signIn();
     await expect(call("userUnregisterSuccessWithParams", { shouldJump: 1 })).resolves.toBe(true);
     expect(host.callsOf(kLoginChannel, "logout")).toHaveLength(1);
   });
 
   it("leaves no unhandled rejection when the host fails logout", async () => {
-    host.on(kLoginChannel, "logout", () => {
+    host.on(loginContract, "logout", () => {
       throw new Error("host busy");
     });
     await signIn();

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import {
+  kFileOperateChannel,
+  fileOperateContract,
+} from "../../../general/bridge/contracts/file_operate_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../../general/bridge/contracts/system_operate_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
@@ -47,14 +56,14 @@ describe("AboutPageProvider", () => {
         prompts.push({ onLater, onGo, desc, content }),
     };
     host = new FakeHost()
-      .on(kSystemOperateChannel, "getAppVersion", () => ({ code: 0, data: "3.2.1" }))
-      .on(kSystemOperateChannel, "getAppAblumStatus", () => ({ code: 0, data: albumStatus }))
-      .on(kSystemOperateChannel, "requestAppAlbumAndStorePermission", () => ({ code: 0, data: 1 }))
-      .on(kFileOperateChannel, "isNeedUpdateApp", () => ({ code: updateCode }))
-      .on(kFileOperateChannel, "updateApp", () => ({ code: 0 }))
-      .on(kNATChannel, "toast", () => ({ code: 0 }))
-      .on(kReportChannel, "biReport", () => null)
-      .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }));
+      .on(systemOperateContract, "getAppVersion", () => ({ code: 0, data: "3.2.1" }))
+      .on(systemOperateContract, "getAppAblumStatus", () => ({ code: 0, data: albumStatus }))
+      .on(systemOperateContract, "requestAppAlbumAndStorePermission", () => ({ code: 0, data: 1 }))
+      .on(fileOperateContract, "isNeedUpdateApp", () => ({ code: updateCode }))
+      .on(fileOperateContract, "updateApp", () => ({ code: 0 }))
+      .on(natContract, "toast", () => ({ code: 0 }))
+      .on(reportContract, "biReport", () => null)
+      .on(pageNavigationContract, "openH5Page", () => ({ code: 0 }));
   });
 
   afterEach(() => {
@@ -115,7 +124,7 @@ describe("AboutPageProvider", () => {
       },
     ],
   ])("without an update (%s) a tap says so and still reports the click", async (_label, answer) => {
-    host.on(kFileOperateChannel, "isNeedUpdateApp", answer);
+    host.on(fileOperateContract, "isNeedUpdateApp", answer);
     const { vm } = await open();
     expect(vm.updateItem?.subTitle).toBeUndefined();
     tap(vm, "新版更新");
@@ -161,7 +170,7 @@ describe("AboutPageProvider", () => {
   // One failed update left the row dead for the life of the page.
   it("lets the next tap through after the host failed the update", async () => {
     let fail = true;
-    host.on(kFileOperateChannel, "updateApp", () => {
+    host.on(fileOperateContract, "updateApp", () => {
       if (fail) throw new ChannelError("unavailable", "no store");
       return { code: 0 };
     });
@@ -216,7 +225,7 @@ describe("AboutPageProvider", () => {
   ])("keeps the version empty on %s and redraws anyway", async (_label, answer) => {
     setHostEnvironmentSource(restorePlatform);
     runAs("ios");
-    host.on(kSystemOperateChannel, "getAppVersion", answer);
+    host.on(systemOperateContract, "getAppVersion", answer);
     const { vm, notified } = await open();
     expect(vm.currentVersion).toBe("");
     expect(notified()).toBe(1);

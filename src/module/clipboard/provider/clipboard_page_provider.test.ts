@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../../general/bridge/contracts/system_operate_contract";
 import { FakeHost, settle } from "../../../testing/fake_host";
 import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { ClipboardPageProvider } from "./clipboard_page_provider";
@@ -20,8 +23,8 @@ describe("ClipboardPageProvider", () => {
     stored = "1";
     refuseWrites = false;
     host = new FakeHost()
-      .on(kSystemOperateChannel, "getClipBoardSetting", () => ({ code: 0, data: stored }))
-      .on(kSystemOperateChannel, "updateClipBoardSetting", (args) => {
+      .on(systemOperateContract, "getClipBoardSetting", () => ({ code: 0, data: stored }))
+      .on(systemOperateContract, "updateClipBoardSetting", (args) => {
         if (refuseWrites) return { code: 1, errorMsg: "refused" };
         stored = (args as { value: string }).value;
         return { code: 0, data: true };
@@ -62,7 +65,7 @@ describe("ClipboardPageProvider", () => {
   });
 
   it("stays off and silent when reading fails", async () => {
-    host.on(kSystemOperateChannel, "getClipBoardSetting", () => {
+    host.on(systemOperateContract, "getClipBoardSetting", () => {
       throw new ChannelError("error", "no store");
     });
     const { vm, notified } = await open();
@@ -117,11 +120,11 @@ describe("ClipboardPageProvider", () => {
     "a refused write (%s) redraws the held position and lets the retry through at once",
     async (_label, answer) => {
       const { vm, notified } = await open();
-      host.on(kSystemOperateChannel, "updateClipBoardSetting", answer);
+      host.on(systemOperateContract, "updateClipBoardSetting", answer);
       await vm.toggleAllowClipboardStatus();
       expect(notified()).toBe(3);
       expect(vm.isAllowClipboard).toBe(true);
-      host.on(kSystemOperateChannel, "updateClipBoardSetting", () => ({ code: 0, data: true }));
+      host.on(systemOperateContract, "updateClipBoardSetting", () => ({ code: 0, data: true }));
       await vm.toggleAllowClipboardStatus();
       // the retry asks for the change the user wanted, not the position already shown
       expect(host.callsOf(kSystemOperateChannel, "updateClipBoardSetting").at(-1)?.args).toEqual({

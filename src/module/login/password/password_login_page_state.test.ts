@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import { networkContract } from "../../../general/bridge/contracts/network_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
@@ -28,14 +28,14 @@ beforeEach(() => {
   smsReply = () => ({ code: 0 });
   loginReply = { code: 0, data: { userid: "u1", token: "t", loginType: 1 } };
   host = new FakeHost()
-    .on(kLoginChannel, "sendPhoneLoginSMSCode", () => smsReply())
-    .on(kLoginChannel, "phoneLogin", () => loginReply)
-    .on(kNATChannel, "toast", () => ({ code: 0 }))
-    .on(kNATChannel, "showMessage", () => ({ code: 0 }))
-    .on(kNATChannel, "showLoading", () => ({ code: 0 }))
-    .on(kNATChannel, "hideLoading", () => ({ code: 0 }))
-    .on(kReportChannel, "biReport", () => null)
-    .on(kNetworkChannel, "networkStatus", () => ({ code: 0, data: { status: 1 } }));
+    .on(loginContract, "sendPhoneLoginSMSCode", () => smsReply())
+    .on(loginContract, "phoneLogin", () => loginReply)
+    .on(natContract, "toast", () => ({ code: 0 }))
+    .on(natContract, "showMessage", () => ({ code: 0 }))
+    .on(natContract, "showLoading", () => ({ code: 0 }))
+    .on(natContract, "hideLoading", () => ({ code: 0 }))
+    .on(reportContract, "biReport", () => null)
+    .on(networkContract, "networkStatus", () => ({ code: 0, data: { status: 1 } }));
   state = new PasswordLoginPageState(new LoginProvider(true));
 });
 

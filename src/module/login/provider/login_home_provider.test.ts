@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import { networkContract } from "../../../general/bridge/contracts/network_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../../general/bridge/contracts/system_operate_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
@@ -22,6 +25,7 @@ import { wireAccountLayer } from "../../user_info/provider/sign_in_completion";
 import { LoginHomeProvider, markerLoginType } from "./login_home_provider";
 import { loadLoginHomeTaps } from "./tap_code";
 import { LoginProvider } from "./login_provider";
+import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
 
 const kAgreementToast = "请先勾选页面下方的“同意《用户协议》《隐私政策》”";
 
@@ -54,31 +58,31 @@ beforeEach(async () => {
   setRepeatGuardClock(() => now);
   NetWorkUtil.shared.networkStatus = online;
   host = new FakeHost()
-    .on(kLoginChannel, "isWechatInstalled", () => installed.wechat)
-    .on(kLoginChannel, "isQuviaInstalled", () => installed.quvia)
-    .on(kLoginChannel, "weChatAuthLogin", () => ({
+    .on(loginContract, "isWechatInstalled", () => installed.wechat)
+    .on(loginContract, "isQuviaInstalled", () => installed.quvia)
+    .on(loginContract, "weChatAuthLogin", () => ({
       code: 0,
       data: { userid: "u1", token: "t", loginType: 3 },
     }))
-    .on(kLoginChannel, "quviaAuthLogin", () => ({
+    .on(loginContract, "quviaAuthLogin", () => ({
       code: 0,
       data: { userid: "u1", token: "t", loginType: 5 },
     }))
-    .on(kLoginChannel, "appleIdAuthLogin", () => ({
+    .on(loginContract, "appleIdAuthLogin", () => ({
       code: 0,
       data: { userid: "u1", token: "t", loginType: 6 },
     }))
-    .on(kNATChannel, "toast", () => ({ code: 0 }))
-    .on(kNATChannel, "showMessage", () => ({ code: 0 }))
-    .on(kReportChannel, "biReport", () => null)
-    .on(kReportChannel, "apmStartWithTypeID", () => null)
-    .on(kSystemOperateChannel, "getMobileInfoStatus", () => ({ code: 0, data: phoneState }))
-    .on(kSystemOperateChannel, "requestPhoneStatusPermission", () => {
+    .on(natContract, "toast", () => ({ code: 0 }))
+    .on(natContract, "showMessage", () => ({ code: 0 }))
+    .on(reportContract, "biReport", () => null)
+    .on(reportContract, "apmStartWithTypeID", () => null)
+    .on(systemOperateContract, "getMobileInfoStatus", () => ({ code: 0, data: phoneState }))
+    .on(systemOperateContract, "requestPhoneStatusPermission", () => {
       phoneState = 1;
       return { code: 0, data: 1 };
     })
-    .on(kNetworkChannel, "networkStatus", () => ({ code: 0, data: { status: online } }))
-    .on(kContainerRouterChannel, "openPage", () => null);
+    .on(networkContract, "networkStatus", () => ({ code: 0, data: { status: online } }))
+    .on(containerRouterContract, "openPage", () => null);
 });
 
 afterEach(async () => {
@@ -141,7 +145,7 @@ describe("the method list", () => {
 
   it("still builds the list when the host cannot answer an installed-app query", async () => {
     on("ios", "16.4.1");
-    host.on(kLoginChannel, "isWechatInstalled", () => {
+    host.on(loginContract, "isWechatInstalled", () => {
       throw new ChannelError("notImplemented", "no WeChat here");
     });
     expect(types(await open())).toEqual(["phone", "quvia", "apple"]);
@@ -247,7 +251,7 @@ describe("a tap on a method", () => {
   // Two WeChat taps 40 ms apart each started a host sign-in; the old guard read the wall clock.
   it("refuses taps while a sign-in is under way and for a short debounce after, whatever the wall clock says", async () => {
     let answer!: (reply: unknown) => void;
-    host.on(kLoginChannel, "weChatAuthLogin", () => new Promise((done) => (answer = done)));
+    host.on(loginContract, "weChatAuthLogin", () => new Promise((done) => (answer = done)));
     vi.spyOn(UserDaoManager.prototype, "loginAndSaveUserInfo").mockResolvedValue();
     const p = await open();
     p.changeHasChoseService(true);
@@ -279,7 +283,7 @@ describe("a tap on a method", () => {
 
   // A WeChat sign-in cancelled at once could not be tried again for two seconds.
   it("lets a retry through at once after the host answered a cancelled sign-in", async () => {
-    host.on(kLoginChannel, "weChatAuthLogin", () => ({ code: 1, errorMsg: "已取消" }));
+    host.on(loginContract, "weChatAuthLogin", () => ({ code: 1, errorMsg: "已取消" }));
     const p = await open();
     p.changeHasChoseService(true);
     p.onTapLoginMethod(item(p, LoginType.wechat));

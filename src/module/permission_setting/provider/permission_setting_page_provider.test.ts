@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kSystemOperateChannel } from "../../../general/bridge/contracts/system_operate_contract";
+import {
+  kSystemOperateChannel,
+  systemOperateContract,
+} from "../../../general/bridge/contracts/system_operate_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { AppPermissionStatus } from "../../../mediator/bridge/invoker/app_permission_status";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -8,11 +11,13 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/pl
 import { permissionStatusText } from "../model/permission_setting_model";
 import { kTapDebounceMs, setRepeatGuardClock } from "../../../util/repeat_tap_guard";
 import { PermissionSettingPageProvider } from "./permission_setting_page_provider";
+import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
+import type { MethodName } from "../../../general/bridge/contract_client";
 
 describe("PermissionSettingPageProvider", () => {
   let host: FakeHost;
   let restorePlatform: () => HostEnvironment;
-  let states: Record<string, number>;
+  let states: Partial<Record<MethodName<typeof systemOperateContract>, number>>;
   let recommend: string;
   let vm: PermissionSettingPageProvider | undefined;
 
@@ -30,17 +35,17 @@ describe("PermissionSettingPageProvider", () => {
     };
     recommend = "1";
     host = new FakeHost();
-    for (const method of Object.keys(states)) {
-      host.on(kSystemOperateChannel, method, () => ({ code: 0, data: states[method] }));
+    for (const method of Object.keys(states) as (keyof typeof states)[]) {
+      host.on(systemOperateContract, method, () => ({ code: 0, data: states[method] }));
     }
     host
-      .on(kSystemOperateChannel, "getUserPreferencesSetting", () => ({ code: 0, data: recommend }))
-      .on(kSystemOperateChannel, "updateUserPreferencesSetting", (args) => {
+      .on(systemOperateContract, "getUserPreferencesSetting", () => ({ code: 0, data: recommend }))
+      .on(systemOperateContract, "updateUserPreferencesSetting", (args) => {
         recommend = (args as { value: string }).value;
         return { code: 0, data: true };
       })
-      .on(kSystemOperateChannel, "openAppSystemSettings", () => ({ code: 0 }))
-      .on(kContainerRouterChannel, "openPage", () => null);
+      .on(systemOperateContract, "openAppSystemSettings", () => ({ code: 0 }))
+      .on(containerRouterContract, "openPage", () => null);
   });
 
   afterEach(() => {
@@ -103,7 +108,7 @@ describe("PermissionSettingPageProvider", () => {
   });
 
   it("stops at a failed read, keeps what it read and does not redraw", async () => {
-    host.on(kSystemOperateChannel, "getSoundRecordStatus", () => {
+    host.on(systemOperateContract, "getSoundRecordStatus", () => {
       throw new ChannelError("error", "broken");
     });
     const { vm, notified } = await open();
@@ -190,7 +195,7 @@ describe("PermissionSettingPageProvider", () => {
 
   it("a refused write redraws the switch on, and the next read agrees", async () => {
     const { vm, notified } = await open();
-    host.on(kSystemOperateChannel, "updateUserPreferencesSetting", () => ({ code: 1 }));
+    host.on(systemOperateContract, "updateUserPreferencesSetting", () => ({ code: 1 }));
     vm.recommendContentModel.switchValueChangedHandler?.();
     await settle();
     expect(notified()).toBe(3);

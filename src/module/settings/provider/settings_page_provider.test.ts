@@ -3,11 +3,17 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kFileOperateChannel } from "../../../general/bridge/contracts/file_operate_contract";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import {
+  kFileOperateChannel,
+  fileOperateContract,
+} from "../../../general/bridge/contracts/file_operate_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { BuildConfig } from "../../../general/const/config";
 import { FakeHost, settle } from "../../../testing/fake_host";
@@ -17,6 +23,7 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/pl
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
 import type { SettingItem } from "../model/setting_item";
 import { SettingsPageProvider, type SettingsPageScreen } from "./settings_page_provider";
+import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
 
 describe("cache size text", () => {
   it.each([
@@ -64,15 +71,15 @@ describe("SettingsPageProvider", () => {
     cacheReply = () => ({ code: 0, data: 2048 });
     clearReply = () => ({ code: 0, data: true });
     host = new FakeHost()
-      .on(kFileOperateChannel, "getAppCacheSize", () => cacheReply())
-      .on(kFileOperateChannel, "clearAppCache", () => clearReply())
-      .on(kNATChannel, "toast", () => ({ code: 0 }))
-      .on(kReportChannel, "biReport", () => null)
-      .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
-      .on(kPageNavigationChannel, "pushPage", () => ({ code: 0 }))
-      .on(kPageNavigationChannel, "openFeedbackPage", () => ({ code: 0 }))
-      .on(kLoginChannel, "logout", () => ({ code: 0 }))
-      .on(kContainerRouterChannel, "openPage", () => null);
+      .on(fileOperateContract, "getAppCacheSize", () => cacheReply())
+      .on(fileOperateContract, "clearAppCache", () => clearReply())
+      .on(natContract, "toast", () => ({ code: 0 }))
+      .on(reportContract, "biReport", () => null)
+      .on(pageNavigationContract, "openH5Page", () => ({ code: 0 }))
+      .on(pageNavigationContract, "pushPage", () => ({ code: 0 }))
+      .on(pageNavigationContract, "openFeedbackPage", () => ({ code: 0 }))
+      .on(loginContract, "logout", () => ({ code: 0 }))
+      .on(containerRouterContract, "openPage", () => null);
   });
 
   afterEach(() => {
@@ -186,7 +193,7 @@ describe("SettingsPageProvider", () => {
     [0, ["toast 缓存为空，无需清除"]],
   ])("a tap before the size is known waits for it: %i K gives %j", async (size, seen) => {
     let answer!: (reply: unknown) => void;
-    host.on(kFileOperateChannel, "getAppCacheSize", () => new Promise((done) => (answer = done)));
+    host.on(fileOperateContract, "getAppCacheSize", () => new Promise((done) => (answer = done)));
     const { vm } = await open();
     tap(vm, "清除缓存");
     tap(vm, "清除缓存");
@@ -297,13 +304,13 @@ describe("SettingsPageProvider", () => {
     ["应用权限说明", "openH5Page"],
     ["问题反馈", "openFeedbackPage"],
     ["隐私设置", "openPage"],
-  ])(
+  ] as const)(
     "a double tap on %s opens one page, and a second row waits for the first",
     async (title, method) => {
       let answer!: (reply: unknown) => void;
       const slow = () => new Promise((done) => (answer = done));
-      if (method === "openPage") host.on(kContainerRouterChannel, "openPage", slow);
-      else host.on(kPageNavigationChannel, method, slow);
+      if (method === "openPage") host.on(containerRouterContract, "openPage", slow);
+      else host.on(pageNavigationContract, method, slow);
       const { vm } = await open();
       const calls = () => [
         ...host.callsOf(kPageNavigationChannel),

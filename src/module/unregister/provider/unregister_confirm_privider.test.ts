@@ -3,14 +3,16 @@ import { real } from "../../../base/model/real";
 import { UserDaoManager, kLastUserIdKey } from "../../../database/user/user_dao_manager";
 import { UserInfo, type UserInfoFields } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { networkContract } from "../../../general/bridge/contracts/network_contract";
+import {
+  kPlatPluginChannel,
+  platPluginContract,
+} from "../../../general/bridge/contracts/plat_plugin_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
-import type { StandardValue } from "../../../general/bridge/codec";
 import { FakeHost } from "../../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
@@ -19,6 +21,9 @@ import {
   UnregisterConfirmPrivider,
   type UnregisterCodeInput,
 } from "./unregister_confirm_privider";
+import type { MethodName } from "../../../general/bridge/contract_client";
+
+type AuthInfoMethod = Extract<MethodName<typeof loginContract>, `${string}AuthInfo`>;
 
 /** The user service as the tests need it: envelopes by path. */
 type Service = Record<string, (body: Record<string, unknown>) => Record<string, unknown>>;
@@ -76,7 +81,7 @@ describe("UnregisterConfirmPrivider", () => {
     confirms = [];
     service = { "v1/user/send_code": ok, "v1/user/verify_code": ok, "v1/user/unregister": ok };
     NetWorkUtil.shared.networkStatus = SBNetworkReachabilityStatus.reachableViaWiFi;
-    const answerRequest = (args: StandardValue) => {
+    const answerRequest = (args: object) => {
       const description = args as {
         url: string;
         signParams: { bodyParams: Record<string, unknown> | null };
@@ -86,14 +91,12 @@ describe("UnregisterConfirmPrivider", () => {
       return { success: { header: {}, data: envelope ?? null, statusCode: 200 } };
     };
     host = new FakeHost()
-      .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-      .on(kPlatPluginChannel, "android_request", answerRequest)
-      .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: answerRequest(args) }))
-      .on(kReportChannel, "biReport", () => null);
-    for (const method of ["toast", "showLoading", "hideLoading", "showMessage"])
-      host.on(kNATChannel, method, () => ({ code: 0 }));
-    for (const method of ["wechatAuthInfo", "quviaAuthInfo", "appleIdAuthInfo", "logout"])
-      host.on(kLoginChannel, method, () => ({ code: 1 }));
+      .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+      .on(platPluginContract, "android_request", answerRequest)
+      .on(networkContract, "sendHttpRequest", (args) => ({ code: 0, data: answerRequest(args) }))
+      .on(reportContract, "biReport", () => null);
+    for (const method of ["wechatAuthInfo", "quviaAuthInfo", "appleIdAuthInfo", "logout"] as const)
+      host.on(loginContract, method, () => ({ code: 1 }));
   });
 
   afterEach(() => {
@@ -324,7 +327,7 @@ describe("UnregisterConfirmPrivider", () => {
       expect(confirms).toHaveLength(1);
     });
 
-    it.each([
+    it.each<[string, number, AuthInfoMethod, Record<string, string>]>([
       ["wechat", 3, "wechatAuthInfo", { thirdPartyId: "wx-1", userid: "x" }],
       ["wechat by userid", 3, "wechatAuthInfo", { thirdPartyId: "", userid: "wx-1" }],
       ["quvia", 5, "quviaAuthInfo", { userid: "wx-1" }],
@@ -332,7 +335,7 @@ describe("UnregisterConfirmPrivider", () => {
     ])(
       "%s: a matching authorisation deletes the account",
       async (_label, oauthType, method, data) => {
-        host.on(kLoginChannel, method, () => ({ code: 0, data }));
+        host.on(loginContract, method, () => ({ code: 0, data }));
         const vm = await open({ oauthType, thirdPartyId: "wx-1" });
         await vm._handleConfirmUngisterUser();
         await flush();
@@ -344,7 +347,7 @@ describe("UnregisterConfirmPrivider", () => {
       },
     );
 
-    it.each([
+    it.each<[string, number, AuthInfoMethod, () => unknown, string]>([
       [
         "wechat, another account",
         3,
@@ -392,7 +395,7 @@ describe("UnregisterConfirmPrivider", () => {
     ])(
       "%s: shows the error message and deletes nothing",
       async (_label, oauthType, method, answer, message) => {
-        host.on(kLoginChannel, method, answer);
+        host.on(loginContract, method, answer);
         const vm = await open({
           oauthType,
           thirdPartyId: oauthType === 3 && _label.includes("no ids") ? undefined : "wx-1",
@@ -406,7 +409,7 @@ describe("UnregisterConfirmPrivider", () => {
 
     // Guards the fault where two confirmations given in a row verified and deleted twice.
     it("a second confirmation while the deletion runs deletes nothing more", async () => {
-      host.on(kLoginChannel, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
+      host.on(loginContract, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
       const vm = await open({ oauthType: 3, thirdPartyId: "wx-1" });
       vm._handleUngisterUser();
       vm._handleUngisterUser();
@@ -425,7 +428,7 @@ describe("UnregisterConfirmPrivider", () => {
 
     it("on iOS a successful deletion shows only the message after the logout", async () => {
       runAs("ios");
-      host.on(kLoginChannel, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
+      host.on(loginContract, "wechatAuthInfo", () => ({ code: 0, data: { thirdPartyId: "wx-1" } }));
       const vm = await open({ oauthType: 3, thirdPartyId: "wx-1" });
       await vm._handleConfirmUngisterUser();
       expect(seen()).toEqual(["hideLoading", "showLoading", "hideLoading", "message0 注销成功"]);

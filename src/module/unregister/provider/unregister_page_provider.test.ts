@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { real } from "../../../base/model/real";
-import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kPageNavigationChannel } from "../../../general/bridge/contracts/page_navigation_contract";
-import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
+import { kNATChannel, natContract } from "../../../general/bridge/contracts/nat_contract";
+import {
+  kPageNavigationChannel,
+  pageNavigationContract,
+} from "../../../general/bridge/contracts/page_navigation_contract";
+import { kReportChannel, reportContract } from "../../../general/bridge/contracts/report_contract";
 import { BuildConfig } from "../../../general/const/config";
 import { kContainerRouterChannel } from "../../../general/bridge/router_channel";
 import { FakeHost } from "../../../testing/fake_host";
 import { UnregisterPageProvider } from "./unregister_page_provider";
+import { containerRouterContract } from "../../../general/bridge/contracts/container_router_contract";
 
 describe("UnregisterPageProvider", () => {
   let host: FakeHost;
@@ -15,10 +19,10 @@ describe("UnregisterPageProvider", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     host = new FakeHost()
-      .on(kNATChannel, "toast", () => ({ code: 0 }))
-      .on(kReportChannel, "biReport", () => null)
-      .on(kPageNavigationChannel, "openH5Page", () => ({ code: 0 }))
-      .on(kContainerRouterChannel, "openPage", () => null);
+      .on(natContract, "toast", () => ({ code: 0 }))
+      .on(reportContract, "biReport", () => null)
+      .on(pageNavigationContract, "openH5Page", () => ({ code: 0 }))
+      .on(containerRouterContract, "openPage", () => null);
     vm = new UnregisterPageProvider();
   });
 

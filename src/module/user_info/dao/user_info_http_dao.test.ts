@@ -3,8 +3,14 @@ import { QVError } from "../../../base/model/qv_error";
 import { LoginType } from "../../../database/user/login_type";
 import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
+import {
+  kNetworkChannel,
+  networkContract,
+} from "../../../general/bridge/contracts/network_contract";
+import {
+  kPlatPluginChannel,
+  platPluginContract,
+} from "../../../general/bridge/contracts/plat_plugin_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { clearDebugLines, debugLines } from "../../../util/debug_log";
@@ -19,9 +25,9 @@ let platform: "ios" | "android" = "android";
 
 function answerWith(reply: (args: unknown) => unknown): FakeHost {
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", reply)
-    .on(kNetworkChannel, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+    .on(platPluginContract, "android_request", reply)
+    .on(networkContract, "sendHttpRequest", (args) => ({ code: 0, data: reply(args) }));
   return host;
 }
 

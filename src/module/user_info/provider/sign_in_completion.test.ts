@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QVError } from "../../../base/model/qv_error";
-import { kLoginChannel } from "../../../general/bridge/contracts/login_contract";
+import { kLoginChannel, loginContract } from "../../../general/bridge/contracts/login_contract";
 import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
 import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
 import { kReportChannel } from "../../../general/bridge/contracts/report_contract";
@@ -247,7 +247,7 @@ describe("sign-in completion", () => {
   // the profile setup (and the login button locked) when the host never answered.
   it("does not wait for the host's answer to loginSuccess", async () => {
     host = hostWithService({ get_user_info: [profile({ nickname: "n" })] });
-    host.on(kLoginChannel, "loginSuccess", () => new Promise(() => undefined));
+    host.on(loginContract, "loginSuccess", () => new Promise(() => undefined));
     const { done } = signIn(weChatSignIn);
     expect(await done).toBe(false);
     await completion.settled;

@@ -5,8 +5,11 @@ import { useMemoryDatabase } from "../../../database/testing/memory_database";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
 import { kNATChannel } from "../../../general/bridge/contracts/nat_contract";
-import { kNetworkChannel } from "../../../general/bridge/contracts/network_contract";
-import { kPlatPluginChannel } from "../../../general/bridge/contracts/plat_plugin_contract";
+import { networkContract } from "../../../general/bridge/contracts/network_contract";
+import {
+  kPlatPluginChannel,
+  platPluginContract,
+} from "../../../general/bridge/contracts/plat_plugin_contract";
 import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { SBNetworkReachabilityStatus } from "../../../general/bridge/network/sb_network_reachability_status";
 import { setHostEnvironmentSource } from "../../../util/platform";
@@ -60,10 +63,8 @@ beforeEach(async () => {
   await store.deleteCurrentUser();
   saveAnswer = saved({ msg: "success" });
   host = new FakeHost()
-    .on(kNetworkChannel, "networkStatus", () => ({ data: { status: 2 } }))
-    .on(kPlatPluginChannel, "android_request", () => saveAnswer());
-  for (const m of ["showLoading", "hideLoading", "toast"])
-    host.on(kNATChannel, m, () => ({ code: 0 }));
+    .on(networkContract, "networkStatus", () => ({ data: { status: 2 } }))
+    .on(platPluginContract, "android_request", () => saveAnswer());
 });
 
 afterEach(async () => {

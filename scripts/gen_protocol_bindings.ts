@@ -1,0 +1,373 @@
+// Renders the native bindings from protocol.json (see gen_protocol_schema.ts): Kotlin on org.json
+// (data classes of every method's arguments, a handler interface with one function per module →
+// host method that defaults to notImplemented, and a dispatcher), and Swift on Foundation
+// (Codable argument types, a handler protocol with the same defaults, and a dispatcher). The
+// committed copies are docs/hosts/generated/LirelaProtocol.{kt,swift}; the golden test
+// scripts/protocol_bindings.test.ts holds them to this generator.
+import type { JsonSchema } from "./gen_protocol_schema";
+
+type Kind = "int" | "intText" | "real" | "text" | "bool" | "map" | "list" | "any";
+
+interface Field {
+  key: string;
+  kind: Kind;
+  /** Null or missing (a conditional key, or one that may hold null). */
+  optional: boolean;
+  /** Sent only under a condition: missing rather than null when absent. */
+  conditional: boolean;
+}
+
+interface Method {
+  channel: string;
+  direction: string;
+  method: string;
+  /** Null: the call carries no argument; undefined: any value. */
+  fields: Field[] | null | undefined;
+  reply: JsonSchema;
+  canonical: unknown;
+  /** The name in code: the channel's words, then the method's. */
+  name: string;
+  type: string;
+}
+
+function fieldKind(schema: JsonSchema): { kind: Kind; nullable: boolean } {
+  const anyOf = schema.anyOf as JsonSchema[] | undefined;
+  if (anyOf?.some((s) => s.type === "null")) {
+    const inner = anyOf.find((s) => s.type !== "null")!;
+    return { kind: fieldKind(inner).kind, nullable: true };
+  }
+  if (anyOf) return { kind: "intText", nullable: false };
+  const kinds: Record<string, Kind> = {
+    integer: "int",
+    number: "real",
+    string: "text",
+    boolean: "bool",
+    object: "map",
+    array: "list",
+  };
+  return { kind: kinds[schema.type as string] ?? "any", nullable: schema.type === "null" };
+}
+
+function words(text: string): string[] {
+  return text
+    .replace(/^channel\.name\./, "")
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean);
+}
+
+const upper = (w: string) => w.charAt(0).toUpperCase() + w.slice(1);
+
+function methodsOf(schema: JsonSchema): Method[] {
+  const channels = schema["x-lirela-channels"] as {
+    channel: string;
+    direction: string;
+    methods: { method: string; args: JsonSchema; reply: JsonSchema; canonical?: unknown }[];
+  }[];
+  return channels.flatMap((c) =>
+    c.methods.map((m) => {
+      const parts = [...words(c.channel), m.method];
+      const name = parts[0]!.toLowerCase() + parts.slice(1).map(upper).join("");
+      let fields: Field[] | null | undefined;
+      if (m.args.type === "null") fields = null;
+      else if (m.args.type !== "object") fields = undefined;
+      else {
+        const props = m.args.properties as Record<string, JsonSchema>;
+        const required = m.args.required as string[];
+        fields = Object.entries(props).map(([key, s]) => {
+          const { kind, nullable } = fieldKind(s);
+          const conditional = !required.includes(key);
+          return { key, kind, optional: nullable || conditional, conditional };
+        });
+      }
+      return {
+        channel: c.channel,
+        direction: c.direction,
+        method: m.method,
+        fields,
+        reply: m.reply,
+        canonical: m.canonical,
+        name,
+        type: `${upper(name)}Args`,
+      };
+    }),
+  );
+}
+
+const header = (protocol: number, comment: string) =>
+  [
+    `${comment} Generated from protocol.json (protocol ${protocol}) by scripts/gen_protocol_bindings.ts.`,
+    `${comment} Do not edit: change the contract tables and regenerate.`,
+  ].join("\n");
+
+// Kotlin (1.3, org.json only).
+
+const KOTLIN_KEYWORDS = new Set(
+  "as break class continue do else false for fun if in interface is null object package return super this throw true try typealias typeof val var when while".split(
+    " ",
+  ),
+);
+const kotlinName = (key: string) => (KOTLIN_KEYWORDS.has(key) ? `\`${key}\`` : key);
+
+const KOTLIN_TYPE: Record<Kind, string> = {
+  int: "Int",
+  intText: "String",
+  real: "Double",
+  text: "String",
+  bool: "Boolean",
+  map: "JSONObject",
+  list: "JSONArray",
+  any: "Any",
+};
+
+function kotlinRead(f: Field): string {
+  const k = JSON.stringify(f.key);
+  const read: Record<Kind, string> = {
+    int: `o.getInt(${k})`,
+    intText: `o.get(${k}).toString().trim()`,
+    real: `o.getDouble(${k})`,
+    text: `o.getString(${k})`,
+    bool: `o.getBoolean(${k})`,
+    map: `o.getJSONObject(${k})`,
+    list: `o.getJSONArray(${k})`,
+    any: `o.get(${k})`,
+  };
+  return f.optional ? `if (o.isNull(${k})) null else ${read[f.kind]}` : read[f.kind];
+}
+
+function kotlinClass(m: Method): string[] {
+  const fields = m.fields ?? [];
+  if (fields.length === 0)
+    return [`/** ${m.channel} ${m.method}: no arguments. */`, `class ${m.type}`, ""];
+  const props = fields.map(
+    (f) => `    val ${kotlinName(f.key)}: ${KOTLIN_TYPE[f.kind]}${f.optional ? "?" : ""}`,
+  );
+  const put = fields.map((f) =>
+    f.conditional
+      ? `        if (${kotlinName(f.key)} != null) o.put(${JSON.stringify(f.key)}, ${kotlinName(f.key)})`
+      : f.optional
+        ? `        o.put(${JSON.stringify(f.key)}, ${kotlinName(f.key)} ?: JSONObject.NULL)`
+        : `        o.put(${JSON.stringify(f.key)}, ${kotlinName(f.key)})`,
+  );
+  return [
+    `/** The arguments of ${m.channel} ${m.method}. */`,
+    `data class ${m.type}(`,
+    props.join(",\n"),
+    ") {",
+    "    fun toJson(): JSONObject {",
+    "        val o = JSONObject()",
+    ...put,
+    "        return o",
+    "    }",
+    "",
+    "    companion object {",
+    `        fun fromJson(value: Any?): ${m.type} {`,
+    `            val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", ${JSON.stringify(`${m.method}: arguments must be a map`)})`,
+    "            try {",
+    `                return ${m.type}(`,
+    fields.map((f) => `                    ${kotlinRead(f)}`).join(",\n"),
+    "                )",
+    "            } catch (e: JSONException) {",
+    `                throw LirelaProtocolError("badArgs", "${m.method}: " + e.message)`,
+    "            }",
+    "        }",
+    "    }",
+    "}",
+    "",
+  ];
+}
+
+export function kotlinBindings(schema: JsonSchema): string {
+  const protocol = schema["x-lirela-protocol"] as number;
+  const methods = methodsOf(schema);
+  const hostSide = methods.filter((m) => m.direction === "module→host");
+  const call = (m: Method) =>
+    m.fields === undefined
+      ? "args"
+      : m.fields === null
+        ? `${m.type}()`
+        : `${m.type}.fromJson(args)`;
+  const lines = [
+    header(protocol, "//"),
+    "package com.lirela.protocol",
+    "",
+    "import org.json.JSONArray",
+    "import org.json.JSONException",
+    "import org.json.JSONObject",
+    "",
+    `const val LIRELA_PROTOCOL = ${protocol}`,
+    "",
+    '/** A failed reply: its code ("notImplemented", "badArgs", …) and message. */',
+    "class LirelaProtocolError(val code: String, message: String) : Exception(message)",
+    "",
+    ...methods.filter((m) => m.fields !== undefined).flatMap(kotlinClass),
+    "/**",
+    " * The host's side of every module → host method. Each answer is what goes into the reply's",
+    ' * "result" (a JSONObject, JSONArray, text, number, truth value or null); a method the host does',
+    ' * not override fails the call "notImplemented".',
+    " */",
+    "interface LirelaHostHandler {",
+    ...hostSide.flatMap((m) => [
+      `    /** ${m.channel} ${m.method}; canonical answer ${JSON.stringify(m.canonical ?? null)}. */`,
+      `    fun ${m.name}(args: ${m.fields === undefined ? "Any?" : m.type}): Any? =`,
+      `        throw LirelaProtocolError("notImplemented", ${JSON.stringify(`no handler for ${m.channel} ${m.method}`)})`,
+      "",
+    ]),
+    "}",
+    "",
+    "/** Routes one module call to its handler function, its arguments decoded. */",
+    "object LirelaDispatcher {",
+    "    fun dispatch(handler: LirelaHostHandler, channel: String, method: String, args: Any?): Any? =",
+    '        when (channel + "#" + method) {',
+    ...hostSide.map(
+      (m) =>
+        `            ${JSON.stringify(`${m.channel}#${m.method}`)} -> handler.${m.name}(${call(m)})`,
+    ),
+    '            else -> throw LirelaProtocolError("notImplemented", "no method $channel $method")',
+    "        }",
+    "}",
+    "",
+  ];
+  return lines.join("\n");
+}
+
+// Swift (Foundation only).
+
+const SWIFT_KEYWORDS = new Set(
+  "associatedtype class deinit enum extension func import init inout internal let operator private protocol public static struct subscript typealias var break case continue default defer do else fallthrough for guard if in repeat return switch where while as catch false is nil rethrows super self throw throws true try".split(
+    " ",
+  ),
+);
+const swiftName = (key: string) => (SWIFT_KEYWORDS.has(key) ? `\`${key}\`` : key);
+
+const SWIFT_TYPE: Record<Kind, string> = {
+  int: "Int",
+  intText: "LirelaIntOrText",
+  real: "Double",
+  text: "String",
+  bool: "Bool",
+  map: "[String: LirelaValue]",
+  list: "[LirelaValue]",
+  any: "LirelaValue",
+};
+
+function swiftStruct(m: Method): string[] {
+  const fields = m.fields ?? [];
+  return [
+    `/// The arguments of ${m.channel} ${m.method}.`,
+    `public struct ${m.type}: Codable, Equatable {`,
+    ...fields.map(
+      (f) => `    public var ${swiftName(f.key)}: ${SWIFT_TYPE[f.kind]}${f.optional ? "?" : ""}`,
+    ),
+    "}",
+    "",
+  ];
+}
+
+export function swiftBindings(schema: JsonSchema): string {
+  const protocol = schema["x-lirela-protocol"] as number;
+  const methods = methodsOf(schema);
+  const hostSide = methods.filter((m) => m.direction === "module→host");
+  const param = (m: Method) => (m.fields === undefined ? "LirelaValue" : m.type);
+  const lines = [
+    header(protocol, "//"),
+    "import Foundation",
+    "",
+    `public let lirelaProtocol = ${protocol}`,
+    "",
+    '/// A failed reply: its code ("notImplemented", "badArgs", …) and message.',
+    "public struct LirelaProtocolError: Error, Equatable {",
+    "    public let code: String",
+    "    public let message: String",
+    "    public init(code: String, message: String) {",
+    "        self.code = code",
+    "        self.message = message",
+    "    }",
+    "}",
+    "",
+    "/// Any value of the standard codec.",
+    "public indirect enum LirelaValue: Codable, Equatable {",
+    "    case null",
+    "    case bool(Bool)",
+    "    case number(Double)",
+    "    case text(String)",
+    "    case list([LirelaValue])",
+    "    case map([String: LirelaValue])",
+    "",
+    "    public init(from decoder: Decoder) throws {",
+    "        let c = try decoder.singleValueContainer()",
+    "        if c.decodeNil() { self = .null }",
+    "        else if let v = try? c.decode(Bool.self) { self = .bool(v) }",
+    "        else if let v = try? c.decode(Double.self) { self = .number(v) }",
+    "        else if let v = try? c.decode(String.self) { self = .text(v) }",
+    "        else if let v = try? c.decode([LirelaValue].self) { self = .list(v) }",
+    "        else { self = .map(try c.decode([String: LirelaValue].self)) }",
+    "    }",
+    "",
+    "    public func encode(to encoder: Encoder) throws {",
+    "        var c = encoder.singleValueContainer()",
+    "        switch self {",
+    "        case .null: try c.encodeNil()",
+    "        case .bool(let v): try c.encode(v)",
+    "        case .number(let v): try c.encode(v)",
+    "        case .text(let v): try c.encode(v)",
+    "        case .list(let v): try c.encode(v)",
+    "        case .map(let v): try c.encode(v)",
+    "        }",
+    "    }",
+    "}",
+    "",
+    "/// An integer, or the decimal text of one.",
+    "public enum LirelaIntOrText: Codable, Equatable {",
+    "    case int(Int)",
+    "    case text(String)",
+    "",
+    "    public init(from decoder: Decoder) throws {",
+    "        let c = try decoder.singleValueContainer()",
+    "        if let v = try? c.decode(Int.self) { self = .int(v) } else { self = .text(try c.decode(String.self)) }",
+    "    }",
+    "",
+    "    public func encode(to encoder: Encoder) throws {",
+    "        var c = encoder.singleValueContainer()",
+    "        switch self {",
+    "        case .int(let v): try c.encode(v)",
+    "        case .text(let v): try c.encode(v)",
+    "        }",
+    "    }",
+    "}",
+    "",
+    ...methods.filter((m) => m.fields !== undefined).flatMap(swiftStruct),
+    "/// The host's side of every module → host method. Each answer is the reply's \"result\" as a",
+    '/// JSON-serialisable value; a method the host does not implement fails the call "notImplemented".',
+    "public protocol LirelaHostHandler {",
+    ...hostSide.map((m) => `    func ${m.name}(_ args: ${param(m)}) throws -> Any?`),
+    "}",
+    "",
+    "public extension LirelaHostHandler {",
+    ...hostSide.flatMap((m) => [
+      `    /// ${m.channel} ${m.method}; canonical answer ${JSON.stringify(m.canonical ?? null)}.`,
+      `    func ${m.name}(_ args: ${param(m)}) throws -> Any? {`,
+      `        throw LirelaProtocolError(code: "notImplemented", message: ${JSON.stringify(`no handler for ${m.channel} ${m.method}`)})`,
+      "    }",
+    ]),
+    "}",
+    "",
+    '/// Routes one module call to its handler function, its arguments (the call\'s "args" as JSON) decoded.',
+    "public enum LirelaDispatcher {",
+    "    public static func dispatch(_ handler: LirelaHostHandler, channel: String, method: String, args: Data) throws -> Any? {",
+    "        func decode<T: Decodable>(_ type: T.Type) throws -> T {",
+    "            do { return try JSONDecoder().decode(type, from: args) }",
+    '            catch { throw LirelaProtocolError(code: "badArgs", message: "\\(method): \\(error)") }',
+    "        }",
+    '        switch channel + "#" + method {',
+    ...hostSide.map(
+      (m) =>
+        `        case ${JSON.stringify(`${m.channel}#${m.method}`)}: return try handler.${m.name}(${m.fields === null ? `${m.type}()` : `try decode(${param(m)}.self)`})`,
+    ),
+    '        default: throw LirelaProtocolError(code: "notImplemented", message: "no method \\(channel) \\(method)")',
+    "        }",
+    "    }",
+    "}",
+    "",
+  ];
+  return lines.join("\n");
+}
