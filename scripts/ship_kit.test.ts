@@ -119,7 +119,9 @@ describe("the module build", () => {
   it("carries the serving facts: the page's policy and the Content-Type of every shipped suffix, no other", () => {
     const html = readFileSync(join(shipped, "module.html"), "utf8");
     expect(html).toContain(`content="${manifest.serving.contentSecurityPolicy}"`);
-    const suffixes = new Set(manifest.files.map((f) => /\.[^./]+$/.exec(f.path)?.[0]));
+    // The manifest itself is shipped too: a host serves it to whoever checks the files.
+    const paths = [...manifest.files.map((f) => f.path), "manifest.json"];
+    const suffixes = new Set(paths.map((p) => /\.[^./]+$/.exec(p)?.[0]));
     expect(Object.keys(manifest.serving.contentTypes).sort()).toEqual([...suffixes].sort());
     expect(manifest.serving.contentTypes).toMatchObject({
       ".js": "text/javascript; charset=utf-8",

@@ -107,7 +107,9 @@ export const kContentTypes: Readonly<Record<string, string>> = {
 /** The serving facts of a shipped folder: the policy of its page and the types of its suffixes. */
 export function servingFacts(dir: string, files: readonly ShippedFile[]): ServingFacts {
   const contentTypes: Record<string, string> = {};
-  for (const suffix of [...new Set(files.map((f) => extname(f.path).toLowerCase()))].sort()) {
+  // The manifest is shipped beside the files it lists, and hosts and the conformance page read it.
+  const paths = [...files.map((f) => f.path), "manifest.json"];
+  for (const suffix of [...new Set(paths.map((p) => extname(p).toLowerCase()))].sort()) {
     const type = kContentTypes[suffix];
     if (!type) throw new Error(`ship kit: no Content-Type for the shipped suffix "${suffix}"`);
     contentTypes[suffix] = type;
