@@ -100,7 +100,8 @@ for (const device of kDevices) {
         await change.click();
         if (device.platform === "ios")
           await modal(devHost).getByRole("button", { name: "相册" }).click();
-        await expect(modal(devHost)).toContainText("权限申请");
+        // The camera-or-album sheet may still be sliding away under it.
+        await expect(devHost.module.getByRole("dialog", { name: "权限申请" })).toBeVisible();
       };
       await prompt();
       expect(await back(devHost)).toBe(true);
