@@ -5,10 +5,11 @@ import { Platform } from "../../util/platform";
 import { PageErrorBoundary } from "./page_error_boundary";
 
 /**
- * The longest a push's slide or a pop's exit may take before the stack stops waiting for its end
- * (an engine that ends no animation, motion turned off).
+ * How long the stack waits at most for a push's slide or a pop's exit to end (they take 280 ms)
+ * before it stops drawing the page below or the leaving picture: an engine that never reports the
+ * end, motion turned off. Drawing them a little longer costs a paint, never a wrong screen.
  */
-const kTransitionLimitMs = 400;
+const kTransitionLimitMs = 1000;
 
 /** A field that raises the keyboard while it has the focus. */
 function isTextEntry(target: EventTarget | null): target is HTMLElement {
