@@ -57,6 +57,8 @@ function update(result: CheckResult): void {
 /** What the module answers a well-formed host call with. */
 function answerFor(method: string, shape: ReplyShape): StandardValue {
   if (method === "isLogined") return false;
+  // Back: the page shows nothing over itself, so the host pops its container.
+  if (method === "back") return { handled: false };
   return shape === "bool" ? true : null;
 }
 
