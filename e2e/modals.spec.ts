@@ -50,7 +50,8 @@ for (const device of kDevices) {
       devHost,
     }) => {
       const profile = await sexSheetOverProfile(devHost);
-      expect(await back(devHost)).toBe(true);
+      // The dev host's own Back button (Android's back) asks the module first.
+      await devHost.page.getByTestId("system-back").click();
       await expect(modal(devHost)).toHaveCount(0);
       expect(await stackNames(devHost)).toEqual(["settings", "edit_user_info"]);
       await expect(profile).toHaveClass(/page-container--top/);

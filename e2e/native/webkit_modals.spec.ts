@@ -90,7 +90,10 @@ test("a sheet and a dialog belong to their page: Back closes them first, a push 
     await gone("the dialog closed by Back");
     expect(host.peer.calls("channel.name.login", "logout")).toEqual([]);
     expect(host.peer.calls(kRouter, "closePage")).toEqual([]);
-    expect((await host.pageWatch()).errors).toEqual([]);
+    expect(host.peer.log.filter((e) => e.direction === "dropped")).toEqual([]);
+    const watch = await host.pageWatch();
+    expect(watch.errors).toEqual([]);
+    expect(watch.violations).toEqual([]);
   } finally {
     await host.close();
     display.stop();
