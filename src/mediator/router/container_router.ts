@@ -72,7 +72,7 @@ export class ContainerRouter extends ChangeNotifier {
   private readonly containerObservers: ContainerObserver[] = [];
   private readonly lifecycleObservers: LifecycleObserver[] = [];
   /** What each page shows on top of itself (dialogs, sheets, the keyboard), the topmost last. */
-  private readonly overlays = new Map<string, (() => void)[]>();
+  private readonly overlays = new Map<string, (() => boolean | void)[]>();
   /** The page the user last touched or typed in. */
   private actingPage: string | undefined;
   private listening = false;
@@ -109,9 +109,11 @@ export class ContainerRouter extends ChangeNotifier {
   /**
    * Puts `close` on top of what the page `uniqueId` shows over itself: a dialog, a sheet or the
    * keyboard. Back closes the topmost one first; covering or removing the page closes them all.
-   * Returns the function that takes it off again (the overlay closed by other means).
+   * `close` answers false when there was nothing left to close (a field that lost the focus
+   * unnoticed): Back then goes on to the next one. Returns the function that takes it off again
+   * (the overlay closed by other means).
    */
-  addOverlay(uniqueId: string, close: () => void): () => void {
+  addOverlay(uniqueId: string, close: () => boolean | void): () => void {
     const list = this.overlays.get(uniqueId) ?? [];
     list.push(close);
     this.overlays.set(uniqueId, list);
@@ -148,11 +150,14 @@ export class ContainerRouter extends ChangeNotifier {
    */
   back(uniqueId: string): boolean {
     if (!this.isOnTop(uniqueId)) return false;
-    const close = this.overlays.get(uniqueId)?.at(-1);
-    if (!close) return false;
-    debugPrint(`router: back closes the top of ${uniqueId}`);
-    close();
-    return true;
+    const list = this.overlays.get(uniqueId) ?? [];
+    while (list.length > 0) {
+      const close = list.pop()!;
+      if (close() === false) continue;
+      debugPrint(`router: back closes the top of ${uniqueId}`);
+      return true;
+    }
+    return false;
   }
 
   /** Closes everything page `uniqueId` shows over itself, the topmost first. */

@@ -173,5 +173,12 @@ describe("ContainerStackView", () => {
     await expect(host.call(CHANNEL, "back", { uniqueId: "c1" })).resolves.toEqual({
       handled: false,
     });
+
+    // A field removed while it had the focus leaves no keyboard behind for Back to close.
+    act(() => field.focus());
+    act(() => field.remove());
+    await expect(host.call(CHANNEL, "back", { uniqueId: "c1" })).resolves.toEqual({
+      handled: false,
+    });
   });
 });

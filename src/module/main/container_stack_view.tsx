@@ -106,7 +106,10 @@ export function ContainerStackView({ router }: { router: ContainerRouter }) {
     keyboards.current.get(uniqueId)?.();
     keyboards.current.set(
       uniqueId,
-      router.addOverlay(uniqueId, () => field.blur()),
+      router.addOverlay(uniqueId, () => {
+        if (!field.isConnected || field.ownerDocument.activeElement !== field) return false;
+        field.blur();
+      }),
     );
   };
   const onFocusOut = (uniqueId: string) => {
