@@ -1,11 +1,21 @@
 import { expect, test, type DevHostDriver } from "./fixtures";
 import { container, kDevices, openScreen } from "./screen_catalogue";
 
-/** Holds every animation of the module's document where it is (a transition caught mid-way). */
-const holdAnimations = (devHost: DevHostDriver) =>
-  devHost.module
-    .locator("body")
-    .evaluate((body) => body.ownerDocument.getAnimations().forEach((a) => a.pause()));
+/**
+ * From now on, holds each page transition where it starts (in the page itself, at its first frame,
+ * so a busy machine cannot let it end before the test looks).
+ */
+const holdTransitions = (devHost: DevHostDriver) =>
+  devHost.module.locator("body").evaluate((body) =>
+    body.ownerDocument.addEventListener(
+      "animationstart",
+      (event) => {
+        const target = event.target as Element;
+        if (target.matches(".page-container")) target.getAnimations().forEach((a) => a.pause());
+      },
+      { capture: true },
+    ),
+  );
 
 const finishAnimations = (devHost: DevHostDriver) =>
   devHost.module
@@ -19,8 +29,8 @@ for (const device of kDevices) {
     await devHost.goto(device);
     const settings = await openScreen(devHost, "settings");
     const visibility = () => settings.evaluate((el) => getComputedStyle(el).visibility);
+    await holdTransitions(devHost);
     const about = container(devHost, await devHost.open("about"));
-    await holdAnimations(devHost);
     // Mid-slide: the settings list is still drawn under the page sliding in, not a white strip.
     expect(await visibility()).toBe("visible");
     await expect(settings).toHaveAttribute("inert", "");
@@ -33,7 +43,6 @@ for (const device of kDevices) {
     expect(await devHost.page.evaluate(() => window.devHost.back(true))).toBe(true);
     const leaving = devHost.module.locator(".container-stack__exits > section");
     await expect(leaving).toHaveCount(1);
-    await holdAnimations(devHost);
     expect(await leaving.evaluate((el) => getComputedStyle(el).animationName)).toBe(
       device.platform === "ios" ? "page-slide-out" : "page-fade-out",
     );
