@@ -37,7 +37,7 @@ export default defineConfig({
     // Journeys through the dev host, the module in its iframe.
     { name: "devhost", testIgnore: startsAt(nativeDir) },
     // The native-shaped hosts: WebKit through an iOS-shaped host, Chromium as Android's WebView top page.
-    { name: "webkit-ios", testDir: nativeDir, testMatch: "webkit_ios.spec.ts" },
+    { name: "webkit-ios", testDir: nativeDir, testMatch: /webkit_(ios|modals)\.spec\.ts$/ },
     { name: "android-shape", testDir: nativeDir, testMatch: "android_shape.spec.ts" },
   ],
   webServer: {

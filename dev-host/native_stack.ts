@@ -71,12 +71,24 @@ export class NativeStack {
     if (wasTop && top) void this.lifecycle(top.uniqueId, "appear");
   }
 
-  /** The host's back gesture or button on the top container; refused while its swipe-back is off. */
+  /**
+   * The host's back gesture or button (Android's back) on the top container; the gesture is
+   * refused while its swipe-back is off. The module is asked first: when it closed something on
+   * top inside the page (the keyboard, a sheet, a dialog) the page stays; otherwise, or when it
+   * cannot answer, the container is popped. Resolves whether Back did anything.
+   */
   async back(gesture: boolean): Promise<boolean> {
     const top = this.containers[this.containers.length - 1];
     if (!top) return false;
     if (gesture && this.popDisabled.has(top.uniqueId)) return false;
-    await this.remove(top.uniqueId);
+    const answer = await this.bridge
+      .call(CHANNEL, "back", { uniqueId: top.uniqueId })
+      .catch(() => null);
+    const handled =
+      typeof answer === "object" && answer !== null && !Array.isArray(answer)
+        ? (answer as { handled?: StandardValue }).handled === true
+        : false;
+    if (!handled) await this.remove(top.uniqueId);
     return true;
   }
 

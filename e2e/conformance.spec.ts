@@ -91,6 +91,7 @@ async function triggerHostCalls(devHost: DevHostDriver): Promise<void> {
   const id = await devHost.open("login");
   await devHost.page.evaluate(() => window.devHost.lifecycle(true));
   await devHost.page.evaluate(() => window.devHost.lifecycle(false));
+  await devHost.call("container_router", "back", { uniqueId: id });
   await devHost.call("container_router", "removeContainer", { uniqueId: id });
   for (const [method, args] of [
     ["isLogined", null],

@@ -211,6 +211,9 @@ export function NavigationPanel({
         <button type="button" onClick={() => void stack.back(true)}>
           Swipe back
         </button>
+        <button type="button" data-testid="system-back" onClick={() => void stack.back(false)}>
+          Back
+        </button>
         <button type="button" onClick={() => void stack.closeAll()}>
           Close all
         </button>

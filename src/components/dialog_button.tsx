@@ -36,22 +36,29 @@ export function DialogButton({
   stretch = false,
 }: DialogButtonProps) {
   const highlightRadius = radius ?? height / 2;
+  // The button itself is not cut: its hit area reaches past the drawn outline (44 px at least).
   return (
-    <PunkClipBox
-      as="button"
-      clipper={CLIPPER}
+    <button
       type="button"
       class={`qv-dialog-button${stretch ? " qv-dialog-button--stretch" : ""}`}
       style={{
         width: width != null && !stretch ? `${width}px` : undefined,
         height: `${height}px`,
-        background: gradient ? `${gradient}, ${color}` : color,
-        border: `0 solid ${borderColor}`,
         "--qv-highlight-radius": `${highlightRadius}px`,
       }}
       onClick={() => onPressed?.()}
     >
-      <span class="qv-dialog-button__surface">{child}</span>
-    </PunkClipBox>
+      <PunkClipBox
+        as="span"
+        clipper={CLIPPER}
+        class="qv-dialog-button__fill"
+        style={{
+          background: gradient ? `${gradient}, ${color}` : color,
+          border: `0 solid ${borderColor}`,
+        }}
+      >
+        <span class="qv-dialog-button__surface">{child}</span>
+      </PunkClipBox>
+    </button>
   );
 }

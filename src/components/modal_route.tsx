@@ -1,4 +1,6 @@
 import { render, type VNode } from "preact";
+import { ContainerRouter } from "../mediator/router/container_router";
+import { debugPrint } from "../util/debug_log";
 import "./components.css";
 
 export type ModalResult = boolean | undefined;
@@ -27,6 +29,11 @@ export interface ModalRouteOptions {
  * One modal route above every page: a `<dialog>` opened with `showModal` in a root of its own,
  * appended to the document, so that any screen or view model can open it. The dialog traps the
  * focus while open and the focus goes back to where it was when it closes.
+ *
+ * It belongs to the page of the user's action that opened it (`ContainerRouter.pageOfAction`):
+ * Back on that page closes it first, and covering or removing the page dismisses it. A modal whose
+ * page is no longer on top when it opens (the host answered after the user went back) never shows
+ * and completes with none, so nothing it offers acts on another page.
  */
 export class ModalRoute {
   readonly dialog: HTMLDialogElement;
@@ -37,9 +44,12 @@ export class ModalRoute {
   private _closing = false;
   private readonly _returnFocus: Element | null;
   private _openedAt = 0;
+  private readonly _owner: string | undefined;
+  private _leaveOwner: (() => void) | null = null;
 
   constructor(private readonly _options: ModalRouteOptions) {
     this.result = new Promise((resolve) => (this._resolve = resolve));
+    this._owner = ContainerRouter.shared.pageOfAction;
     const document = globalThis.document;
     this._returnFocus = document.activeElement;
     this._root = document.createElement("div");
@@ -65,8 +75,22 @@ export class ModalRoute {
     return this._closing;
   }
 
-  /** Shows `content` in the dialog and opens it modally. */
+  /** The unique id of the page container the modal belongs to; none outside a page. */
+  get owner(): string | undefined {
+    return this._owner;
+  }
+
+  /** Shows `content` in the dialog and opens it modally; dismissed at once when its page is not on top. */
   open(content: VNode): void {
+    const router = ContainerRouter.shared;
+    if (this._owner !== undefined && !this._leaveOwner) {
+      if (!router.isOnTop(this._owner)) {
+        debugPrint(`modal: not shown, its page ${this._owner} is not on top`);
+        this.dismiss();
+        return;
+      }
+      this._leaveOwner = router.addOverlay(this._owner, () => this.dismiss());
+    }
     render(content, this.dialog);
     if (!this.dialog.open) {
       this.dialog.showModal();
@@ -114,6 +138,7 @@ export class ModalRoute {
   dismiss(value?: boolean): void {
     if (this._closing) return;
     this._closing = true;
+    this._leaveOwner?.();
     const exit = this._exit ? this._exit().catch(() => undefined) : Promise.resolve();
     void exit.then(() => {
       if (this.dialog.open) this.dialog.close();

@@ -3,8 +3,8 @@ import type { PunkStyleClipper } from "./punk_style_clipper";
 
 export interface PunkClipBoxProps extends Omit<HTMLAttributes<HTMLElement>, "ref" | "style"> {
   clipper: PunkStyleClipper;
-  /** The element to draw; a `div` unless said otherwise. */
-  as?: "div" | "button";
+  /** The element to draw; a `div` unless said otherwise (a `span` inside a button). */
+  as?: "div" | "span" | "button";
   /** For `as="button"`. */
   type?: "button" | "submit";
   style?: CSSProperties;

@@ -1337,6 +1337,30 @@ data class ContainerRouterContainerLifecycleArgs(
     }
 }
 
+/** The arguments of container_router back. */
+data class ContainerRouterBackArgs(
+    val uniqueId: String
+) {
+    fun toJson(): JSONObject {
+        val o = JSONObject()
+        o.put("uniqueId", uniqueId)
+        return o
+    }
+
+    companion object {
+        fun fromJson(value: Any?): ContainerRouterBackArgs {
+            val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "back: arguments must be a map")
+            try {
+                return ContainerRouterBackArgs(
+                    o.getString("uniqueId")
+                )
+            } catch (e: JSONException) {
+                throw LirelaProtocolError("badArgs", "back: " + e.message)
+            }
+        }
+    }
+}
+
 /**
  * The host's side of every module → host method. Each answer is what goes into the reply's
  * "result" (a JSONObject, JSONArray, text, number, truth value or null); a method the host does

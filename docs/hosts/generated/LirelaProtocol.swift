@@ -423,6 +423,11 @@ public struct ContainerRouterContainerLifecycleArgs: Codable, Equatable {
     public var event: String
 }
 
+/// The arguments of container_router back.
+public struct ContainerRouterBackArgs: Codable, Equatable {
+    public var uniqueId: String
+}
+
 /// The host's side of every module → host method. Each answer is the reply's "result" as a
 /// JSON-serialisable value; a method the host does not implement fails the call "notImplemented".
 public protocol LirelaHostHandler {

@@ -71,6 +71,10 @@ export class ContainerRouter extends ChangeNotifier {
   private readonly navigatorObservers: NavigatorObserver[] = [];
   private readonly containerObservers: ContainerObserver[] = [];
   private readonly lifecycleObservers: LifecycleObserver[] = [];
+  /** What each page shows on top of itself (dialogs, sheets, the keyboard), the topmost last. */
+  private readonly overlays = new Map<string, (() => boolean | void)[]>();
+  /** The page the user last touched or typed in. */
+  private actingPage: string | undefined;
   private listening = false;
 
   get containers(): readonly Container[] {
@@ -100,6 +104,67 @@ export class ContainerRouter extends ChangeNotifier {
       const at = this.lifecycleObservers.indexOf(observer);
       if (at >= 0) this.lifecycleObservers.splice(at, 1);
     };
+  }
+
+  /**
+   * Puts `close` on top of what the page `uniqueId` shows over itself: a dialog, a sheet or the
+   * keyboard. Back closes the topmost one first; covering or removing the page closes them all.
+   * `close` answers false when there was nothing left to close (a field that lost the focus
+   * unnoticed): Back then goes on to the next one. Returns the function that takes it off again
+   * (the overlay closed by other means).
+   */
+  addOverlay(uniqueId: string, close: () => boolean | void): () => void {
+    const list = this.overlays.get(uniqueId) ?? [];
+    list.push(close);
+    this.overlays.set(uniqueId, list);
+    return () => {
+      const at = list.indexOf(close);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0 && this.overlays.get(uniqueId) === list) this.overlays.delete(uniqueId);
+    };
+  }
+
+  /** Notes the page a tap or key press landed on: an action it starts belongs to that page. */
+  noteUserAction(uniqueId: string): void {
+    this.actingPage = uniqueId;
+  }
+
+  /**
+   * The page a modal opened now belongs to: the page of the user's last action (a dialog that
+   * opens when the host answers belongs to the page that asked, even if that page is covered or
+   * gone by then), else the page on top; undefined when no page is open.
+   */
+  get pageOfAction(): string | undefined {
+    return this.actingPage ?? this.top?.settings.uniqueId;
+  }
+
+  /** Whether the page `uniqueId` is the one on top (a modal of any other page must not show). */
+  isOnTop(uniqueId: string): boolean {
+    return this.top?.settings.uniqueId === uniqueId;
+  }
+
+  /**
+   * The host's Back on the page `uniqueId`: closes the topmost thing that page shows over itself
+   * and answers true; false when there is none, or the page is not the one on top (the host
+   * then pops its container itself).
+   */
+  back(uniqueId: string): boolean {
+    if (!this.isOnTop(uniqueId)) return false;
+    const list = this.overlays.get(uniqueId) ?? [];
+    while (list.length > 0) {
+      const close = list.pop()!;
+      if (close() === false) continue;
+      debugPrint(`router: back closes the top of ${uniqueId}`);
+      return true;
+    }
+    return false;
+  }
+
+  /** Closes everything page `uniqueId` shows over itself, the topmost first. */
+  private closeOverlays(uniqueId: string): void {
+    const list = this.overlays.get(uniqueId);
+    this.overlays.delete(uniqueId);
+    for (const close of [...(list ?? [])].reverse()) close();
   }
 
   /** Makes sure the router's host interface exists: from now on the host may push containers. */
@@ -145,7 +210,7 @@ export class ContainerRouter extends ChangeNotifier {
     });
   }
 
-  private onHostCall(method: string, args: StandardValue): null {
+  private onHostCall(method: string, args: StandardValue): StandardValue {
     if (!isJsonMap(args)) throw new ChannelError("badArgs", `${method}: arguments must be a map`);
     const uniqueId = asType("string", args.uniqueId);
     if (!uniqueId) throw new ChannelError("badArgs", `${method}: uniqueId is missing`);
@@ -159,6 +224,8 @@ export class ContainerRouter extends ChangeNotifier {
       case "containerLifecycle":
         this.lifecycle(uniqueId, args.event);
         return null;
+      case "back":
+        return { handled: this.back(uniqueId) };
       default:
         throw new ChannelError("notImplemented", `container_router: no method ${method}`);
     }
@@ -175,6 +242,8 @@ export class ContainerRouter extends ChangeNotifier {
     const params = isJsonMap(args.params) ? args.params : {};
     const settings: ContainerSettings = Object.freeze({ uniqueId, pageName, params });
     const previous = this.top?.settings.pageName;
+    // A page covered by another closes what it showed over itself: nothing of it acts on the new page.
+    for (const container of this.stack) this.closeOverlays(container.settings.uniqueId);
     this.stack = [...this.stack, { settings, builder }];
     this.containerObservers.forEach((o) => o("push", settings));
     this.notifyListeners();
@@ -186,6 +255,7 @@ export class ContainerRouter extends ChangeNotifier {
     if (at < 0) throw new ChannelError("badArgs", `removeContainer: no container ${uniqueId}`);
     const wasTop = at === this.stack.length - 1;
     const removed = this.stack[at]!.settings;
+    this.closeOverlays(uniqueId);
     this.stack = this.stack.filter((_, i) => i !== at);
     this.containerObservers.forEach((o) => o("remove", removed));
     this.notifyListeners();
@@ -216,6 +286,8 @@ export class ContainerRouter extends ChangeNotifier {
     this.navigatorObservers.length = 0;
     this.containerObservers.length = 0;
     this.lifecycleObservers.length = 0;
+    this.overlays.clear();
+    this.actingPage = undefined;
     this.listening = false;
   }
 }

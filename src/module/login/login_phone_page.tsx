@@ -10,6 +10,7 @@ import { LoginProvider } from "./provider/login_provider";
 import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
 import { LoginAppBar } from "./view/login_app_bar";
 import "./login.css";
+import { useKeepAboveKeyboard } from "../../components/keep_above_keyboard";
 
 const kTabTitles = ["验证码登录", "密码登录"] as const;
 const kIndicator = new QVUnderlineTabIndicator(
@@ -33,6 +34,8 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
   const provider = useViewModel(() => new LoginProvider(acceptedAgreement));
   const [index, setIndex] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  // The login button stands above the agreement row: the row in view keeps both in view.
+  const page = useKeepAboveKeyboard<HTMLDivElement>(".login-agreement");
 
   // The host's swipe-back would fight the swipe between the tabs: it is on only on the first tab.
   const changeTab = (next: number) => {
@@ -42,7 +45,7 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
   };
 
   return (
-    <div class="qv-page login-phone">
+    <div ref={page} class="qv-page login-phone">
       <LoginAppBar onBack={closePage} title="手机登录" />
       <QVTabBar
         tabs={kTabTitles}

@@ -9,6 +9,7 @@ import { preloadAfter, whenIdle } from "../../mediator/router/when_idle";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
+import { KeyboardInset } from "../../util/keyboard_inset";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { wireAccountLayerOnDemand } from "../user_info/provider/account_layer";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
@@ -84,6 +85,7 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
+  KeyboardInset.shared.start();
   wireAccountLayerOnDemand();
   preloadAfter(startDatabase(ContainerRouter.shared));
   const playerProvider = new PlayerProvider();

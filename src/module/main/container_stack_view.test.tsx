@@ -57,7 +57,7 @@ const push = (uniqueId: string, pageName: string, params: Record<string, unknown
   act(async () => void (await host.call(CHANNEL, "pushContainer", { uniqueId, pageName, params })));
 
 function sections(container: Element) {
-  return [...container.querySelectorAll("section")].map((s) => ({
+  return [...container.querySelectorAll<HTMLElement>("section[data-unique-id]")].map((s) => ({
     id: s.dataset.uniqueId,
     top: s.classList.contains("page-container--top"),
     hidden: s.getAttribute("aria-hidden"),
@@ -127,5 +127,59 @@ describe("ContainerStackView", () => {
     await push("c1", "cantorix://home");
     expect(container.textContent).toBe("");
     expect(router.hasListeners).toBe(false);
+  });
+
+  it("keeps the page below in view until the push's slide ends, and lets a popped page leave as a picture", async () => {
+    const { container } = render(<ContainerStackView router={router} />);
+    await push("c1", "cantorix://home");
+    expect(container.querySelector(".page-container--under")).toBeNull();
+    await push("c2", "cantorix://about");
+    const under = () =>
+      [...container.querySelectorAll<HTMLElement>(".page-container--under")].map(
+        (s) => s.dataset.uniqueId,
+      );
+    expect(under()).toEqual(["c1"]);
+    const top = container.querySelector('[data-unique-id="c2"]')!;
+    // An animation of a child that ends is not the slide.
+    act(() => void fireEvent.animationEnd(top.firstElementChild!));
+    expect(under()).toEqual(["c1"]);
+    act(() => void fireEvent.animationEnd(top));
+    expect(under()).toEqual([]);
+
+    await act(async () => void (await host.call(CHANNEL, "removeContainer", { uniqueId: "c2" })));
+    const ghost = container.querySelector<HTMLElement>(".container-stack__exits > section");
+    expect(ghost?.dataset.leaving).toBe("c2");
+    expect(ghost?.className).toContain("page-container--leaving-android");
+    expect(ghost?.hasAttribute("data-unique-id")).toBe(false);
+    expect(ghost?.inert).toBe(true);
+    expect(ghost?.textContent).toBe("about {}");
+    fireEvent.animationEnd(ghost!);
+    expect(container.querySelector(".container-stack__exits > section")).toBeNull();
+    expect(sections(container)).toEqual([{ id: "c1", top: true, hidden: null, inert: false }]);
+  });
+
+  it("counts a focused field as on top of its page: Back closes the keyboard first", async () => {
+    router.registerPageBuilders(
+      new Map<string, PageBuilder>([["cantorix://field", () => <input aria-label="昵称" />]]),
+    );
+    render(<ContainerStackView router={router} />);
+    await push("c1", "cantorix://field");
+    const field = screen.getByLabelText("昵称");
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    await expect(host.call(CHANNEL, "back", { uniqueId: "c1" })).resolves.toEqual({
+      handled: true,
+    });
+    expect(document.activeElement).not.toBe(field);
+    await expect(host.call(CHANNEL, "back", { uniqueId: "c1" })).resolves.toEqual({
+      handled: false,
+    });
+
+    // A field removed while it had the focus leaves no keyboard behind for Back to close.
+    act(() => field.focus());
+    act(() => field.remove());
+    await expect(host.call(CHANNEL, "back", { uniqueId: "c1" })).resolves.toEqual({
+      handled: false,
+    });
   });
 });

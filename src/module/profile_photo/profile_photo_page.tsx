@@ -74,7 +74,7 @@ export function ProfilePhotoPage({ imageUrl, canChange, fromSource }: ProfilePho
               vm.changeAvatar();
             }}
           >
-            更换头像
+            <span class="profile-photo-page__change-label">更换头像</span>
           </button>
         ) : null}
       </div>

@@ -23,6 +23,7 @@ import type { RegisterSetUserInfoProvider } from "./provider/register_set_user_i
 import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_state";
 import { SetSexTypeButton } from "./view/set_sex_type_button";
 import "./register_set_user_info.css";
+import { useKeepAboveKeyboard } from "../../components/keep_above_keyboard";
 
 const kHeadPlaceholder = "./assets/images/register/head_placeholder.png";
 
@@ -76,8 +77,9 @@ export function RegisterSetUserInfoPage() {
     />
   );
 
+  const page = useKeepAboveKeyboard<HTMLDivElement>(".register-login");
   return (
-    <div class="qv-page register-page">
+    <div ref={page} class="qv-page register-page">
       <LoginAppBar
         onBack={closePage}
         backSize={20}

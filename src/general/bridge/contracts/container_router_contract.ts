@@ -61,7 +61,7 @@ export const containerRouterHostCallsContract = {
   channel: kContainerRouterChannel,
   direction: "host→module",
   summary:
-    "Page containers, host side: the host pushes and removes the module's containers and reports their lifecycle. Send pushContainer only after the module's ready message. Failures come back as failed replies: badArgs (missing or duplicate uniqueId, missing pageName, unknown event), unknownPage (a key with no route).",
+    "Page containers, host side: the host pushes and removes the module's containers, reports their lifecycle and asks the module first on Back. Send pushContainer only after the module's ready message. Failures come back as failed replies: badArgs (missing or duplicate uniqueId, missing pageName, unknown event), unknownPage (a key with no route).",
   methods: [
     {
       method: "pushContainer",
@@ -93,6 +93,17 @@ export const containerRouterHostCallsContract = {
       replyShape: "null",
       canonical: null,
       caller: "the host, as its native container appears, disappears or the app changes state",
+    },
+    {
+      method: "back",
+      args: {
+        uniqueId: { kind: "text", note: "the container the host shows on top" },
+      },
+      reply:
+        '{"handled": true} when the module closed the topmost thing inside that page (the keyboard, a sheet, a dialog); {"handled": false} when there was none or the module does not show that container, and the host then pops its container itself (or leaves the app when it is the last one). A host that gets notImplemented or an error treats it as handled false',
+      replyShape: { map: { handled: "bool" } },
+      canonical: { handled: false },
+      caller: "the host, for its back gesture or button (Android's back) on a module page",
     },
   ],
 } as const satisfies ChannelContract;

@@ -13,7 +13,12 @@ import {
 export function PermissionSettingItemView({ model }: { model: PermissionSettingModel }) {
   const status = permissionStatusText(model.status);
   return (
-    <PunkClipBox clipper={PunkStyleClipper.card} class="permission-card">
+    <div class="permission-card">
+      <PunkClipBox
+        clipper={PunkStyleClipper.card}
+        class="permission-card__shape"
+        aria-hidden="true"
+      />
       <button
         type="button"
         class="permission-card__main"
@@ -36,6 +41,6 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
           </button>
         )}
       </p>
-    </PunkClipBox>
+    </div>
   );
 }

@@ -6,7 +6,12 @@ import type { PermissionSettingModel } from "../model/permission_setting_model";
 /** A card with an in-app switch; the card itself does nothing on a tap. */
 export function PermissionWithSwitchItemView({ model }: { model: PermissionSettingModel }) {
   return (
-    <PunkClipBox clipper={PunkStyleClipper.card} class="permission-card">
+    <div class="permission-card">
+      <PunkClipBox
+        clipper={PunkStyleClipper.card}
+        class="permission-card__shape"
+        aria-hidden="true"
+      />
       <div class="permission-card__main permission-card__main--switch">
         <span class="permission-card__title">{model.title}</span>
         <SettingSwitch
@@ -17,6 +22,6 @@ export function PermissionWithSwitchItemView({ model }: { model: PermissionSetti
         />
       </div>
       <p class="permission-card__desc">{model.descText}</p>
-    </PunkClipBox>
+    </div>
   );
 }
