@@ -2,12 +2,13 @@
 // Chromium. Each figure is a median over several runs, beside its yardstick measured in the same
 // run. The last line printed is one JSON object with every figure.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { burstFigures } from "../bench/burst.mjs";
 import { findChromium } from "./find_chromium.mjs";
+import { criticalJs, kSizeBudgets } from "./ship_sizes.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const BURST_RUNS = Number(process.env.BURST_RUNS ?? 5);
 const CHECK = process.argv.includes("--check");
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -34,34 +35,20 @@ const kBudgets = {
   methodRowRatio: 1.1,
   homeFirstScreenRatio: 1.1,
   lazyScreenRatio: 1.3,
-  criticalJsGzBytes: 24_576,
+  criticalJsGzBytes: kSizeBudgets.criticalJsGzBytes,
   heapGrowthBytes: 512 * 1024,
 };
 
 /**
- * The module's JavaScript that loads before any screen, the entry and its static imports, with
- * each chunk's gzip size: what the first screen carries.
+ * What a burst of 10,000 host calls must hold, each a median of BURST_RUNS runs (no throttle):
+ * answers a second at least, and the login home pushed behind the calls drawn within.
  */
-function criticalJs() {
-  const manifest = JSON.parse(readFileSync(`${OUT}/module-sourcemaps/vite-manifest.json`, "utf8"));
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const dep of manifest[key]?.imports ?? []) visit(dep);
-  };
-  visit("module.html");
-  const chunks = [];
-  for (const key of seen) {
-    const file = manifest[key]?.file;
-    if (file?.endsWith(".js"))
-      chunks.push({
-        file,
-        gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length,
-      });
-  }
-  return { bytes: chunks.reduce((sum, c) => sum + c.gzBytes, 0), chunks };
-}
+const kBurstBudgets = {
+  readAnswersPerSecond: { at: ["read", "answersPerSecond"], least: 12_000 },
+  updateAnswersPerSecond: { at: ["update", "answersPerSecond"], least: 12_000 },
+  readLoginDrawMs: { at: ["read", "loginDrawMs"], most: 250 },
+  updateLoginDrawMs: { at: ["update", "loginDrawMs"], most: 250 },
+};
 
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -511,8 +498,9 @@ async function main() {
       add("dbModule", moduleMs);
     }
     const files = await firstScreenFiles(browser);
+    const bursts = await burstFigures(browser, { base: BASE, runs: BURST_RUNS, calls: 10_000 });
     await browser.close();
-    const critical = criticalJs();
+    const critical = criticalJs(OUT);
     const med = (key) => round(median(samples[key]));
     const ratio = (key, yardstick) => round(median(samples[key]) / median(samples[yardstick]));
     const result = {
@@ -553,6 +541,7 @@ async function main() {
         hostCallAfter10xLogMicros: med("hostCallAfter10xLog"),
         hostCall10xLogRatio: ratio("hostCallAfter10xLog", "hostCall"),
       },
+      bursts,
       iqr: Object.fromEntries(Object.entries(samples).map(([key, xs]) => [key, iqr(xs)])),
     };
     console.log("critical path:");
@@ -567,6 +556,20 @@ async function main() {
     for (const [key, budget] of Object.entries(kBudgets)) {
       console.log(
         `budget ${key}: ${result[key]} ≤ ${budget} ${result[key] <= budget ? "held" : "MISSED"}`,
+      );
+    }
+    for (const [kind, figures] of Object.entries(bursts)) {
+      for (const [key, f] of Object.entries(figures))
+        console.log(
+          `burst ${kind} ${key}: median ${f.median} (range ${f.min}–${f.max}) of ${f.values.join(", ")}`,
+        );
+    }
+    for (const [key, { at, least, most }] of Object.entries(kBurstBudgets)) {
+      const value = bursts[at[0]][at[1]].median;
+      const held = least !== undefined ? value >= least : value <= most;
+      if (!held) missed.push([key, least ?? most]);
+      console.log(
+        `budget ${key}: ${value} ${least !== undefined ? `≥ ${least}` : `≤ ${most}`} ${held ? "held" : "MISSED"}`,
       );
     }
     console.log(JSON.stringify(result));
