@@ -57,6 +57,20 @@ async function throttled(page) {
 }
 
 /**
+ * Where in the display's frame interval (60 Hz) a measure starts. A paint is seen at a frame, so
+ * every paint measure holds the wait from its start to the next frame, anything from nothing to a
+ * whole interval; left to where the driver's message happens to land, that point can stay put for
+ * a run and move in the next, and a series then sits in one mode or another. Each run starts its
+ * measures at its own point of the interval instead, the same for the module and its yardstick,
+ * and the runs together cover the interval evenly, so a median holds the work plus an average wait.
+ */
+const kFrameMs = 1000 / 60;
+let phaseMs = 0;
+const setPhase = (run) => {
+  phaseMs = ((run + 0.5) / RUNS) * kFrameMs;
+};
+
+/**
  * Pushes `route` from the bench host and answers the milliseconds until the first frame painted
  * with `selector` inside the new top container (a double animation frame after it appears). The
  * push and the wait are one evaluation in the host page, as the yardstick's show and wait are: a
@@ -77,10 +91,15 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
   }, selector);
-  return page.evaluate(async (key) => {
-    const start = window.__push(key);
-    return (await document.querySelector("iframe").contentWindow.__painted) - start;
-  }, `cantorix://${route}`);
+  return page.evaluate(
+    async ([key, phase]) => {
+      // The start of a frame, then the run's phase into it.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, phase)));
+      const start = window.__push(key);
+      return (await document.querySelector("iframe").contentWindow.__painted) - start;
+    },
+    [`cantorix://${route}`, phaseMs],
+  );
 }
 
 /**
@@ -194,14 +213,17 @@ async function bareFirstScreen(browser, snapshot) {
   }
   await throttled(page);
   const elapsed = await page.evaluate(
-    (html) =>
-      new Promise((resolve) => {
+    async ([html, phase]) => {
+      // The start of a frame, then the run's phase into it.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, phase)));
+      return new Promise((resolve) => {
         const frame = document.getElementById("f");
         window.addEventListener("message", (e) => resolve(e.data.painted - t0));
         const t0 = performance.timeOrigin + performance.now();
         frame.contentWindow.postMessage(html ? { show: true, html } : "show", "*");
-      }),
-    snapshot?.html,
+      });
+    },
+    [snapshot?.html, phaseMs],
   );
   await context.close();
   return elapsed;
@@ -435,6 +457,7 @@ async function main() {
     const samples = {};
     const add = (key, value) => (samples[key] ??= []).push(value);
     for (let i = 0; i < RUNS; i++) {
+      setPhase(i);
       add("bare", await bareFirstScreen(browser));
       add("home", await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
@@ -459,6 +482,7 @@ async function main() {
       },
     };
     for (let i = 0; i < RUNS; i++) {
+      setPhase(i);
       add("loginBare", await bareFirstScreen(browser, loginCopy));
       add(
         "login",
