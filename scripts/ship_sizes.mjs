@@ -10,7 +10,7 @@ export const kSizeBudgets = {
   /** What the module's frame fetches from its page's request to the login home painted. */
   firstScreenRequests: 9,
   /** Every byte a host ships: all of dist/module/. */
-  shippedBytes: 2_150_000,
+  shippedBytes: 2_100_000,
 };
 
 /**
