@@ -8,6 +8,7 @@ import { userServiceRoute } from "./dev-host/server/user_service.ts";
 import { modulePolicy } from "./scripts/module_policy.ts";
 import { moduleVersionDefine } from "./scripts/module_version.mjs";
 import { kBuildTarget, protocolVersion, shipKit } from "./scripts/ship_kit.ts";
+import { dropUnrequestedEngineFiles } from "./scripts/ship_drops.ts";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -89,8 +90,8 @@ function layout(mode: string): UserConfig {
     default:
       // Only the pictures of public/ ship with the module.
       return {
-        plugins: [kit.main],
-        worker: { plugins: () => [kit.worker()] },
+        plugins: [kit.main, dropUnrequestedEngineFiles()],
+        worker: { plugins: () => [kit.worker(), dropUnrequestedEngineFiles()] },
         build: {
           outDir: `${dist}/module`,
           sourcemap: "hidden",

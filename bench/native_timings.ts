@@ -13,6 +13,8 @@ export interface TimingsOptions {
   chromium: string;
   python: string;
   xvfb: string;
+  /** The engine's own chunk in the build (relative to `root`), for the bare engine open. */
+  engineChunk: string;
 }
 
 /** One launch's figures, in milliseconds. */
@@ -23,38 +25,96 @@ interface Run {
   loadToReady: number;
   /** The host sent pushContainer of "login" → the first frame painted with the method row. */
   pushToMethodRow: number;
+  /** The same screen's static copy (its markup, the page's styles) shown → its first frame painted. */
+  loginCopy: number;
   /** The tap on "微信登录" → the host has loginSuccess (the host's WeChat answers at once). */
   signIn: number;
+  /** After a relaunch over the same data: pushContainer of "login" → the row with its marker painted. */
+  returningRow: number;
+  /** In the same page: the engine's own chunk loaded, started and one query run in its localStorage store. */
+  bareEngineOpen: number;
 }
 
 declare global {
   interface Window {
-    __methodRowPainted?: Promise<number>;
+    __painted?: Promise<number>;
   }
 }
 
-/** Host pushContainer of "login" → the first frame painted with its method row, in wall-clock milliseconds. */
-async function pushToMethodRow(host: NativeHost): Promise<number> {
-  await host.evaluate(() => {
-    window.__methodRowPainted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(".page-container--top .login-method")) return false;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-        );
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-  }, null);
+/**
+ * In the page: a promise of the wall-clock time of the first frame painted with `selector` inside
+ * the top container (a double animation frame after it appears), as `window.__painted`.
+ */
+function watchPaint(selector: string): void {
+  window.__painted = new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector(`.page-container--top ${selector}`)) return false;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+      );
+      return true;
+    };
+    const observer = new MutationObserver(() => check() && observer.disconnect());
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const kMethodRow = ".login-home__methods .login-method";
+
+/** Host pushContainer of "login" → the first frame painted with `selector`, in wall-clock milliseconds. */
+async function pushAndPaint(host: NativeHost, selector: string): Promise<number> {
+  await host.evaluate(watchPaint, selector);
   const sent = Date.now();
   await host.peer.push("login");
-  return (await host.evaluate(() => window.__methodRowPainted!, null)) - sent;
+  return (await host.evaluate(() => window.__painted!, null)) - sent;
 }
+
+/**
+ * The yardstick of the login home: its static copy, taken from the top container as drawn, shown
+ * in the same page (whose styles are in place) over everything, measured as the push is: from
+ * the host's side to the first frame painted with it.
+ */
+async function staticCopy(host: NativeHost): Promise<number> {
+  const html = await host.evaluate(() => {
+    const top = document.querySelector(".page-container--top")!;
+    for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
+    return top.outerHTML.replace("page-container--top", "page-container--top bare-copy");
+  }, null);
+  await host.peer.remove(host.peer.containers.at(-1)!.uniqueId);
+  await host.evaluate(() => new Promise((r) => setTimeout(r, 300)), null);
+  await host.evaluate(watchPaint, kMethodRow);
+  const sent = Date.now();
+  await host.evaluate((copy) => {
+    const div = document.createElement("div");
+    div.style.cssText = "position:absolute;inset:0;z-index:10";
+    div.innerHTML = copy;
+    document.body.appendChild(div);
+  }, html);
+  const painted = (await host.evaluate(() => window.__painted!, null)) - sent;
+  await host.evaluate(() => document.body.lastElementChild!.remove(), null);
+  return painted;
+}
+
+/**
+ * In the page: the engine's own chunk imported, started, and one query run in its localStorage
+ * store. Written as text, so the loader that runs this file leaves its import as it is.
+ */
+const openBareEngine = new Function(
+  "src",
+  `return (async () => {
+    const t0 = performance.now();
+    const engine = await import(new URL(src, location.href).href);
+    const sqlite3 = await engine.default();
+    const db = new sqlite3.oo1.JsStorageDb("session");
+    db.exec("SELECT 1");
+    db.close();
+    return performance.now() - t0;
+  })();`,
+) as (src: string) => Promise<number>;
 
 async function measure(
   launch: (dataDir: string) => Promise<NativeHost & { served: { path: string; at: number }[] }>,
+  engineChunk: string,
 ): Promise<Run> {
   const dataDir = mkdtempSync(join(tmpdir(), "lirela-timings-"));
   try {
@@ -62,67 +122,104 @@ async function measure(
     const host = await launch(dataDir);
     const readyAt = host.peer.log.find((e) => e.kind === "ready")!.at;
     const loadAt = host.served.find((s) => s.path.endsWith("module.html"))!.at;
-    const paint = await pushToMethodRow(host);
-    await host.peer.remove(host.peer.containers.at(-1)!.uniqueId);
+    const paint = await pushAndPaint(host, kMethodRow);
+    const loginCopy = await staticCopy(host);
     const { tappedAt } = await signInWithWeChat(host, "计时");
     const signIn = host.peer.calls("channel.name.login", "loginSuccess")[0]!.at - tappedAt;
+    await host.relaunch();
+    const returningRow = await pushAndPaint(host, 'img[alt="上次登录"]');
+    const bare = await host.evaluate(openBareEngine, engineChunk);
     await host.close();
     return {
       launchToReady: readyAt - started,
       loadToReady: readyAt - loadAt,
       pushToMethodRow: Math.round(paint),
+      loginCopy: Math.round(loginCopy),
       signIn,
+      returningRow: Math.round(returningRow),
+      bareEngineOpen: Math.round(bare),
     };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const median = (xs: number[]) => {
+/** The q-quantile of `xs` by linear interpolation between the order statistics. */
+const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo]! + (s[Math.min(lo + 1, s.length - 1)]! - s[lo]!) * (at - lo);
 };
+const round = (x: number, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-function summary(runs: Run[]): Record<keyof Run, number> & { runs: Run[] } {
+export interface Series {
+  median: number;
+  iqr: [number, number];
+  values: number[];
+}
+
+export interface HostFigures {
+  series: Record<keyof Run, Series>;
+  /** The login home against its static copy, medians of each. */
+  firstScreenRatio: number;
+  /** The returning user's method row against the bare engine open, medians of each. */
+  methodRowRatio: number;
+}
+
+function summary(runs: Run[]): HostFigures {
   const keys = Object.keys(runs[0]!) as (keyof Run)[];
+  const series = Object.fromEntries(
+    keys.map((k) => {
+      const xs = runs.map((r) => r[k]);
+      const s: Series = {
+        median: round(quantile(xs, 0.5), 1),
+        iqr: [round(quantile(xs, 0.25), 1), round(quantile(xs, 0.75), 1)],
+        values: xs,
+      };
+      return [k, s];
+    }),
+  ) as Record<keyof Run, Series>;
   return {
-    ...(Object.fromEntries(
-      keys.map((k) => [k, Math.round(median(runs.map((r) => r[k])))]),
-    ) as Record<keyof Run, number>),
-    runs,
+    series,
+    firstScreenRatio: round(series.pushToMethodRow.median / series.loginCopy.median),
+    methodRowRatio: round(series.returningRow.median / series.bareEngineOpen.median),
   };
 }
 
 /** WebKit (the iOS-shaped host, default features) and Chromium (the Android-shaped host), one launch after another. */
 export async function measureNativeHosts(
   options: TimingsOptions,
-): Promise<Record<string, unknown>> {
+): Promise<{ webkit: HostFigures; chromium: HostFigures }> {
   const display = await VirtualDisplay.start(options.xvfb);
   try {
     const webkit: Run[] = [];
     const chromium: Run[] = [];
     for (let i = 0; i < options.runs; i++) {
       webkit.push(
-        await measure((dataDir) =>
-          WebKitHost.launch({
-            python: options.python,
-            display: display.display,
-            root: options.root,
-            dataDir,
-            serviceBase: options.serviceBase,
-            fileSystem: false,
-          }),
+        await measure(
+          (dataDir) =>
+            WebKitHost.launch({
+              python: options.python,
+              display: display.display,
+              root: options.root,
+              dataDir,
+              serviceBase: options.serviceBase,
+              fileSystem: false,
+            }),
+          options.engineChunk,
         ),
       );
       chromium.push(
-        await measure((dataDir) =>
-          AndroidShapeHost.launch({
-            chromium: options.chromium,
-            root: options.root,
-            dataDir,
-            serviceBase: options.serviceBase,
-          }),
+        await measure(
+          (dataDir) =>
+            AndroidShapeHost.launch({
+              chromium: options.chromium,
+              root: options.root,
+              dataDir,
+              serviceBase: options.serviceBase,
+            }),
+          options.engineChunk,
         ),
       );
     }

@@ -2,12 +2,13 @@
 // Chromium. Each figure is a median over several runs, beside its yardstick measured in the same
 // run. The last line printed is one JSON object with every figure.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { burstFigures } from "../bench/burst.mjs";
 import { findChromium } from "./find_chromium.mjs";
+import { criticalJs, kSizeBudgets } from "./ship_sizes.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const BURST_RUNS = Number(process.env.BURST_RUNS ?? 5);
 const CHECK = process.argv.includes("--check");
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -34,40 +35,40 @@ const kBudgets = {
   methodRowRatio: 1.1,
   homeFirstScreenRatio: 1.1,
   lazyScreenRatio: 1.3,
-  criticalJsGzBytes: 24_576,
+  criticalJsGzBytes: kSizeBudgets.criticalJsGzBytes,
   heapGrowthBytes: 512 * 1024,
 };
 
 /**
- * The module's JavaScript that loads before any screen, the entry and its static imports, with
- * each chunk's gzip size: what the first screen carries.
+ * What a burst of 10,000 host calls must hold, each a median of BURST_RUNS runs (no throttle):
+ * answers a second at least, and the login home pushed behind the calls drawn within.
  */
-function criticalJs() {
-  const manifest = JSON.parse(readFileSync(`${OUT}/module-sourcemaps/vite-manifest.json`, "utf8"));
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const dep of manifest[key]?.imports ?? []) visit(dep);
-  };
-  visit("module.html");
-  const chunks = [];
-  for (const key of seen) {
-    const file = manifest[key]?.file;
-    if (file?.endsWith(".js"))
-      chunks.push({
-        file,
-        gzBytes: gzipSync(readFileSync(`${OUT}/module/${file}`), { level: 9 }).length,
-      });
-  }
-  return { bytes: chunks.reduce((sum, c) => sum + c.gzBytes, 0), chunks };
-}
+const kBurstBudgets = {
+  readAnswersPerSecond: { at: ["read", "answersPerSecond"], least: 12_000 },
+  updateAnswersPerSecond: { at: ["update", "answersPerSecond"], least: 12_000 },
+  readLoginDrawMs: { at: ["read", "loginDrawMs"], most: 250 },
+  updateLoginDrawMs: { at: ["update", "loginDrawMs"], most: 250 },
+};
 
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   return cdp;
 }
+
+/**
+ * Where in the display's frame interval (60 Hz) a measure starts. A paint is seen at a frame, so
+ * every paint measure holds the wait from its start to the next frame, anything from nothing to a
+ * whole interval; left to where the driver's message happens to land, that point can stay put for
+ * a run and move in the next, and a series then sits in one mode or another. Each run starts its
+ * measures at its own point of the interval instead, the same for the module and its yardstick,
+ * and the runs together cover the interval evenly, so a median holds the work plus an average wait.
+ */
+const kFrameMs = 1000 / 60;
+let phaseMs = 0;
+const setPhase = (run) => {
+  phaseMs = ((run + 0.5) / RUNS) * kFrameMs;
+};
 
 /**
  * Pushes `route` from the bench host and answers the milliseconds until the first frame painted
@@ -90,10 +91,15 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     });
   }, selector);
-  return page.evaluate(async (key) => {
-    const start = window.__push(key);
-    return (await document.querySelector("iframe").contentWindow.__painted) - start;
-  }, `cantorix://${route}`);
+  return page.evaluate(
+    async ([key, phase]) => {
+      // The start of a frame, then the run's phase into it.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, phase)));
+      const start = window.__push(key);
+      return (await document.querySelector("iframe").contentWindow.__painted) - start;
+    },
+    [`cantorix://${route}`, phaseMs],
+  );
 }
 
 /**
@@ -207,14 +213,17 @@ async function bareFirstScreen(browser, snapshot) {
   }
   await throttled(page);
   const elapsed = await page.evaluate(
-    (html) =>
-      new Promise((resolve) => {
+    async ([html, phase]) => {
+      // The start of a frame, then the run's phase into it.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, phase)));
+      return new Promise((resolve) => {
         const frame = document.getElementById("f");
         window.addEventListener("message", (e) => resolve(e.data.painted - t0));
         const t0 = performance.timeOrigin + performance.now();
         frame.contentWindow.postMessage(html ? { show: true, html } : "show", "*");
-      }),
-    snapshot?.html,
+      });
+    },
+    [snapshot?.html, phaseMs],
   );
   await context.close();
   return elapsed;
@@ -448,6 +457,7 @@ async function main() {
     const samples = {};
     const add = (key, value) => (samples[key] ??= []).push(value);
     for (let i = 0; i < RUNS; i++) {
+      setPhase(i);
       add("bare", await bareFirstScreen(browser));
       add("home", await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
@@ -472,6 +482,7 @@ async function main() {
       },
     };
     for (let i = 0; i < RUNS; i++) {
+      setPhase(i);
       add("loginBare", await bareFirstScreen(browser, loginCopy));
       add(
         "login",
@@ -511,8 +522,9 @@ async function main() {
       add("dbModule", moduleMs);
     }
     const files = await firstScreenFiles(browser);
+    const bursts = await burstFigures(browser, { base: BASE, runs: BURST_RUNS, calls: 10_000 });
     await browser.close();
-    const critical = criticalJs();
+    const critical = criticalJs(OUT);
     const med = (key) => round(median(samples[key]));
     const ratio = (key, yardstick) => round(median(samples[key]) / median(samples[yardstick]));
     const result = {
@@ -553,6 +565,7 @@ async function main() {
         hostCallAfter10xLogMicros: med("hostCallAfter10xLog"),
         hostCall10xLogRatio: ratio("hostCallAfter10xLog", "hostCall"),
       },
+      bursts,
       iqr: Object.fromEntries(Object.entries(samples).map(([key, xs]) => [key, iqr(xs)])),
     };
     console.log("critical path:");
@@ -567,6 +580,20 @@ async function main() {
     for (const [key, budget] of Object.entries(kBudgets)) {
       console.log(
         `budget ${key}: ${result[key]} ≤ ${budget} ${result[key] <= budget ? "held" : "MISSED"}`,
+      );
+    }
+    for (const [kind, figures] of Object.entries(bursts)) {
+      for (const [key, f] of Object.entries(figures))
+        console.log(
+          `burst ${kind} ${key}: median ${f.median} (range ${f.min}–${f.max}) of ${f.values.join(", ")}`,
+        );
+    }
+    for (const [key, { at, least, most }] of Object.entries(kBurstBudgets)) {
+      const value = bursts[at[0]][at[1]].median;
+      const held = least !== undefined ? value >= least : value <= most;
+      if (!held) missed.push([key, least ?? most]);
+      console.log(
+        `budget ${key}: ${value} ${least !== undefined ? `≥ ${least}` : `≤ ${most}`} ${held ? "held" : "MISSED"}`,
       );
     }
     console.log(JSON.stringify(result));

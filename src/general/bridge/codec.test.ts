@@ -52,6 +52,18 @@ describe("codec", () => {
     expect(encodeValue(value)).toBe(text);
   });
 
+  it.each([
+    ['"plain"', "plain"],
+    ['"中文😀"', "中文😀"],
+    ['"a\\"b"', 'a"b'],
+    ['"tab\\tend"', "tab\tend"],
+    ['"\\u00e9\\ud83d\\ude00"', "é😀"],
+    ['"\\\\"', "\\"],
+  ])("decodes the text %s with or without escapes", (text, value) => {
+    expect(decodeValue(text)).toBe(value);
+    expect(decodeValue(`{${text}: ${text}}`)).toStrictEqual({ [value]: value });
+  });
+
   it("keeps reals and integers apart when decoding: 0 vs 0.0, 1 vs true, 1e2", () => {
     expect(decodeValue("[0, 0.0, 1, true, 1e2, -0.5]")).toStrictEqual([
       0,

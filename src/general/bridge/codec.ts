@@ -174,15 +174,21 @@ class Parser {
 
   private string(): string {
     const start = this.at;
+    let escaped = false;
     this.at++;
     while (this.at < this.text.length) {
-      const c = this.text[this.at]!;
-      if (c === '"') {
+      const c = this.text.charCodeAt(this.at);
+      if (c === 0x22) {
         this.at++;
-        return JSON.parse(this.text.slice(start, this.at)) as string;
+        // A text without escapes is its own characters; only escapes need the engine's reader.
+        return escaped
+          ? (JSON.parse(this.text.slice(start, this.at)) as string)
+          : this.text.slice(start + 1, this.at - 1);
       }
-      if (c === "\\") this.at++;
-      else if (c < " ") this.fail("control character in text");
+      if (c === 0x5c) {
+        escaped = true;
+        this.at++;
+      } else if (c < 0x20) this.fail("control character in text");
       this.at++;
     }
     return this.fail("unterminated text");
@@ -222,12 +228,15 @@ class Parser {
       if (this.text[this.at++] !== ":") this.fail("expected :");
       this.space();
       const v = this.value(depth + 1);
-      Object.defineProperty(out, key, {
-        value: v,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      // "__proto__" is a key like any other: assigned, it would set the map's prototype instead.
+      if (key === "__proto__")
+        Object.defineProperty(out, key, {
+          value: v,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else out[key] = v;
       this.space();
       const c = this.text[this.at++];
       if (c === "}") return out;

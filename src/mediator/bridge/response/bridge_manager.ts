@@ -2,6 +2,8 @@ import { kAppIdentityChannel } from "../../../general/bridge/channel_names";
 import { MethodChannel } from "../../../general/bridge/method_channel";
 import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
+type HostCallAnswers = typeof import("./host_call_answers");
+
 /**
  * Answers the host's calls on the app-identity channel: questions about the signed-in user and
  * news of sign-out, deletion, network and address changes (`answerHostCall`).
@@ -12,6 +14,9 @@ export class BridgeManager {
     onSingleInstanceReset(() => (BridgeManager._shared = undefined));
   }
   private channel!: MethodChannel;
+  /** The answers' code once it is here, and its load while it is on its way. */
+  private answers: HostCallAnswers | undefined;
+  private loadingAnswers: Promise<HostCallAnswers> | undefined;
 
   private constructor() {
     this._init();
@@ -35,10 +40,14 @@ export class BridgeManager {
     void import("../../../general/bridge/network/network_util").then(({ NetWorkUtil }) =>
       NetWorkUtil.shared.setup(),
     );
-    this.channel.setMethodCallHandler(async (call) => {
-      // The answers load with the host's first call, not with the first screen.
-      const { answerHostCall } = await import("./host_call_answers");
-      return answerHostCall(call);
+    // The answers load with the host's first call, not with the first screen. The load is asked
+    // for once: an import per call costs the engine's module loader a task each, which halves the
+    // answers a burst gets and holds back a screen pushed behind it. The calls that come while it
+    // loads wait for it in their order; later ones are answered straight away.
+    this.channel.setMethodCallHandler((call) => {
+      if (this.answers) return this.answers.answerHostCall(call);
+      this.loadingAnswers ??= import("./host_call_answers").then((code) => (this.answers = code));
+      return this.loadingAnswers.then((code) => code.answerHostCall(call));
     });
   }
 }
