@@ -4,7 +4,12 @@ import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 // The layers of src/ (lowest first). A unit imports only from its own layer or a lower one.
-const root = ["src/mediator/route_register.tsx", "src/module/main", "src/main.tsx"];
+const root = [
+  "src/mediator/route_register.tsx",
+  "src/mediator/route_table.ts",
+  "src/module/main",
+  "src/main.tsx",
+];
 const screens = ["src/module"];
 const components = ["src/components"];
 const account = [
@@ -100,8 +105,9 @@ export default tseslint.config(
             {
               target: "dev-host",
               from: "src",
-              except: ["./general/bridge", "./base/model/real.ts"],
-              message: "the dev host imports only the protocol types of general/bridge",
+              except: ["./general/bridge", "./base/model/real.ts", "./mediator/route_table.ts"],
+              message:
+                "the dev host imports only the protocol types of general/bridge and the route table",
             },
           ],
         },

@@ -3,8 +3,9 @@ import "./page.css";
 
 /**
  * What a screen shows while its code loads: its own dark frame and title bar (the back control
- * already works), without its body. A screen without a title bar shows the frame alone.
+ * already works, the title is the one its route declares), without its body. A screen without a
+ * title bar shows the frame alone.
  */
-export function PageShell({ title }: { title?: string }) {
-  return <div class="qv-page">{title !== undefined && <TitleBar title={title} />}</div>;
+export function PageShell({ titleBar }: { titleBar: boolean }) {
+  return <div class="qv-page">{titleBar && <TitleBar />}</div>;
 }

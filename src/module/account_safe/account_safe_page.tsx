@@ -24,7 +24,7 @@ export function AccountSafePage() {
   const [items] = useState(accountItems);
   return (
     <div class="qv-page account-safe-page">
-      <TitleBar title="帐号与安全" />
+      <TitleBar />
       <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>

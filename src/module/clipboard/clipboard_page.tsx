@@ -23,7 +23,7 @@ export function ClipboardPage() {
   useEffect(() => () => vm.dispose(), []);
   return (
     <div class="qv-page clipboard-page">
-      <TitleBar title="剪贴板设置" />
+      <TitleBar />
       <div class="qv-page__body clipboard-page__body">
         <div class="clipboard-page__head">
           <img src="./assets/images/mine/icon_clipboard.png" width={56} height={56} alt="" />

@@ -39,7 +39,7 @@ export function PersonalIntroductionPage() {
     (p, close) => new PersonalIntroductionProvider(p, close),
   );
   return (
-    <ProfileFieldEditorScaffold vm={vm} title="个人简介" testId="personal-introduction-page">
+    <ProfileFieldEditorScaffold vm={vm} testId="personal-introduction-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
     </ProfileFieldEditorScaffold>
   );

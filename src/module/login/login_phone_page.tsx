@@ -1,4 +1,5 @@
 import { useRef, useState } from "preact/hooks";
+import { usePageTitle } from "../../components/page_title";
 import { QVTabBar } from "../../components/qv_tab_bar";
 import { QVUnderlineTabIndicator } from "../../components/qv_underline_tab_indicator";
 import { AppColors, AppGradients } from "../../components/theme";
@@ -43,7 +44,7 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
 
   return (
     <div class="qv-page login-phone">
-      <LoginAppBar onBack={closePage} title="手机登录" />
+      <LoginAppBar onBack={closePage} title={usePageTitle()} />
       <QVTabBar
         tabs={kTabTitles}
         selectedIndex={index}

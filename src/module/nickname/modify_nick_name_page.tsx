@@ -39,7 +39,7 @@ export function ModifyNickNamePage() {
     (p, close) => new ModifyNickNameProvider(p, close),
   );
   return (
-    <ProfileFieldEditorScaffold vm={vm} title="昵称" testId="modify-nickname-page">
+    <ProfileFieldEditorScaffold vm={vm} testId="modify-nickname-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
     </ProfileFieldEditorScaffold>
   );

@@ -82,7 +82,7 @@ export function UnregisterConfirmPage() {
         if (!(e.target as Element).closest?.(".unregister-confirm__field")) focusNode.unfocus();
       }}
     >
-      <TitleBar title="验证帐号" />
+      <TitleBar />
       <div class="qv-page__body unregister-confirm__column">
         <p class="unregister-confirm__lead">为确保安全</p>
         <p class="unregister-confirm__ask">请验证您的{vm.thirdPartyAccountTypeDesc}:</p>

@@ -47,7 +47,7 @@ export function UnregisterPage() {
   const vm = useViewModel(() => new UnregisterPageProvider());
   return (
     <div class="qv-page unregister-page">
-      <TitleBar title="帐号注销" />
+      <TitleBar />
       <div class="qv-page__body unregister-page__text">
         <img src="./assets/images/unregister/unregister_tip.png" width={39} height={39} alt="" />
         <p class="unregister-page__bold">开始注销前，请确认以下内容：</p>

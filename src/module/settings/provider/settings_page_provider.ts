@@ -1,5 +1,12 @@
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { BuildConfig } from "../../../general/const/config";
+import {
+  kAboutTitle,
+  kAccountSafeTitle,
+  kClipboardTitle,
+  kEditUserInfoTitle,
+  kPermissionSettingTitle,
+} from "../../../general/const/texts";
 import { FileOpInvoker } from "../../../mediator/bridge/invoker/file_op_invoker";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
@@ -58,7 +65,7 @@ export class SettingsPageProvider extends ChangeNotifier {
       groups.push(
         new SettingGroupItem("", [
           new SettingItem({
-            title: "个人资料",
+            title: kEditUserInfoTitle,
             clickHandler: () => {
               void PageRouter.push("edit_user_info");
               void reportBI(BI.shared.id_A20032_I20062);
@@ -74,7 +81,9 @@ export class SettingsPageProvider extends ChangeNotifier {
       }),
     ];
     if (signedIn)
-      account.push(new SettingItem({ title: "帐号与安全", clickHandler: push("accountSafe") }));
+      account.push(
+        new SettingItem({ title: kAccountSafeTitle, clickHandler: push("accountSafe") }),
+      );
     groups.push(new SettingGroupItem("账号", account));
     groups.push(
       new SettingGroupItem("权限", [
@@ -96,8 +105,11 @@ export class SettingsPageProvider extends ChangeNotifier {
     groups.push(
       new SettingGroupItem("通用", [
         this.cacheItem,
-        new SettingItem({ title: "隐私设置", clickHandler: push("permissionSetting") }),
-        new SettingItem({ title: "剪贴板设置", clickHandler: push("clipboardPage") }),
+        new SettingItem({
+          title: kPermissionSettingTitle,
+          clickHandler: push("permissionSetting"),
+        }),
+        new SettingItem({ title: kClipboardTitle, clickHandler: push("clipboardPage") }),
       ]),
     );
     groups.push(
@@ -109,7 +121,7 @@ export class SettingsPageProvider extends ChangeNotifier {
             void reportBI(BI.shared.id_A20002_I20064);
           },
         }),
-        new SettingItem({ title: "关于Lirela", clickHandler: push("about") }),
+        new SettingItem({ title: kAboutTitle, clickHandler: push("about") }),
       ]),
     );
     for (const group of groups) {

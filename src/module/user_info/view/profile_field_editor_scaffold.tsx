@@ -33,19 +33,16 @@ export function useProfileFieldEditor<T extends ProfileFieldEditor>(
 /** The dark page of a one-field profile editor: the title bar with back and "保存", then the body. */
 export function ProfileFieldEditorScaffold({
   vm,
-  title,
   testId,
   children,
 }: {
   vm: ProfileFieldEditor;
-  title: string;
   testId: string;
   children: ComponentChildren;
 }) {
   return (
     <div class="qv-page" data-testid={testId}>
       <TitleBar
-        title={title}
         onBack={() => vm.back()}
         action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }}
       />

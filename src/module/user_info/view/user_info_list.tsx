@@ -8,6 +8,7 @@ import { NetworkImage } from "../../../components/network_image";
 import { SexView } from "../../../components/sex_view";
 import { useListenable } from "../../../components/use_listenable";
 import type { UserInfo } from "../../../database/user/user_info";
+import { kIntroductionTitle, kNicknameTitle } from "../../../general/const/texts";
 import { shownSexType } from "../edit/edit_user_info_actions";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "./user_info_detail_type";
@@ -47,7 +48,7 @@ function detailRow(
     case 0:
       return (
         <UserInfoItemView
-          title="昵称"
+          title={kNicknameTitle}
           index={0}
           valueView={<ValueText text={user.nickname ?? "没名字"} />}
           showArrow
@@ -84,7 +85,7 @@ function detailRow(
     default:
       return (
         <UserInfoItemView
-          title="个人简介"
+          title={kIntroductionTitle}
           index={3}
           showArrow
           detailType={UserInfoDetailType.desc}
