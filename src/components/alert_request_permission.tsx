@@ -5,7 +5,7 @@ import { Platform } from "../util/platform";
 import { ActionSheet } from "./action_sheet_widget";
 import { Alert, AlertStyles, AlertType } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
-import { AppGradients } from "./theme";
+import { AppColors, AppGradients } from "./theme";
 import "./components.css";
 
 /** What a picture flow hands back: Base64 data on iOS, a file path elsewhere; none when nothing was picked. */
@@ -42,7 +42,7 @@ export function showRequestPermission(
         child: <ButtonLabel text="暂不授权" />,
         width: 224,
         height: 37,
-        color: "#FF7C30",
+        color: AppColors.dialogAction,
         borderColor: "transparent",
         gradient: AppGradients.secondary,
         onPressed: (close) => onLater?.(close),
@@ -51,7 +51,7 @@ export function showRequestPermission(
         child: <ButtonLabel text={Platform.isIOS() ? "下一步" : "去授权"} />,
         width: 224,
         height: 37,
-        color: "#FF7C30",
+        color: AppColors.dialogAction,
         borderColor: "transparent",
         gradient: AppGradients.accent,
         onPressed: (close) => onGo?.(close),

@@ -1,4 +1,5 @@
 import "./components.css";
+import { AppColors } from "./theme";
 
 export interface RoundCheckBoxProps {
   /** Ticked. */
@@ -32,18 +33,25 @@ export function RoundCheckBox({ value, onTap, label, labelledBy }: RoundCheckBox
       >
         {value ? (
           <g>
-            <circle cx="9" cy="9" r="9" fill="#FA52FF" />
+            <circle cx="9" cy="9" r="9" fill={AppColors.accentStart} />
             <path
               d="M4.8 9.3 L7.7 12.1 L13.3 6.3"
               fill="none"
-              stroke="#12111D"
+              stroke={AppColors.page}
               stroke-width="1.8"
               stroke-linecap="round"
               stroke-linejoin="round"
             />
           </g>
         ) : (
-          <circle cx="9" cy="9" r="8.1" fill="none" stroke="#FA52FF" stroke-width="1.8" />
+          <circle
+            cx="9"
+            cy="9"
+            r="8.1"
+            fill="none"
+            stroke={AppColors.accentStart}
+            stroke-width="1.8"
+          />
         )}
       </svg>
     </button>

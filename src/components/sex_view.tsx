@@ -1,5 +1,6 @@
 import { SexType } from "../base/model/sex_type";
 import "./components.css";
+import { AppColors } from "./theme";
 
 export interface SexViewProps {
   sexType: SexType;
@@ -18,7 +19,9 @@ export function SexView({ sexType }: SexViewProps) {
   return (
     <span
       class="qv-sex-view"
-      style={{ background: sexType === SexType.man ? "#82B4FF" : "#FF8F82" }}
+      style={{
+        background: sexType === SexType.man ? AppColors.sexChipMan : AppColors.sexChipWoman,
+      }}
     >
       {isSecret ? null : <img class="qv-sex-view__icon" src={icon} width={10} height={10} alt="" />}
       <span class="qv-sex-view__text">{TEXT[sexType]}</span>

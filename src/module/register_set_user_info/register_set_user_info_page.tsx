@@ -23,6 +23,7 @@ import type { RegisterSetUserInfoProvider } from "./provider/register_set_user_i
 import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_state";
 import { SetSexTypeButton } from "./view/set_sex_type_button";
 import "./register_set_user_info.css";
+import { AppColors } from "../../components/theme";
 
 const kHeadPlaceholder = "./assets/images/register/head_placeholder.png";
 
@@ -95,7 +96,7 @@ export function RegisterSetUserInfoPage() {
             focusNode={state.nicknameFocus}
             decoration={{
               hintText: "请输入昵称",
-              hintStyle: { color: "rgba(255, 255, 255, 0.5)", fontSize: 16 },
+              hintStyle: { color: AppColors.white50, fontSize: 16 },
             }}
             inputFormatters={state.nicknameFormatters}
             autoFocus={false}

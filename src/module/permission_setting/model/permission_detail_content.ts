@@ -1,4 +1,5 @@
 import { PermissionType } from "../../../base/model/permission_type";
+import { AppColors } from "../../../components/theme";
 
 /** One piece of the explanation text of a permission. */
 export type DetailPiece =
@@ -9,7 +10,7 @@ export type DetailPiece =
 /** Paragraphs open with six tabs, which the text view draws as an indent. */
 export const kParagraphIndent = "\t\t\t\t\t\t";
 
-const kPrivacyPolicyLinkColor = "#FA52FF";
+const kPrivacyPolicyLinkColor = AppColors.accentStart;
 
 const kSettingsPath = "“基地—设置—隐私设置”";
 const kSettingsText =
