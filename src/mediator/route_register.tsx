@@ -4,7 +4,7 @@ import { PageShell } from "../components/page_shell";
 import { PageTitleContext } from "../components/page_title";
 import * as homePage from "../module/home/home_page";
 import * as loginHomePage from "../module/login/login_home_page";
-import { loadLoginHomeTaps } from "../module/login/provider/tap_code";
+import { loginHomeTaps } from "../module/login/provider/tap_code";
 import {
   kRouteNames,
   readRouteParams,
@@ -20,7 +20,7 @@ export const kRouteScheme = "cantorix://";
 /** The code of the screens that ship with the module, and what each loads ahead while idle. */
 const eager: Partial<Record<RouteName, { module: unknown; warm?: () => Promise<unknown> }>> = {
   home: { module: homePage },
-  login: { module: loginHomePage, warm: loadLoginHomeTaps },
+  login: { module: loginHomePage, warm: () => loginHomeTaps.load() },
 };
 
 /** What loads while idle once `name` is up: the code of the screens it leads to. */

@@ -1,7 +1,7 @@
 import { useViewModel } from "../../components/use_view_model";
 import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
-import { loadLoginHomeTaps } from "./provider/tap_code";
+import { loginHomeTaps } from "./provider/tap_code";
 import { AgreementRow } from "./view/agreement_row";
 import { LoginAppBar } from "./view/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
@@ -17,7 +17,7 @@ export function LoginHomePage() {
       {/* The back control leaves the whole login flow, not just this page. */}
       <LoginAppBar
         onBack={() =>
-          void loadLoginHomeTaps().then((t) =>
+          void loginHomeTaps.run((t) =>
             t.PageNavigationInvoker.shared.dissmissLoginViewController(),
           )
         }

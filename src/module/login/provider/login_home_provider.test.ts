@@ -19,7 +19,7 @@ import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/pl
 import { MemoryPreferences, preferences, setPreferences } from "../../../util/preferences";
 import { wireAccountLayer } from "../../user_info/provider/sign_in_completion";
 import { LoginHomeProvider, markerLoginType } from "./login_home_provider";
-import { loadLoginHomeTaps } from "./tap_code";
+import { loginHomeTaps } from "./tap_code";
 import { LoginProvider } from "./login_provider";
 
 const kAgreementToast = "请先勾选页面下方的“同意《用户协议》《隐私政策》”";
@@ -38,7 +38,7 @@ function on(platform: "ios" | "android", osVersion = "") {
 
 beforeEach(async () => {
   // As the login home's idle preload has it by the time a user taps.
-  await loadLoginHomeTaps();
+  await loginHomeTaps.load();
   on("android");
   setHostEnvironmentSource(() => env);
   setPreferences(new MemoryPreferences());

@@ -1,8 +1,8 @@
 import { RoundCheckBox } from "../../../components/round_check_box";
-import { loadLoginHomeTaps } from "../provider/tap_code";
+import { loginHomeTaps } from "../provider/tap_code";
 
-const openUserAgreement = () => void loadLoginHomeTaps().then((t) => t.openUserAgreement());
-const openPrivacyPolicy = () => void loadLoginHomeTaps().then((t) => t.openPrivacyPolicy());
+const openUserAgreement = () => void loginHomeTaps.run((t) => t.openUserAgreement());
+const openPrivacyPolicy = () => void loginHomeTaps.run((t) => t.openPrivacyPolicy());
 
 /** The agreement consent of both sign-in screens: the round box, "同意" and the two policy links. */
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {

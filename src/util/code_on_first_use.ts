@@ -1,0 +1,35 @@
+/**
+ * Code that loads on first use, once, so the first screen does not carry it. Every caller shares
+ * the one fetch; once the code is here, `run` uses it in the same turn, so what a tap does reaches
+ * the host in the order it is done. A fetch that fails (a chunk that could not be fetched) is made
+ * again by the next caller instead of failing every later use.
+ */
+export class CodeOnFirstUse<T> {
+  private pending: Promise<T> | undefined;
+  private code: T | undefined;
+
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  /** Loads the code, or hands out the load under way or done. */
+  load(): Promise<T> {
+    this.pending ??= this.fetch().then(
+      (code) => (this.code = code),
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  /** Runs `task` with the code: at once when it is here, else once it has loaded. */
+  run<R>(task: (code: T) => R | Promise<R>): Promise<R> {
+    const code = this.code;
+    if (code === undefined) return this.load().then(task);
+    try {
+      return Promise.resolve(task(code));
+    } catch (error: unknown) {
+      return Promise.reject(error);
+    }
+  }
+}
