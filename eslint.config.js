@@ -1,3 +1,4 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX from "eslint-plugin-import-x";
@@ -22,6 +23,18 @@ const wire = ["src/general/bridge"];
 const lowest = ["src/base", "src/util", "src/os_plat_plugin", "src/general/const"];
 const accountInModule = ["./user_info/dao", "./user_info/provider"];
 
+// One screen's folder never imports another's: what two screens share lives in components/ (or
+// lower). The account layer inside module/user_info is the exception, since it is a lower layer.
+const screenFolders = readdirSync("src/module", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== "main")
+  .map((entry) => entry.name);
+const screenZones = screenFolders.map((folder) => ({
+  target: `src/module/${folder}`,
+  from: "src/module",
+  except: [`./${folder}`, ...accountInModule],
+  message: "one screen's folder never imports another's: move what they share to components/",
+}));
+
 const forbid = (targets, froms, except = []) =>
   targets.flatMap((target) =>
     froms.map((from) => ({ target, from, except: from === "src/module" ? except : [] })),
@@ -38,6 +51,7 @@ const zones = [
   ...forbid(account, [...components, ...screens, ...root], accountInModule),
   ...forbid(components, [...screens, ...root], accountInModule),
   ...forbid(["src/module/!(main)/**"], root),
+  ...screenZones,
 ];
 
 export default tseslint.config(
@@ -88,6 +102,20 @@ export default tseslint.config(
               message: "the bus imports nothing of the module",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every colour comes from the theme table (theme.ts, rendered into theme.css).
+    files: ["src/module/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/components/theme.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]",
+          message: "a colour comes from AppColors (src/components/theme.ts)",
         },
       ],
     },

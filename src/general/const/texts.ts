@@ -13,3 +13,6 @@ export const kUnregisterTitle = "帐号注销";
 export const kAccountSafeTitle = "帐号与安全";
 export const kUnregisterConfirmTitle = "验证帐号";
 export const kClipboardTitle = "剪贴板设置";
+
+/** What the user is told when the device is offline. */
+export const kNoNetworkText = "网络未连接，请检查网络设置";

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
-import { SettingItem } from "../settings/model/setting_item";
+import { SettingItem } from "../../components/setting_item";
 import { TitleBar } from "../../components/title_bar";
 import "./account_safe.css";
 

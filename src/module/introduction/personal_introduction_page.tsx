@@ -4,7 +4,7 @@ import { useListenable } from "../../components/use_listenable";
 import {
   ProfileFieldEditorScaffold,
   useProfileFieldEditor,
-} from "../user_info/view/profile_field_editor_scaffold";
+} from "../../components/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { PersonalIntroductionProvider } from "./personal_introduction_provider";
 

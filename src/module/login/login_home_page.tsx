@@ -3,7 +3,7 @@ import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
 import { loginHomeTaps } from "./provider/tap_code";
 import { AgreementRow } from "./view/agreement_row";
-import { LoginAppBar } from "./view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
 import "./login.css";
 

@@ -9,7 +9,7 @@ import { useClosePage, useContainerSettings } from "../../mediator/router/contai
 import { PasswordLoginPage } from "./password/password_login_page";
 import { LoginProvider } from "./provider/login_provider";
 import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
-import { LoginAppBar } from "./view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import "./login.css";
 
 const kTabTitles = ["验证码登录", "密码登录"] as const;

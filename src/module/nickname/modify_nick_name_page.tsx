@@ -3,7 +3,7 @@ import { useListenable } from "../../components/use_listenable";
 import {
   ProfileFieldEditorScaffold,
   useProfileFieldEditor,
-} from "../user_info/view/profile_field_editor_scaffold";
+} from "../../components/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 import "./modify_nick_name_page.css";

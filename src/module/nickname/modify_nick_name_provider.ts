@@ -5,7 +5,7 @@ import { BI } from "../../mediator/bridge/invoker/report/const/bi";
 import { ListenableIgnoreSpecialCharFormatter } from "../../util/formatters/listenable_ignore_special_char_formatter";
 import { ListenableLengthLimitingTextInputFormatter } from "../../util/formatters/listenable_length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../util/formatters/text_input_formatter";
-import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
+import { ProfileFieldEditor } from "../../components/profile_field_editor";
 
 /** Latin letters, the common CJK block, digits, "-" and "_". */
 const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;

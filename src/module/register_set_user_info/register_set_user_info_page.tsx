@@ -18,7 +18,7 @@ import { useListenable } from "../../components/use_listenable";
 import { useClosePage } from "../../mediator/router/container_context";
 import { Platform } from "../../util/platform";
 import { Validator } from "../../util/validator";
-import { LoginAppBar } from "../login/view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import type { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
 import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_state";
 import { SetSexTypeButton } from "./view/set_sex_type_button";

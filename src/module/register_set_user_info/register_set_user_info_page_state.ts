@@ -15,7 +15,7 @@ import type { TextInputFormatter } from "../../util/formatters/text_input_format
 import { throttle } from "../../util/throttle";
 import { Validator } from "../../util/validator";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
-import { checkOnlineOrTell } from "../login/provider/network_check";
+import { checkOnlineOrTell } from "../../components/network_check";
 import { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
 
 /** Latin letters, the CJK characters from 一 to 龥, digits, "-" and "_". */

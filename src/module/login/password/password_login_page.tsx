@@ -3,7 +3,7 @@ import { KeyboardType } from "../../../components/keyboard_type";
 import { FilteringTextInputFormatter } from "../../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../util/formatters/length_limiting_text_input_formatter";
 import type { LoginProvider } from "../provider/login_provider";
-import { RepeatTapGuard } from "../provider/repeat_tap_guard";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";

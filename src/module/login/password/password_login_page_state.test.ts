@@ -12,7 +12,7 @@ import { FakeHost, settle } from "../../../testing/fake_host";
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { LoginProvider } from "../provider/login_provider";
-import { RepeatTapGuard } from "../provider/repeat_tap_guard";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { PasswordLoginPageState } from "./password_login_page_state";
 
 let env: HostEnvironment = { platform: "android", osVersion: "" };

@@ -14,7 +14,7 @@ import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
 import { kAgreementNotAcceptedToast } from "../provider/login_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
-import type { RepeatTapGuard } from "../provider/repeat_tap_guard";
+import type { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;

@@ -11,7 +11,7 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
-import { RepeatTapGuard } from "./repeat_tap_guard";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { kAgreementNotAcceptedToast } from "./login_texts";
 import { loginHomeTaps } from "./tap_code";
 

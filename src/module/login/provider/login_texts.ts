@@ -1,3 +1,2 @@
 /** Texts the sign-in screens share. */
 export const kAgreementNotAcceptedToast = "请先勾选页面下方的“同意《用户协议》《隐私政策》”";
-export const kNoNetworkText = "网络未连接，请检查网络设置";

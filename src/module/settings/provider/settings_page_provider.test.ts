@@ -14,7 +14,7 @@ import { FakeHost, settle } from "../../../testing/fake_host";
 import { MemoryPreferences, setPreferences } from "../../../util/preferences";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../../util/platform";
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
-import type { SettingItem } from "../model/setting_item";
+import type { SettingItem } from "../../../components/setting_item";
 import { SettingsPageProvider, type SettingsPageScreen } from "./settings_page_provider";
 
 describe("cache size text", () => {

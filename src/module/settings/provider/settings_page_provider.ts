@@ -17,7 +17,7 @@ import { PageRouter } from "../../../mediator/router/page_router";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
-import { SettingGroupItem, SettingItem, SettingItemType } from "../model/setting_item";
+import { SettingGroupItem, SettingItem, SettingItemType } from "../../../components/setting_item";
 
 /** The screen the settings confirmations are shown on. */
 export interface SettingsPageScreen {

@@ -9,7 +9,7 @@ import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_in
 import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
-import { RepeatTapGuard } from "../../login/provider/repeat_tap_guard";
+import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { UserInfoHTTPDao } from "../../user_info/dao/user_info_http_dao";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { Countdown } from "../../../util/countdown";

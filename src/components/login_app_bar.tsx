@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import "../../../components/page.css";
-import "../login.css";
+import "./page.css";
+import "./login_app_bar.css";
 
 const kLoginBackIcon = "./assets/images/common/icon_login_white_back.png";
 

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { useUserInfoProvider } from "../../../components/app_scope";
-import { TitleBar } from "../../../components/title_bar";
-import { useViewModel } from "../../../components/use_view_model";
-import { useClosePage } from "../../../mediator/router/container_context";
-import type { ProfileFieldEditor } from "../edit/profile_field_editor";
-import type { UserInfoProvider } from "../provider/user_info_provider";
-import "./user_info_views.css";
+import { useUserInfoProvider } from "./app_scope";
+import { TitleBar } from "./title_bar";
+import { useViewModel } from "./use_view_model";
+import { useClosePage } from "../mediator/router/container_context";
+import type { ProfileFieldEditor } from "./profile_field_editor";
+import type { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
+import "./profile_field_editor.css";
 
 /**
  * The life of a one-field profile editor: its view model made with the screen and disposed with
