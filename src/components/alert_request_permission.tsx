@@ -7,6 +7,7 @@ import { Alert, AlertStyles, AlertType } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
 import { AppColors, AppGradients } from "./theme";
 import "./components.css";
+import { kAlbumText, kStoragePermissionDesc, kStoragePermissionNote } from "../general/const/texts";
 
 /** What a picture flow hands back: Base64 data on iOS, a file path elsewhere; none when nothing was picked. */
 export type OnPicked = ((picture: string | null) => void) | null | undefined;
@@ -77,7 +78,7 @@ const CAMERA_IOS: FlowTexts = {
 };
 const CAMERA_OTHER = {
   desc: "Lirela需要获取相机权限，用于使用您的相机拍摄照片进行头像更换、作品下载、新版本下载。",
-  content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
+  content: kStoragePermissionNote,
 };
 const ALBUM_IOS: FlowTexts = {
   desc: "Lirela需要获取相册权限，用于从你的相册中选择照片进行头像设置、头像更换以及作品下载。",
@@ -87,8 +88,8 @@ const ALBUM_IOS: FlowTexts = {
   refusedContent: "可在手机设置->隐私->相册中授权Lirela该权限。",
 };
 const ALBUM_OTHER = {
-  desc: "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载",
-  content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
+  desc: kStoragePermissionDesc,
+  content: kStoragePermissionNote,
 };
 
 async function runFlow(
@@ -160,7 +161,7 @@ export function showChoosePictureAlertSheet(onPicked: OnPicked): ActionSheet {
         },
       },
       {
-        child: <span class="qv-sheet__label">相册</span>,
+        child: <span class="qv-sheet__label">{kAlbumText}</span>,
         onPressed: (close) => {
           close();
           void requestAlbumPermission(onPicked);

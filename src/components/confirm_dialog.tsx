@@ -1,6 +1,7 @@
 import { Alert, AlertType, type AlertStyle } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
 import { AppColors, AppGradients } from "./theme";
+import { kCancelText } from "../general/const/texts";
 
 function dialogLabel(text: string) {
   return <span class="qv-dialog-button__label">{text}</span>;
@@ -38,7 +39,7 @@ export function showConfirmDialog({
     : { height: 40, color: AppColors.dialogAction, borderColor: "transparent" };
   const cancel = {
     ...button,
-    child: dialogLabel("取消"),
+    child: dialogLabel(kCancelText),
     gradient: AppGradients.secondary,
     onPressed: (close: () => void) => close(),
   };

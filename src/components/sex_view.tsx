@@ -1,15 +1,16 @@
 import { SexType } from "../base/model/sex_type";
 import "./components.css";
 import { AppColors } from "./theme";
+import { kSexManText, kSexWomanText, kSexSecretText } from "../general/const/texts";
 
 export interface SexViewProps {
   sexType: SexType;
 }
 
 const TEXT: Record<SexType, string> = {
-  [SexType.man]: "男",
-  [SexType.woman]: "女",
-  [SexType.secret]: "保密",
+  [SexType.man]: kSexManText,
+  [SexType.woman]: kSexWomanText,
+  [SexType.secret]: kSexSecretText,
 };
 
 /** The sex chip of the profile. */

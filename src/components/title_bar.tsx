@@ -1,6 +1,7 @@
 import { useClosePage } from "../mediator/router/container_context";
 import { usePageTitle } from "./page_title";
 import "./page.css";
+import { kBackLabel } from "../general/const/texts";
 
 export interface TitleBarAction {
   text: string;
@@ -30,7 +31,7 @@ export function TitleBar({
       <button
         type="button"
         class="qv-title-bar__back"
-        aria-label="返回"
+        aria-label={kBackLabel}
         onClick={onBack ?? closePage}
       >
         <img src="./assets/images/common/icon_login_white_back.png" width={24} height={24} alt="" />

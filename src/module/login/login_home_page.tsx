@@ -6,6 +6,7 @@ import { AgreementRow } from "./view/agreement_row";
 import { LoginAppBar } from "../../components/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
 import "./login.css";
+import { kLoginMethodsLabel, kAutoCreateAccountHint } from "./provider/login_texts";
 
 /** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
 export function LoginHomePage() {
@@ -38,7 +39,7 @@ export function LoginHomePage() {
             alt=""
           />
         </div>
-        <div class="login-home__methods" role="group" aria-label="登录方式">
+        <div class="login-home__methods" role="group" aria-label={kLoginMethodsLabel}>
           {provider.loginList.map((item) => (
             <LoginMethodView
               key={item.loginType}
@@ -49,7 +50,7 @@ export function LoginHomePage() {
           ))}
         </div>
         <div class="login-home__agreement">
-          <p class="login-hint">未注册手机将为您自动创建帐号</p>
+          <p class="login-hint">{kAutoCreateAccountHint}</p>
           <AgreementRow
             checked={provider.hasChoseService}
             onToggle={() => provider.toggleHasChoseService()}

@@ -11,6 +11,7 @@ import { LoginProvider } from "./provider/login_provider";
 import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
 import { LoginAppBar } from "../../components/login_app_bar";
 import "./login.css";
+import { kLoginMethodsLabel } from "./provider/login_texts";
 
 const kTabTitles = ["验证码登录", "密码登录"] as const;
 const kIndicator = new QVUnderlineTabIndicator(
@@ -51,7 +52,7 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
         onTap={changeTab}
         indicator={kIndicator}
         height={48}
-        label="登录方式"
+        label={kLoginMethodsLabel}
       />
       <div
         class="login-phone__pages"

@@ -3,7 +3,7 @@ import {
   requestAlbumPermission,
   showChoosePictureAlertSheet,
 } from "../../components/alert_request_permission";
-import { kNoNetworkText } from "../../general/const/texts";
+import { kNoNetworkText, kUploadFailedToast } from "../../general/const/texts";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
 import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
@@ -88,7 +88,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     }
     const address = asType("string", reply.data) ?? "";
     if (address === "") {
-      void nat.toast("上传图片失败");
+      void nat.toast(kUploadFailedToast);
       this._sendBIForResult(false);
       return;
     }

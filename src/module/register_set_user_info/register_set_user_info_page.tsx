@@ -24,6 +24,7 @@ import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_stat
 import { SetSexTypeButton } from "./view/set_sex_type_button";
 import "./register_set_user_info.css";
 import { AppColors } from "../../components/theme";
+import { kAvatarText, kLoginText, kEnterNicknameHint } from "../../general/const/texts";
 
 const kHeadPlaceholder = "./assets/images/register/head_placeholder.png";
 
@@ -39,11 +40,15 @@ function _buildImageContent(provider: RegisterSetUserInfoProvider) {
   if (Validator.isStringEmpty(picked)) {
     const pic = provider.userInfoProvider?.user.pic;
     if (Validator.isStringNotEmpty(pic))
-      return <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt="头像" />;
-    return <img class="register-avatar__image" src={kHeadPlaceholder} alt="头像" />;
+      return <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt={kAvatarText} />;
+    return <img class="register-avatar__image" src={kHeadPlaceholder} alt={kAvatarText} />;
   }
   return (
-    <NetworkImage src={pickedImageSource(picked)} loadStateChanged={avatarPlaceHolder} alt="头像" />
+    <NetworkImage
+      src={pickedImageSource(picked)}
+      loadStateChanged={avatarPlaceHolder}
+      alt={kAvatarText}
+    />
   );
 }
 
@@ -95,7 +100,7 @@ export function RegisterSetUserInfoPage() {
             controller={state.nicknameController}
             focusNode={state.nicknameFocus}
             decoration={{
-              hintText: "请输入昵称",
+              hintText: kEnterNicknameHint,
               hintStyle: { color: AppColors.white50, fontSize: 16 },
             }}
             inputFormatters={state.nicknameFormatters}
@@ -114,7 +119,7 @@ export function RegisterSetUserInfoPage() {
             style={{ width: "calc(100% - 70px)" }}
           >
             <PunkClipBox clipper={PunkStyleClipper.button} class="login-gradient-bar">
-              登录
+              {kLoginText}
             </PunkClipBox>
           </ActionButton>
         </div>

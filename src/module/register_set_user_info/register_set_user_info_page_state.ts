@@ -17,6 +17,11 @@ import { Validator } from "../../util/validator";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { checkOnlineOrTell } from "../../components/network_check";
 import { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
+import {
+  kSpecialCharWarning,
+  kNicknameTooLongWarning,
+  kUploadFailedToast,
+} from "../../general/const/texts";
 
 /** Latin letters, the CJK characters from 一 to 龥, digits, "-" and "_". */
 const kNicknameAllowedChar = /[a-zA-Z\u4e00-\u9fa50-9\-_]/;
@@ -43,12 +48,12 @@ export class RegisterSetUserInfoPageState {
   readonly provider = new RegisterSetUserInfoProvider();
   readonly nicknameFormatters: readonly TextInputFormatter[] = [
     new ListenableIgnoreSpecialCharFormatter(
-      () => void NATInvoker.shared.showMessage("不可使用特殊字符", MessageType.warnning),
+      () => void NATInvoker.shared.showMessage(kSpecialCharWarning, MessageType.warnning),
       kNicknameAllowedChar,
     ),
     new ListenableLengthLimitingTextInputFormatter(
       kNicknameMaxLength,
-      () => void NATInvoker.shared.showMessage("昵称最多输入6个字哦", MessageType.warnning),
+      () => void NATInvoker.shared.showMessage(kNicknameTooLongWarning, MessageType.warnning),
     ),
   ];
   private readonly _pending = new Set<() => void>();
@@ -104,7 +109,7 @@ export class RegisterSetUserInfoPageState {
       return;
     }
     if (picked && pic === "") {
-      void nat.toast("上传图片失败");
+      void nat.toast(kUploadFailedToast);
       return;
     }
     const current = await new UserDaoManager().currentUser;

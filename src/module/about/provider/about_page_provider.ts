@@ -12,6 +12,7 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { throttle } from "../../../util/throttle";
 import { AboutItem } from "../model/about_item";
+import { kStoragePermissionDesc, kStoragePermissionNote } from "../../../general/const/texts";
 
 /** The screen the about page's permission prompt is shown on. */
 export interface AboutPageScreen {
@@ -19,12 +20,8 @@ export interface AboutPageScreen {
   showRequestPermission(onLater: () => void, onGo: () => void, desc: string, content: string): void;
 }
 
-const kStoragePermissionDesc =
-  "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
 /** How long after the host was asked to update a further tap is still the same tap. */
 const kUpdateRepeatWindowMs = 2000;
-
-const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
 
 function openH5(host: string, path: string): () => void {
   return () => void PageNavigationInvoker.shared.openH5Page(`${host}${path}`);

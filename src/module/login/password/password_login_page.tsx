@@ -7,6 +7,8 @@ import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";
+import { kGetCodeText, kEnterCodeHint } from "../../../general/const/texts";
+import { kEnterPhoneHint } from "../provider/login_texts";
 
 const kPhoneRules = [
   FilteringTextInputFormatter.digitsOnly,
@@ -34,7 +36,7 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
       class="login-code login-code__link"
       onClick={() => state.onTapGetCode(guard)}
     >
-      获取验证码
+      {kGetCodeText}
     </button>
   );
   return (
@@ -47,7 +49,7 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
             icon="phone"
             controller={state.phoneController}
             focusNode={state.phoneFocus}
-            decoration={{ hintText: "请输入手机号码" }}
+            decoration={{ hintText: kEnterPhoneHint }}
             inputFormatters={kPhoneRules}
             keyboardType={KeyboardType.phone}
             autocomplete="tel"
@@ -58,7 +60,7 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
             icon="lock"
             controller={state.codeController}
             focusNode={state.codeFocus}
-            decoration={{ hintText: "请输入验证码" }}
+            decoration={{ hintText: kEnterCodeHint }}
             inputFormatters={kCodeRules}
             keyboardType={KeyboardType.phone}
             autocomplete="one-time-code"

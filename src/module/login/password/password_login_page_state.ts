@@ -12,9 +12,10 @@ import { Countdown } from "../../../util/countdown";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import { kAgreementNotAcceptedToast, kWrongPhoneToast } from "../provider/login_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
 import type { RepeatTapGuard } from "../../../util/repeat_tap_guard";
+import { kRepeatTapMessage, kNoNetworkToast } from "../../../general/const/texts";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;
@@ -40,7 +41,7 @@ export class PasswordLoginPageState {
   checkPhoneIsValid(): boolean {
     const phone = this.phoneController.text;
     if (Validator.isChinaPhoneLegal(phone) && phone.length > 10) return true;
-    void NATInvoker.shared.toast("请输入正确的手机号码");
+    void NATInvoker.shared.toast(kWrongPhoneToast);
     return false;
   }
 
@@ -54,7 +55,7 @@ export class PasswordLoginPageState {
   /** A tap on "获取验证码"; `guard` belongs to the control as it was built. */
   onTapGetCode(guard: RepeatTapGuard, now: number = Date.now()): void {
     if (!guard.accept(now)) {
-      void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
+      void NATInvoker.shared.showMessage(kRepeatTapMessage, MessageType.warnning);
       return;
     }
     void this._getCountDown();
@@ -99,7 +100,7 @@ export class PasswordLoginPageState {
     }
     if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return;
     if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast("似乎没有网络哦");
+      void NATInvoker.shared.toast(kNoNetworkToast);
       return;
     }
     const phone = this.phoneController.text;

@@ -8,8 +8,13 @@ import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_in
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import {
+  kAgreementNotAcceptedToast,
+  kEnterPhoneHint,
+  kWrongPhoneToast,
+} from "../provider/login_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
+import { kNoNetworkToast } from "../../../general/const/texts";
 
 /** Android accounts are phone numbers; elsewhere a Quvia ID of up to 14 digits is accepted too. */
 export function accountMaxLength(): number {
@@ -17,7 +22,7 @@ export function accountMaxLength(): number {
 }
 
 export function accountHint(): string {
-  return Platform.isAndroid() ? "请输入手机号码" : "请输入手机号码或QuviaID";
+  return Platform.isAndroid() ? kEnterPhoneHint : "请输入手机号码或QuviaID";
 }
 
 export const kPasswordMaxLength = 16;
@@ -38,7 +43,7 @@ export class VerificationCodeLoginPageState {
     const account = this.accountController.text;
     if (Platform.isAndroid()) {
       if (Validator.isChinaPhoneLegal(account) && account.length > 10) return true;
-      void NATInvoker.shared.toast("请输入正确的手机号码");
+      void NATInvoker.shared.toast(kWrongPhoneToast);
       return false;
     }
     if (Validator.isStringNotEmpty(account) && account.length < 15) return true;
@@ -74,7 +79,7 @@ export class VerificationCodeLoginPageState {
     }
     if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return;
     if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast("似乎没有网络哦");
+      void NATInvoker.shared.toast(kNoNetworkToast);
       return;
     }
     const account = this.accountController.text;

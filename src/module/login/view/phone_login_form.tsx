@@ -5,6 +5,8 @@ import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { throttle } from "../../../util/throttle";
 import type { LoginProvider } from "../provider/login_provider";
 import { AgreementRow } from "./agreement_row";
+import { kLoginText } from "../../../general/const/texts";
+import { kAutoCreateAccountHint } from "../provider/login_texts";
 
 /** Takes the focus away when the tap landed on free space, not on a control. */
 function blurOnFreeSpace(event: MouseEvent): void {
@@ -34,14 +36,14 @@ export function PhoneLoginForm({
   return (
     <div class="phone-login-form" onClick={blurOnFreeSpace}>
       <div class="phone-login-form__fields">{fields}</div>
-      <p class="login-hint phone-login-form__hint">未注册手机将为您自动创建帐号</p>
+      <p class="login-hint phone-login-form__hint">{kAutoCreateAccountHint}</p>
       <ActionButton
         class="phone-login-form__button"
         onTap={throttle(onLogin)}
         style={{ width: "100%" }}
       >
         <PunkClipBox clipper={PunkStyleClipper.card} class="login-gradient-bar">
-          登录
+          {kLoginText}
         </PunkClipBox>
       </ActionButton>
       <div class="phone-login-form__spacer" />

@@ -1,5 +1,6 @@
 import { PermissionType } from "../../../base/model/permission_type";
 import { AppColors } from "../../../components/theme";
+import { kAlbumText } from "../../../general/const/texts";
 
 /** One piece of the explanation text of a permission. */
 export type DetailPiece =
@@ -93,7 +94,7 @@ export function permissionDetailContent(
         ? [
             space(3),
             opening,
-            bold("相册"),
+            bold(kAlbumText),
             normal("权限。"),
             bold("【关闭存储/相册权限，可能导致应用异常或退出】"),
             ...tail(),

@@ -3,11 +3,12 @@ import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { SexType } from "../../../base/model/sex_type";
 import { AppColors } from "../../../components/theme";
+import { kSexSecretText } from "../../../general/const/texts";
 
 const kTexts: Record<SexType, string> = {
   [SexType.man]: "我是帅哥",
   [SexType.woman]: "我是萌妹",
-  [SexType.secret]: "保密",
+  [SexType.secret]: kSexSecretText,
 };
 
 const kUnselectedFill = AppColors.card;
