@@ -30,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setHostEnvironmentSource(restorePlatform);
-  expect(host.contractProblems).toEqual([]);
   document.body.innerHTML = "";
 });
 

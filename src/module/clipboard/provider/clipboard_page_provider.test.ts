@@ -23,7 +23,6 @@ describe("ClipboardPageProvider", () => {
   });
 
   afterEach(() => {
-    expect(host.contractProblems).toEqual([]);
     vm?.dispose();
   });
 

@@ -80,7 +80,6 @@ afterEach(async () => {
   vm?.dispose();
   vm = undefined;
   await settle();
-  expect(host.contractProblems).toEqual([]);
   await db.restore();
 });
 

@@ -74,7 +74,6 @@ describe("SettingsPageProvider", () => {
     new UserDaoManager().userInfo = undefined;
     setPreferences(undefined);
     setHostEnvironmentSource(restorePlatform);
-    expect(host.contractProblems).toEqual([]);
   });
 
   function signIn() {

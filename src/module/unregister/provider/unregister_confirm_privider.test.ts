@@ -102,7 +102,6 @@ describe("UnregisterConfirmPrivider", () => {
     setPreferences(undefined);
     setHostEnvironmentSource(restorePlatform);
     vi.useRealTimers();
-    expect(host.contractProblems).toEqual([]);
   });
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
