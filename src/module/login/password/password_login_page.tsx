@@ -43,30 +43,24 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
     <PhoneLoginForm
       provider={provider}
       onLogin={() => state._onClickedLoginButton()}
-      fields={
-        <>
-          <LoginField
-            icon="phone"
-            controller={state.phoneController}
-            focusNode={state.phoneFocus}
-            decoration={{ hintText: kEnterPhoneHint }}
-            inputFormatters={kPhoneRules}
-            keyboardType={KeyboardType.phone}
-            autocomplete="tel"
-            onChanged={() => provider.updatePasswordTextFieldUI()}
-          />
-          <div class="phone-login-form__gap" />
-          <LoginField
-            icon="lock"
-            controller={state.codeController}
-            focusNode={state.codeFocus}
-            decoration={{ hintText: kEnterCodeHint }}
-            inputFormatters={kCodeRules}
-            keyboardType={KeyboardType.phone}
-            autocomplete="one-time-code"
-            rightWidget={codeWidget}
-          />
-        </>
+      account={{
+        controller: state.phoneController,
+        focusNode: state.phoneFocus,
+        decoration: { hintText: kEnterPhoneHint },
+        inputFormatters: kPhoneRules,
+        autocomplete: "tel",
+      }}
+      secret={
+        <LoginField
+          icon="lock"
+          controller={state.codeController}
+          focusNode={state.codeFocus}
+          decoration={{ hintText: kEnterCodeHint }}
+          inputFormatters={kCodeRules}
+          keyboardType={KeyboardType.phone}
+          autocomplete="one-time-code"
+          rightWidget={codeWidget}
+        />
       }
     />
   );

@@ -1,10 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { ActionButton } from "../../../components/action_button";
+import { KeyboardType } from "../../../components/keyboard_type";
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { throttle } from "../../../util/throttle";
 import type { LoginProvider } from "../provider/login_provider";
 import { AgreementRow } from "./agreement_row";
+import { LoginField, type LoginFieldProps } from "./login_field";
 import { kLoginText } from "../../../general/const/texts";
 import { kAutoCreateAccountHint } from "../provider/login_texts";
 
@@ -16,17 +18,26 @@ function blurOnFreeSpace(event: MouseEvent): void {
   active?.blur?.();
 }
 
+/** What differs between the tabs' phone-number fields. */
+export type PhoneAccountField = Pick<
+  LoginFieldProps,
+  "controller" | "focusNode" | "decoration" | "inputFormatters" | "autocomplete"
+>;
+
 /**
- * The layout both phone login tabs share: the two fields, the hint, the login button, and the
- * agreement row at the foot of the page.
+ * The layout both phone login tabs share: the phone-number field over the tab's own second field,
+ * the hint, the login button, and the agreement row at the foot of the page.
  */
 export function PhoneLoginForm({
   provider,
-  fields,
+  account,
+  secret,
   onLogin,
 }: {
   provider: LoginProvider;
-  fields: ComponentChildren;
+  account: PhoneAccountField;
+  /** The tab's second field: the SMS code or the password. */
+  secret: ComponentChildren;
   /**
    * Runs the sign-in; the button's guard stays closed until its pending result completes, so a
    * double tap starts one sign-in, not two.
@@ -35,7 +46,16 @@ export function PhoneLoginForm({
 }) {
   return (
     <div class="phone-login-form" onClick={blurOnFreeSpace}>
-      <div class="phone-login-form__fields">{fields}</div>
+      <div class="phone-login-form__fields">
+        <LoginField
+          icon="phone"
+          {...account}
+          keyboardType={KeyboardType.phone}
+          onChanged={() => provider.updatePasswordTextFieldUI()}
+        />
+        <div class="phone-login-form__gap" />
+        {secret}
+      </div>
       <p class="login-hint phone-login-form__hint">{kAutoCreateAccountHint}</p>
       <ActionButton
         class="phone-login-form__button"
