@@ -8,7 +8,7 @@ import {
 } from "./action_sheet_layout";
 import { animationEnd, ModalRoute, type ModalResult } from "./modal_route";
 import "./components.css";
-import { kCloseText, kCancelText } from "../general/const/texts";
+import { kCloseText, kCancelText } from "../general/const/screen_texts";
 
 export {
   ActionSheetButton,

@@ -7,7 +7,11 @@ import { Alert, AlertStyles, AlertType } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
 import { AppColors, AppGradients } from "./theme";
 import "./components.css";
-import { kAlbumText, kStoragePermissionDesc, kStoragePermissionNote } from "../general/const/texts";
+import {
+  kAlbumText,
+  kStoragePermissionDesc,
+  kStoragePermissionNote,
+} from "../general/const/screen_texts";
 
 /** What a picture flow hands back: Base64 data on iOS, a file path elsewhere; none when nothing was picked. */
 export type OnPicked = ((picture: string | null) => void) | null | undefined;

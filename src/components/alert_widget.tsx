@@ -9,7 +9,7 @@ import { EdgeInsets } from "./edge_insets";
 import { animationEnd, ModalRoute, type ModalResult } from "./modal_route";
 import { textStyleCss } from "./text_style";
 import "./components.css";
-import { kCloseText } from "../general/const/texts";
+import { kCloseText } from "../general/const/screen_texts";
 
 export { AlertType, AnimationType, ButtonsDirection } from "./alert_types";
 export { AlertStyles, alertStyle, type AlertStyle } from "./alert_style";

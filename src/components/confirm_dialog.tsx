@@ -1,7 +1,7 @@
 import { Alert, AlertType, type AlertStyle } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
 import { AppColors, AppGradients } from "./theme";
-import { kCancelText } from "../general/const/texts";
+import { kCancelText } from "../general/const/screen_texts";
 
 function dialogLabel(text: string) {
   return <span class="qv-dialog-button__label">{text}</span>;

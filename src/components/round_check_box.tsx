@@ -1,5 +1,4 @@
 import "./components.css";
-import { AppColors } from "./theme";
 
 export interface RoundCheckBoxProps {
   /** Ticked. */
@@ -33,11 +32,11 @@ export function RoundCheckBox({ value, onTap, label, labelledBy }: RoundCheckBox
       >
         {value ? (
           <g>
-            <circle cx="9" cy="9" r="9" fill={AppColors.accentStart} />
+            <circle class="qv-round-check-box__dot" cx="9" cy="9" r="9" />
             <path
+              class="qv-round-check-box__tick"
               d="M4.8 9.3 L7.7 12.1 L13.3 6.3"
               fill="none"
-              stroke={AppColors.page}
               stroke-width="1.8"
               stroke-linecap="round"
               stroke-linejoin="round"
@@ -47,9 +46,9 @@ export function RoundCheckBox({ value, onTap, label, labelledBy }: RoundCheckBox
           <circle
             cx="9"
             cy="9"
+            class="qv-round-check-box__ring"
             r="8.1"
             fill="none"
-            stroke={AppColors.accentStart}
             stroke-width="1.8"
           />
         )}

@@ -1,7 +1,7 @@
 import { SexType } from "../base/model/sex_type";
 import "./components.css";
 import { AppColors } from "./theme";
-import { kSexManText, kSexWomanText, kSexSecretText } from "../general/const/texts";
+import { kSexManText, kSexWomanText, kSexSecretText } from "../general/const/screen_texts";
 
 export interface SexViewProps {
   sexType: SexType;

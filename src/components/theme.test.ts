@@ -15,9 +15,9 @@ describe("the theme", () => {
   // The colours of the design, by their literal values: a one-character change to one of them
   // fails here, whichever of the code or the style sheets reads it.
   it.each([
-    ["page", "#12111D", "--page-fill: #12111d;"],
-    ["card", "#1F1E2F", "--card-fill: #1f1e2f;"],
-    ["dialog", "#1E1C2A", "--dialog-fill: #1e1c2a;"],
+    ["page", "#12111D", "--page: #12111d;"],
+    ["card", "#1F1E2F", "--card: #1f1e2f;"],
+    ["dialog", "#1E1C2A", "--dialog: #1e1c2a;"],
     ["accentStart", "#FA52FF", "--accent-start: #fa52ff;"],
     ["accentEnd", "#B4A4FF", "--accent-end: #b4a4ff;"],
     ["cursor", "#C195FF", "--cursor: #c195ff;"],

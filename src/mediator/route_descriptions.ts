@@ -12,6 +12,8 @@ export interface RouteDescription {
 /** Every route as the host-protocol document lists it, from the route table. */
 export const kRouteDescriptions = {} as Record<RouteName, RouteDescription>;
 for (const name of kRouteNames) {
-  const params = Object.values(routeDeclaration(name).params).map((p) => kRouteParamSpecs[p.key]!);
+  const params = Object.values(routeDeclaration(name).params ?? {}).map(
+    (p) => kRouteParamSpecs[p.key]!,
+  );
   kRouteDescriptions[name] = { screen: kRouteDocs[name].screen, params };
 }

@@ -33,8 +33,8 @@ export interface RouteDeclaration<M = unknown, P extends Params = Params> {
    * without one, "" for a page whose title depends on what it shows.
    */
   title?: string;
-  /** The parameters its page reads, under the prop names the page takes them by. */
-  params: P;
+  /** The parameters its page reads, under the prop names the page takes them by (none if absent). */
+  params?: P;
   /** The screens it leads to: their code loads once it is up and the loop is idle. */
   next?: readonly string[];
   /**
@@ -58,14 +58,12 @@ function route<M, P extends Params>(declaration: RouteDeclaration<M, P>): RouteD
  */
 export const kRoutes = {
   home: /* @__PURE__ */ route({
-    params: {},
     next: ["settings", "edit_user_info"],
     load: "eager",
     page: (m: typeof import("../module/home/home_page")) => m.HomePage,
   }),
   settings: /* @__PURE__ */ route({
     title: kSettingsTitle,
-    params: {},
     next: ["edit_user_info", "about", "accountSafe", "permissionSetting", "clipboardPage"],
     load: () => import("../module/settings/settings_page"),
     page: (m) => m.SettingsPage,
@@ -73,7 +71,6 @@ export const kRoutes = {
   // The login home is the screen the host opens first for a signed-out user: it ships with the
   // module so it draws without a fetch. Every other screen loads on first use.
   login: /* @__PURE__ */ route({
-    params: {},
     next: ["loginPhone", "registerSetUserInfoPage"],
     load: "eager",
     page: (m: typeof import("../module/login/login_home_page")) => m.LoginHomePage,
@@ -87,26 +84,22 @@ export const kRoutes = {
   }),
   edit_user_info: /* @__PURE__ */ route({
     title: kEditUserInfoTitle,
-    params: {},
     next: ["modify_nickname", "modifyPersonalIntroduction", "profilePhoto"],
     load: () => import("../module/user_info/edit_user_info_page"),
     page: (m) => m.EditUserInfoPage,
   }),
   modify_nickname: /* @__PURE__ */ route({
     title: kNicknameTitle,
-    params: {},
     load: () => import("../module/nickname/modify_nick_name_page"),
     page: (m) => m.ModifyNickNamePage,
   }),
   modifyPersonalIntroduction: /* @__PURE__ */ route({
     title: kIntroductionTitle,
-    params: {},
     load: () => import("../module/introduction/personal_introduction_page"),
     page: (m) => m.PersonalIntroductionPage,
   }),
   permissionSetting: /* @__PURE__ */ route({
     title: kPermissionSettingTitle,
-    params: {},
     next: ["permissionDetail"],
     load: () => import("../module/permission_setting/permission_setting_page"),
     page: (m) => m.PermissionSettingPage,
@@ -124,38 +117,32 @@ export const kRoutes = {
   }),
   about: /* @__PURE__ */ route({
     title: kAboutTitle,
-    params: {},
     load: () => import("../module/about/about_page"),
     page: (m) => m.AboutPage,
   }),
   unregister: /* @__PURE__ */ route({
     title: kUnregisterTitle,
-    params: {},
     next: ["unregisterConfirm"],
     load: () => import("../module/unregister/unregister_page"),
     page: (m) => m.UnregisterPage,
   }),
   accountSafe: /* @__PURE__ */ route({
     title: kAccountSafeTitle,
-    params: {},
     load: () => import("../module/account_safe/account_safe_page"),
     page: (m) => m.AccountSafePage,
   }),
   unregisterConfirm: /* @__PURE__ */ route({
     title: kUnregisterConfirmTitle,
-    params: {},
     load: () => import("../module/unregister/unregister_confirm_page"),
     page: (m) => m.UnregisterConfirmPage,
   }),
   registerSetUserInfoPage: /* @__PURE__ */ route({
     title: "",
-    params: {},
     load: () => import("../module/register_set_user_info/register_set_user_info_page"),
     page: (m) => m.RegisterSetUserInfoPage,
   }),
   clipboardPage: /* @__PURE__ */ route({
     title: kClipboardTitle,
-    params: {},
     load: () => import("../module/clipboard/clipboard_page"),
     page: (m) => m.ClipboardPage,
   }),
@@ -166,12 +153,12 @@ export type RouteName = keyof typeof kRoutes;
 /** The route names, in registration order. */
 export const kRouteNames = /* @__PURE__ */ Object.keys(kRoutes) as RouteName[];
 
-/** A plain avatar the profile picture page can show without a network (a data: image the module accepts). */
+/**
+ * A plain avatar the profile picture page can show without a network (a data: image the module
+ * accepts): a 90×90 square of #3a7, as an SVG written out percent-encoded.
+ */
 export const kSampleAvatar =
-  "data:image/svg+xml," +
-  /* @__PURE__ */ encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#3a7"/></svg>',
-  );
+  "data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%20width%3D%2290%22%20height%3D%2290%22%3E%3Crect%20width%3D%2290%22%20height%3D%2290%22%20fill%3D%22%233a7%22%2F%3E%3C%2Fsvg%3E";
 
 /** What a route is, for people: host teams reading the protocol document, and the dev host. */
 export interface RouteDoc {
@@ -218,7 +205,7 @@ export function routeDeclaration(name: RouteName): RouteDeclaration<unknown, Par
 /** Reads and converts every declared parameter (a value that cannot be converted throws). */
 export function readRouteParams(name: RouteName, params: JsonMap): Record<string, unknown> {
   const props: Record<string, unknown> = {};
-  for (const [prop, param] of Object.entries(routeDeclaration(name).params))
+  for (const [prop, param] of Object.entries(routeDeclaration(name).params ?? {}))
     props[prop] = param.read(params);
   return props;
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { CodeOnFirstUse } from "./code_on_first_use";
+import { codeOnFirstUse } from "./code_on_first_use";
 
 const code = { name: "chunk" };
 
 describe("CodeOnFirstUse", () => {
   it("fetches once for every caller, before and after the code is here", async () => {
     const fetch = vi.fn(() => Promise.resolve(code));
-    const lazy = new CodeOnFirstUse(fetch);
+    const lazy = codeOnFirstUse(fetch);
     const [a, b] = await Promise.all([lazy.load(), lazy.run((c) => c.name)]);
     expect(a).toBe(code);
     expect(b).toBe("chunk");
@@ -23,7 +23,7 @@ describe("CodeOnFirstUse", () => {
       .fn<() => Promise<typeof code>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(code);
-    const lazy = new CodeOnFirstUse(fetch);
+    const lazy = codeOnFirstUse(fetch);
     const first = [lazy.load(), lazy.run((c) => c.name)];
     for (const failed of first) await expect(failed).rejects.toThrow("Failed to fetch");
     await expect(lazy.run((c) => c.name)).resolves.toBe("chunk");
@@ -31,7 +31,7 @@ describe("CodeOnFirstUse", () => {
   });
 
   it("runs a task in the same turn once the code is here, in the order of the calls", async () => {
-    const lazy = new CodeOnFirstUse(() => Promise.resolve(code));
+    const lazy = codeOnFirstUse(() => Promise.resolve(code));
     await lazy.load();
     const order: string[] = [];
     void lazy.run(() => order.push("task"));
@@ -40,7 +40,7 @@ describe("CodeOnFirstUse", () => {
   });
 
   it("hands a task's error to its caller as a rejection", async () => {
-    const lazy = new CodeOnFirstUse(() => Promise.resolve(code));
+    const lazy = codeOnFirstUse(() => Promise.resolve(code));
     await lazy.load();
     await expect(
       lazy.run(() => {

@@ -4,32 +4,33 @@
  * the host in the order it is done. A fetch that fails (a chunk that could not be fetched) is made
  * again by the next caller instead of failing every later use.
  */
-export class CodeOnFirstUse<T> {
-  private pending: Promise<T> | undefined;
-  private code: T | undefined;
-
-  constructor(private readonly fetch: () => Promise<T>) {}
-
+export interface CodeOnFirstUse<T> {
   /** Loads the code, or hands out the load under way or done. */
-  load(): Promise<T> {
-    this.pending ??= this.fetch().then(
-      (code) => (this.code = code),
+  load(): Promise<T>;
+  /** Runs `task` with the code: at once when it is here, else once it has loaded. */
+  run<R>(task: (code: T) => R | Promise<R>): Promise<R>;
+}
+
+export function codeOnFirstUse<T>(fetch: () => Promise<T>): CodeOnFirstUse<T> {
+  let pending: Promise<T> | undefined;
+  let code: T | undefined;
+  const load = (): Promise<T> =>
+    (pending ??= fetch().then(
+      (loaded) => (code = loaded),
       (error: unknown) => {
-        this.pending = undefined;
+        pending = undefined;
         throw error;
       },
-    );
-    return this.pending;
-  }
-
-  /** Runs `task` with the code: at once when it is here, else once it has loaded. */
-  run<R>(task: (code: T) => R | Promise<R>): Promise<R> {
-    const code = this.code;
-    if (code === undefined) return this.load().then(task);
-    try {
-      return Promise.resolve(task(code));
-    } catch (error: unknown) {
-      return Promise.reject(error);
-    }
-  }
+    ));
+  return {
+    load,
+    run(task) {
+      if (code === undefined) return load().then(task);
+      try {
+        return Promise.resolve(task(code));
+      } catch (error: unknown) {
+        return Promise.reject(error);
+      }
+    },
+  };
 }

@@ -7,7 +7,7 @@ import {
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 import "./modify_nick_name_page.css";
-import { kEnterNicknameHint } from "../../general/const/texts";
+import { kEnterNicknameHint } from "../../general/const/screen_texts";
 
 const kNote = "·昵称只支持中文、英文、数字和-_两个符号，最长6个字\n·禁止输入色情、广告、虚构信息等";
 

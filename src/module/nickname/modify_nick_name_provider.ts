@@ -10,7 +10,7 @@ import {
   kEnterNicknameHint,
   kSpecialCharWarning,
   kNicknameTooLongWarning,
-} from "../../general/const/texts";
+} from "../../general/const/screen_texts";
 
 /** Latin letters, the common CJK block, digits, "-" and "_". */
 const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;

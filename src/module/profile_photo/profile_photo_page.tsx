@@ -7,7 +7,7 @@ import { useViewModel } from "../../components/use_view_model";
 import { useClosePage } from "../../mediator/router/container_context";
 import { ProfilePhotoProvider } from "./profile_photo_provider";
 import "./profile_photo_page.css";
-import { kAvatarText, kCloseText } from "../../general/const/texts";
+import { kAvatarText, kCloseText } from "../../general/const/screen_texts";
 
 export interface ProfilePhotoPageProps {
   imageUrl?: string;

@@ -24,7 +24,7 @@ import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_stat
 import { SetSexTypeButton } from "./view/set_sex_type_button";
 import "./register_set_user_info.css";
 import { AppColors } from "../../components/theme";
-import { kAvatarText, kLoginText, kEnterNicknameHint } from "../../general/const/texts";
+import { kAvatarText, kLoginText, kEnterNicknameHint } from "../../general/const/screen_texts";
 
 const kHeadPlaceholder = "./assets/images/register/head_placeholder.png";
 

@@ -21,7 +21,7 @@ import {
   kSpecialCharWarning,
   kNicknameTooLongWarning,
   kUploadFailedToast,
-} from "../../general/const/texts";
+} from "../../general/const/screen_texts";
 
 /** Latin letters, the CJK characters from 一 to 龥, digits, "-" and "_". */
 const kNicknameAllowedChar = /[a-zA-Z\u4e00-\u9fa50-9\-_]/;

@@ -20,7 +20,7 @@ import {
   type UnregisterConfirmScreen,
 } from "./provider/unregister_confirm_privider";
 import "./unregister.css";
-import { kAvatarText, kGetCodeText, kEnterCodeHint } from "../../general/const/texts";
+import { kAvatarText, kGetCodeText, kEnterCodeHint } from "../../general/const/screen_texts";
 
 const kCodeFormatters = [
   FilteringTextInputFormatter.digitsOnly,

@@ -12,7 +12,10 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { throttle } from "../../../util/throttle";
 import { AboutItem } from "../model/about_item";
-import { kStoragePermissionDesc, kStoragePermissionNote } from "../../../general/const/texts";
+import {
+  kStoragePermissionDesc,
+  kStoragePermissionNote,
+} from "../../../general/const/screen_texts";
 
 /** The screen the about page's permission prompt is shown on. */
 export interface AboutPageScreen {

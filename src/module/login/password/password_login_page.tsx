@@ -7,8 +7,8 @@ import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";
-import { kGetCodeText, kEnterCodeHint } from "../../../general/const/texts";
-import { kEnterPhoneHint } from "../provider/login_texts";
+import { kGetCodeText, kEnterCodeHint } from "../../../general/const/screen_texts";
+import { kEnterPhoneHint } from "../provider/phone_tab_texts";
 
 const kPhoneRules = [
   FilteringTextInputFormatter.digitsOnly,

@@ -12,10 +12,11 @@ import { Countdown } from "../../../util/countdown";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast, kWrongPhoneToast } from "../provider/login_texts";
+import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import { kWrongPhoneToast } from "../provider/phone_tab_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
 import type { RepeatTapGuard } from "../../../util/repeat_tap_guard";
-import { kRepeatTapMessage, kNoNetworkToast } from "../../../general/const/texts";
+import { kRepeatTapMessage, kNoNetworkToast } from "../../../general/const/screen_texts";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;

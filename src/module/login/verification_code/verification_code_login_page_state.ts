@@ -8,13 +8,10 @@ import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_in
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import {
-  kAgreementNotAcceptedToast,
-  kEnterPhoneHint,
-  kWrongPhoneToast,
-} from "../provider/login_texts";
+import { kAgreementNotAcceptedToast } from "../provider/login_texts";
+import { kEnterPhoneHint, kWrongPhoneToast } from "../provider/phone_tab_texts";
 import { signInThroughHost } from "../provider/phone_sign_in";
-import { kNoNetworkToast } from "../../../general/const/texts";
+import { kNoNetworkToast } from "../../../general/const/screen_texts";
 
 /** Android accounts are phone numbers; elsewhere a Quvia ID of up to 14 digits is accepted too. */
 export function accountMaxLength(): number {

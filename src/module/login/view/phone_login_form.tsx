@@ -7,7 +7,7 @@ import { throttle } from "../../../util/throttle";
 import type { LoginProvider } from "../provider/login_provider";
 import { AgreementRow } from "./agreement_row";
 import { LoginField, type LoginFieldProps } from "./login_field";
-import { kLoginText } from "../../../general/const/texts";
+import { kLoginText } from "../../../general/const/screen_texts";
 import { kAutoCreateAccountHint } from "../provider/login_texts";
 
 /** Takes the focus away when the tap landed on free space, not on a control. */

@@ -1,6 +1,6 @@
 import { PermissionType } from "../../../base/model/permission_type";
 import { AppColors } from "../../../components/theme";
-import { kAlbumText } from "../../../general/const/texts";
+import { kAlbumText } from "../../../general/const/screen_texts";
 
 /** One piece of the explanation text of a permission. */
 export type DetailPiece =

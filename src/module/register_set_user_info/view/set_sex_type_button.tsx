@@ -3,7 +3,7 @@ import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { SexType } from "../../../base/model/sex_type";
 import { AppColors } from "../../../components/theme";
-import { kSexSecretText } from "../../../general/const/texts";
+import { kSexSecretText } from "../../../general/const/screen_texts";
 
 const kTexts: Record<SexType, string> = {
   [SexType.man]: "我是帅哥",

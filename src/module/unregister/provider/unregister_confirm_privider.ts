@@ -17,7 +17,11 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { throttle } from "../../../util/throttle";
 import { Validator } from "../../../util/validator";
-import { kEnterCodeHint, kRepeatTapMessage, kNoNetworkToast } from "../../../general/const/texts";
+import {
+  kEnterCodeHint,
+  kRepeatTapMessage,
+  kNoNetworkToast,
+} from "../../../general/const/screen_texts";
 
 /** The code input of the confirm screen, as the view model needs it. */
 export interface UnregisterCodeInput {

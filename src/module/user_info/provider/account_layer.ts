@@ -1,5 +1,5 @@
 import { UserDaoManager, type SignInCompletion } from "../../../database/user/user_dao_manager";
-import { CodeOnFirstUse } from "../../../util/code_on_first_use";
+import { codeOnFirstUse } from "../../../util/code_on_first_use";
 import { debugPrint } from "../../../util/debug_log";
 
 /**
@@ -10,7 +10,7 @@ import { debugPrint } from "../../../util/debug_log";
  */
 export function wireAccountLayerOnDemand(store: UserDaoManager = new UserDaoManager()): void {
   // A chunk that could not be fetched is fetched again by the next sign-in.
-  const code = new CodeOnFirstUse<SignInCompletion>(() =>
+  const code = codeOnFirstUse<SignInCompletion>(() =>
     import("./sign_in_completion").then(({ wireAccountLayer }) => wireAccountLayer(store)),
   );
   const completion = (): Promise<SignInCompletion> => code.load();

@@ -1,7 +1,12 @@
 import { SexType } from "../../../base/model/sex_type";
 import { ActionSheet } from "../../../components/action_sheet_widget";
 import "./user_info_views.css";
-import { kSexText, kSexManText, kSexWomanText, kSexSecretText } from "../../../general/const/texts";
+import {
+  kSexText,
+  kSexManText,
+  kSexWomanText,
+  kSexSecretText,
+} from "../../../general/const/screen_texts";
 
 const kSexRows: readonly [string, SexType][] = [
   [kSexWomanText, SexType.woman],

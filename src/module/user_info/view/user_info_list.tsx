@@ -8,12 +8,8 @@ import { NetworkImage } from "../../../components/network_image";
 import { SexView } from "../../../components/sex_view";
 import { useListenable } from "../../../components/use_listenable";
 import type { UserInfo } from "../../../database/user/user_info";
-import {
-  kIntroductionTitle,
-  kNicknameTitle,
-  kAvatarText,
-  kSexText,
-} from "../../../general/const/texts";
+import { kIntroductionTitle, kNicknameTitle } from "../../../general/const/texts";
+import { kAvatarText, kSexText } from "../../../general/const/screen_texts";
 import { shownSexType } from "../edit/edit_user_info_actions";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "./user_info_detail_type";
