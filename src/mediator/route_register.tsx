@@ -2,8 +2,8 @@ import type { PageBuilder } from "./router/container_router";
 import { LazyPage, PreloadNext } from "./router/lazy_page";
 import { PageShell } from "../components/page_shell";
 import { PageTitleContext } from "../components/page_title";
-import * as homePage from "../module/home/home_page";
-import * as loginHomePage from "../module/login/login_home_page";
+import { HomePage } from "../module/home/home_page";
+import { LoginHomePage } from "../module/login/login_home_page";
 import { loginHomeTaps } from "../module/login/provider/tap_code";
 import {
   kRouteNames,
@@ -19,8 +19,8 @@ export const kRouteScheme = "cantorix://";
 
 /** The code of the screens that ship with the module, and what each loads ahead while idle. */
 const eager: Partial<Record<RouteName, { module: unknown; warm?: () => Promise<unknown> }>> = {
-  home: { module: homePage },
-  login: { module: loginHomePage, warm: () => loginHomeTaps.load() },
+  home: { module: { HomePage } },
+  login: { module: { LoginHomePage }, warm: () => loginHomeTaps.load() },
 };
 
 /** What loads while idle once `name` is up: the code of the screens it leads to. */
@@ -51,7 +51,7 @@ function builder(name: RouteName): PageBuilder {
       ) : (
         <LazyPage
           load={load}
-          shell={<PageShell titleBar={declaration.title !== undefined} />}
+          shell={<PageShell />}
           next={next}
           render={(m) => renderRoute(name, m, props)}
         />

@@ -25,12 +25,9 @@ export function codeOnFirstUse<T>(fetch: () => Promise<T>): CodeOnFirstUse<T> {
   return {
     load,
     run(task) {
-      if (code === undefined) return load().then(task);
-      try {
-        return Promise.resolve(task(code));
-      } catch (error: unknown) {
-        return Promise.reject(error);
-      }
+      const here = code;
+      // The executor runs at once, so the task does too; its throw becomes the rejection.
+      return here === undefined ? load().then(task) : new Promise((resolve) => resolve(task(here)));
     },
   };
 }

@@ -4,7 +4,6 @@ import { TitleBar } from "../../components/title_bar";
 import { AboutPageProvider, type AboutPageScreen } from "./provider/about_page_provider";
 import { AboutItemView } from "./view/about_item_view";
 import "./about.css";
-import { AppLogo } from "../../components/app_logo";
 
 const screen: AboutPageScreen = {
   showRequestPermission(onLater, onGo, desc, content) {
@@ -31,7 +30,19 @@ export function AboutPage() {
       <TitleBar />
       <ul class="qv-page__body about-page__list">
         <li class="about-page__header">
-          <AppLogo logoSize={88} nameWidth={86} nameHeight={20} nameClass="about-page__name" />
+          <img
+            src="./assets/images/login/icon_login_logo.png"
+            width={88}
+            height={88}
+            alt="Lirela"
+          />
+          <img
+            class="about-page__name"
+            src="./assets/images/login/icon_login_app_name.png"
+            width={86}
+            height={20}
+            alt=""
+          />
           <span class="about-page__version">当前版本:{vm.currentVersion}</span>
           <div class="about-page__divider" />
         </li>

@@ -7,7 +7,6 @@ import { LoginAppBar } from "../../components/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
 import "./login.css";
 import { kLoginMethodsLabel, kAutoCreateAccountHint } from "./provider/login_texts";
-import { AppLogo } from "../../components/app_logo";
 
 /** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
 export function LoginHomePage() {
@@ -26,11 +25,18 @@ export function LoginHomePage() {
       />
       <main class="login-home__body">
         <div class="login-home__logo">
-          <AppLogo
-            logoSize={108}
-            nameWidth={100}
-            nameHeight={23}
-            nameClass="login-home__app-name"
+          <img
+            src="./assets/images/login/icon_login_logo.png"
+            width={108}
+            height={108}
+            alt="Lirela"
+          />
+          <img
+            class="login-home__app-name"
+            src="./assets/images/login/icon_login_app_name.png"
+            width={100}
+            height={23}
+            alt=""
           />
         </div>
         <div class="login-home__methods" role="group" aria-label={kLoginMethodsLabel}>
