@@ -28,7 +28,11 @@ export function AccountSafePage() {
       <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>
-            <button type="button" class="account-safe-item" onClick={() => item.clickHandler?.()}>
+            <button
+              type="button"
+              class="account-safe-item qv-plain-button"
+              onClick={() => item.clickHandler?.()}
+            >
               <span class="account-safe-item__title">{item.title}</span>
               {item.subTitle !== undefined && (
                 <span class="account-safe-item__sub">{item.subTitle}</span>

@@ -68,7 +68,7 @@ export function UnregisterPage() {
             labelledBy="unregister-agreement-text"
           />
           <span id="unregister-agreement-text">我已阅读并同意</span>
-          <button type="button" class="unregister-page__link" onClick={() => vm.openAgreement()}>
+          <button type="button" class="qv-link-button" onClick={() => vm.openAgreement()}>
             《Lirela用户帐号注销协议》
           </button>
         </div>

@@ -1,22 +1,18 @@
 import { asType } from "../../../base/model/model_helper";
 import { FocusNode } from "../../../components/focus_node";
 import { TextEditingController } from "../../../components/text_editing_controller";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { Countdown } from "../../../util/countdown";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
 import { kWrongPhoneToast } from "../provider/phone_tab_texts";
-import { signInThroughHost } from "../provider/phone_sign_in";
+import { signInFromPhoneTab } from "../provider/phone_sign_in";
 import type { RepeatTapGuard } from "../../../util/repeat_tap_guard";
-import { kRepeatTapMessage, kNoNetworkToast } from "../../../general/const/screen_texts";
+import { kRepeatTapMessage } from "../../../general/const/screen_texts";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;
@@ -92,21 +88,14 @@ export class PasswordLoginPageState {
     this.codeFocus.unfocus();
   }
 
-  async _onClickedLoginButton(): Promise<void> {
-    void reportBI(BI.shared.id_A20003_I20002, { svar1: 3 });
-    this.unfocus();
-    if (!this.provider.hasChoseService) {
-      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return;
-    }
-    if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return;
-    if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast(kNoNetworkToast);
-      return;
-    }
-    const phone = this.phoneController.text;
-    const code = this.codeController.text;
-    await signInThroughHost(() => UserLoginInvoker.shared.phoneLogin(phone, code));
+  _onClickedLoginButton(): Promise<void> {
+    return signInFromPhoneTab(this.provider, {
+      svar1: 3,
+      unfocus: () => this.unfocus(),
+      valid: () => this.checkPhoneIsValid() && this.checkVerificationCodeIsValid(),
+      login: () =>
+        UserLoginInvoker.shared.phoneLogin(this.phoneController.text, this.codeController.text),
+    });
   }
 
   get isTimerRunning(): boolean {

@@ -1,17 +1,12 @@
 import { FocusNode } from "../../../components/focus_node";
 import { TextEditingController } from "../../../components/text_editing_controller";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
 import { kEnterPhoneHint, kWrongPhoneToast } from "../provider/phone_tab_texts";
-import { signInThroughHost } from "../provider/phone_sign_in";
-import { kNoNetworkToast } from "../../../general/const/screen_texts";
+import { signInFromPhoneTab } from "../provider/phone_sign_in";
 
 /** Android accounts are phone numbers; elsewhere a Quvia ID of up to 14 digits is accepted too. */
 export function accountMaxLength(): number {
@@ -67,20 +62,16 @@ export class VerificationCodeLoginPageState {
     this.passwordFocus.unfocus();
   }
 
-  async _onClickedLoginButton(): Promise<void> {
-    void reportBI(BI.shared.id_A20003_I20002, { svar1: 6 });
-    this.unfocus();
-    if (!this.provider.hasChoseService) {
-      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return;
-    }
-    if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return;
-    if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast(kNoNetworkToast);
-      return;
-    }
-    const account = this.accountController.text;
-    const password = this.passwordController.text;
-    await signInThroughHost(() => UserLoginInvoker.shared.passwordLogin(password, account));
+  _onClickedLoginButton(): Promise<void> {
+    return signInFromPhoneTab(this.provider, {
+      svar1: 6,
+      unfocus: () => this.unfocus(),
+      valid: () => this.checkPhoneIsValid() && this.checkPasswordIsValid(),
+      login: () =>
+        UserLoginInvoker.shared.passwordLogin(
+          this.passwordController.text,
+          this.accountController.text,
+        ),
+    });
   }
 }

@@ -16,7 +16,7 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
     <PunkClipBox clipper={PunkStyleClipper.card} class="permission-card">
       <button
         type="button"
-        class="permission-card__main"
+        class="permission-card__main qv-plain-button"
         aria-label={`${model.title} ${status}`}
         onClick={() => model.itemClickHandler?.()}
       >
@@ -29,7 +29,7 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
         {model.tipText !== undefined && (
           <button
             type="button"
-            class="permission-card__tip"
+            class="permission-card__tip qv-link-button"
             onClick={() => model.tipClickHandler?.()}
           >
             {model.tipText}

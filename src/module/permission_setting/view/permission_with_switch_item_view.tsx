@@ -7,7 +7,7 @@ import type { PermissionSettingModel } from "../model/permission_setting_model";
 export function PermissionWithSwitchItemView({ model }: { model: PermissionSettingModel }) {
   return (
     <PunkClipBox clipper={PunkStyleClipper.card} class="permission-card">
-      <div class="permission-card__main permission-card__main--switch">
+      <div class="permission-card__main permission-card__main--switch qv-plain-button">
         <span class="permission-card__title">{model.title}</span>
         <SettingSwitch
           value={model.switchValue}
