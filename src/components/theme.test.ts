@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AppColors, AppGradients, themeStyleSheet } from "./theme";
 
@@ -26,6 +26,25 @@ describe("the theme", () => {
   ] as const)("%s is %s, and the style sheets read it as %s", (name, value, declaration) => {
     expect(AppColors[name]).toBe(value);
     expect(themeStyleSheet()).toContain(declaration);
+  });
+
+  // Lint holds the code to the table; this holds the style sheets of the screens and shared views.
+  it("leaves no colour written out in a style sheet of a screen or a shared view", () => {
+    const src = new URL("../", import.meta.url);
+    const sheets = ["module", "components"].flatMap((folder) =>
+      readdirSync(new URL(`${folder}/`, src), { recursive: true, encoding: "utf8" })
+        .filter((file) => file.endsWith(".css") && file !== "theme.css")
+        .map((file) => `${folder}/${file}`),
+    );
+    expect(sheets.length).toBeGreaterThan(10);
+    const written = sheets.flatMap((sheet) =>
+      readFileSync(new URL(sheet, src), "utf8")
+        .replace(/\/\*[\s\S]*?\*\//g, "")
+        .split("\n")
+        .filter((line) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(line))
+        .map((line) => `${sheet}: ${line.trim()}`),
+    );
+    expect(written).toEqual([]);
   });
 
   it("builds the gradients from the accent colours", () => {
