@@ -1,10 +1,16 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 
 // The layers of src/ (lowest first). A unit imports only from its own layer or a lower one.
-const root = ["src/mediator/route_register.tsx", "src/module/main", "src/main.tsx"];
+const root = [
+  "src/mediator/route_register.tsx",
+  "src/mediator/route_table.ts",
+  "src/module/main",
+  "src/main.tsx",
+];
 const screens = ["src/module"];
 const components = ["src/components"];
 const account = [
@@ -16,6 +22,18 @@ const third = ["src/mediator/bridge/invoker", "src/mediator/router", "src/databa
 const wire = ["src/general/bridge"];
 const lowest = ["src/base", "src/util", "src/os_plat_plugin", "src/general/const"];
 const accountInModule = ["./user_info/dao", "./user_info/provider"];
+
+// One screen's folder never imports another's: what two screens share lives in components/ (or
+// lower). The account layer inside module/user_info is the exception, since it is a lower layer.
+const screenFolders = readdirSync("src/module", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== "main")
+  .map((entry) => entry.name);
+const screenZones = screenFolders.map((folder) => ({
+  target: `src/module/${folder}`,
+  from: "src/module",
+  except: [`./${folder}`, ...accountInModule],
+  message: "one screen's folder never imports another's: move what they share to components/",
+}));
 
 const forbid = (targets, froms, except = []) =>
   targets.flatMap((target) =>
@@ -33,6 +51,7 @@ const zones = [
   ...forbid(account, [...components, ...screens, ...root], accountInModule),
   ...forbid(components, [...screens, ...root], accountInModule),
   ...forbid(["src/module/!(main)/**"], root),
+  ...screenZones,
 ];
 
 export default tseslint.config(
@@ -88,6 +107,20 @@ export default tseslint.config(
     },
   },
   {
+    // Every colour comes from the theme table (theme.ts, rendered into theme.css).
+    files: ["src/module/**/*.{ts,tsx}", "src/components/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/components/theme.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]",
+          message: "a colour comes from AppColors (src/components/theme.ts)",
+        },
+      ],
+    },
+  },
+  {
     // The component gallery is a dev page that shows module components; the rest of the dev host
     // speaks to the module only through the wire.
     files: ["dev-host/**/*.{ts,tsx}"],
@@ -100,8 +133,9 @@ export default tseslint.config(
             {
               target: "dev-host",
               from: "src",
-              except: ["./general/bridge", "./base/model/real.ts"],
-              message: "the dev host imports only the protocol types of general/bridge",
+              except: ["./general/bridge", "./base/model/real.ts", "./mediator/route_table.ts"],
+              message:
+                "the dev host imports only the protocol types of general/bridge and the route table",
             },
           ],
         },

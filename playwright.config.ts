@@ -17,6 +17,8 @@ export default defineConfig({
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
   outputDir: "test-results/e2e-artifacts",
+  // The visual record's baselines, by device and picture name (`npm run screenshots` writes them).
+  snapshotPathTemplate: "{testDir}/visual_baselines/{arg}{ext}",
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 1500, height: 1000 },

@@ -3,7 +3,7 @@ import { RouterRegister, kRouteNames, kRouteScheme } from "../src/mediator/route
 import { kDevHostRoutes, kFirstRoute } from "./routes";
 
 describe("the dev host's route table", () => {
-  it("lists exactly the routes the module registers, in its order", () => {
+  it("lists every route the module registers, in its order, and opens first one of them", () => {
     expect(kDevHostRoutes.map((r) => r.name)).toEqual([...kRouteNames]);
     expect(kRouteNames).toContain(kFirstRoute);
   });

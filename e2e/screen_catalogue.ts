@@ -17,9 +17,8 @@ export const kDevices: readonly (Device & { name: string })[] = [
 ];
 
 /**
- * Every route the module registers, from the dev host's route table (a unit test holds that
- * table to the module's route register): a screen added there is audited and recorded without
- * anyone remembering to list it here.
+ * Every route the module registers, from its route table (through the dev host's view of it): a
+ * screen added there is audited and recorded without anyone remembering to list it here.
  */
 export function registeredRoutes(): string[] {
   return kDevHostRoutes.map((r) => r.name);

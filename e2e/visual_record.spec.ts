@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import type { Locator } from "@playwright/test";
 import { expect, test, type DevHostDriver } from "./fixtures";
 import {
@@ -12,23 +11,32 @@ import {
 } from "./screen_catalogue";
 
 /**
- * The visual record: one picture of the phone per screen and state, on both devices, into
- * screenshots/record/<device>/. It is made by `npm run screenshots` and is not part of the test run.
+ * The visual record: one picture of the phone per screen and state, on both devices, compared
+ * with its baseline in e2e/visual_baselines/<device>/. A picture that differs by more than a few
+ * pixels fails its test, which names the screen and state and attaches the expected picture, the
+ * actual one and their diff. After an intended change, `npm run screenshots` writes them afresh.
  */
-test.skip(process.env.LIRELA_RECORD !== "1", "the visual record is made by npm run screenshots");
-
-const kRecordDir = "screenshots/record";
 
 // Tall enough that the dev host draws the phone at its own size, never scaled to the window.
 test.use({ viewport: { width: 1500, height: 1100 } });
 
+/**
+ * How far a picture may stray from its baseline: anti-aliasing of text and the edges of round
+ * images differ by a few pixels from run to run; a moved or swapped control changes thousands.
+ */
+const kTolerance = { maxDiffPixelRatio: 0.002, threshold: 0.2 } as const;
+
 /** The phone frame as the user sees it: the module with the host's status bar and overlays. */
 async function record(devHost: DevHostDriver, device: string, name: string): Promise<void> {
   await settle(devHost);
-  mkdirSync(`${kRecordDir}/${device}`, { recursive: true });
   const phone: Locator = devHost.page.getByTestId("phone");
   await expect(phone).toHaveAttribute("data-scale", "1.000");
-  await phone.screenshot({ path: `${kRecordDir}/${device}/${name}.png`, animations: "disabled" });
+  await expect(phone).toHaveScreenshot([device, `${name}.png`], {
+    ...kTolerance,
+    animations: "disabled",
+    caret: "hide",
+    scale: "css",
+  });
 }
 
 for (const device of kDevices) {

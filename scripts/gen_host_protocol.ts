@@ -170,7 +170,7 @@ export function renderRouteSection(
     d.params.length === 0 ? "none" : d.params.map((p) => `\`"${p.key}"\``).join(", ");
   const lines = [
     "",
-    "_Generated from the route register of the module (`src/mediator/route_register.tsx`, `src/mediator/route_descriptions.ts`); do not edit by hand._",
+    "_Generated from the route table of the module (`src/mediator/route_table.ts`); do not edit by hand._",
     "",
     "## Routes",
     "",

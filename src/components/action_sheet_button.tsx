@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import "./components.css";
+import { AppColors } from "./theme";
 
 /** Corner radii of a row; a corner that is not given is square. */
 export interface CornerRadii {
@@ -30,7 +31,7 @@ export interface ActionSheetButtonProps {
 export function ActionSheetButton({
   child,
   height = 60,
-  color = "#12111D",
+  color = AppColors.page,
   borderColor = "transparent",
   radius,
   onPressed,

@@ -8,6 +8,7 @@ import {
 } from "./action_sheet_layout";
 import { animationEnd, ModalRoute, type ModalResult } from "./modal_route";
 import "./components.css";
+import { kCloseText, kCancelText } from "../general/const/screen_texts";
 
 export {
   ActionSheetButton,
@@ -31,7 +32,6 @@ export interface ActionSheetOptions {
 
 const SLIDE_MS = 250;
 const TOP_RADIUS = { topLeft: 20, topRight: 20 };
-const CANCEL_LABEL = "取消";
 
 function Separator() {
   return <div class="qv-sheet__separator" aria-hidden="true" />;
@@ -106,7 +106,7 @@ export class ActionSheet {
       <Separator key="cancel-separator" />,
       <ActionSheetButton
         key="cancel"
-        child={<span class="qv-sheet__label">{CANCEL_LABEL}</span>}
+        child={<span class="qv-sheet__label">{kCancelText}</span>}
         onPressed={() => {
           if (this._route?.isClosing) return;
           this.dismiss();
@@ -241,7 +241,7 @@ function SheetPage({
         ref={barrier}
         class="qv-modal__barrier qv-sheet__barrier"
         role="button"
-        aria-label="关闭"
+        aria-label={kCloseText}
         onClick={() => route.dismissFromBarrier()}
       />
       <div

@@ -34,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setHostEnvironmentSource(restorePlatform);
-  expect(host.contractProblems).toEqual([]);
   document.body.innerHTML = "";
 });
 

@@ -5,8 +5,13 @@ import { Platform } from "../util/platform";
 import { ActionSheet } from "./action_sheet_widget";
 import { Alert, AlertStyles, AlertType } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
-import { AppGradients } from "./theme";
+import { AppColors, AppGradients } from "./theme";
 import "./components.css";
+import {
+  kAlbumText,
+  kStoragePermissionDesc,
+  kStoragePermissionNote,
+} from "../general/const/screen_texts";
 
 /** What a picture flow hands back: Base64 data on iOS, a file path elsewhere; none when nothing was picked. */
 export type OnPicked = ((picture: string | null) => void) | null | undefined;
@@ -42,7 +47,7 @@ export function showRequestPermission(
         child: <ButtonLabel text="暂不授权" />,
         width: 224,
         height: 37,
-        color: "#FF7C30",
+        color: AppColors.dialogAction,
         borderColor: "transparent",
         gradient: AppGradients.secondary,
         onPressed: (close) => onLater?.(close),
@@ -51,7 +56,7 @@ export function showRequestPermission(
         child: <ButtonLabel text={Platform.isIOS() ? "下一步" : "去授权"} />,
         width: 224,
         height: 37,
-        color: "#FF7C30",
+        color: AppColors.dialogAction,
         borderColor: "transparent",
         gradient: AppGradients.accent,
         onPressed: (close) => onGo?.(close),
@@ -77,7 +82,7 @@ const CAMERA_IOS: FlowTexts = {
 };
 const CAMERA_OTHER = {
   desc: "Lirela需要获取相机权限，用于使用您的相机拍摄照片进行头像更换、作品下载、新版本下载。",
-  content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
+  content: kStoragePermissionNote,
 };
 const ALBUM_IOS: FlowTexts = {
   desc: "Lirela需要获取相册权限，用于从你的相册中选择照片进行头像设置、头像更换以及作品下载。",
@@ -87,8 +92,8 @@ const ALBUM_IOS: FlowTexts = {
   refusedContent: "可在手机设置->隐私->相册中授权Lirela该权限。",
 };
 const ALBUM_OTHER = {
-  desc: "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载",
-  content: "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。",
+  desc: kStoragePermissionDesc,
+  content: kStoragePermissionNote,
 };
 
 async function runFlow(
@@ -168,7 +173,7 @@ export function showChoosePictureAlertSheet(
         },
       },
       {
-        child: <span class="qv-sheet__label">相册</span>,
+        child: <span class="qv-sheet__label">{kAlbumText}</span>,
         onPressed: (close) => {
           chose = true;
           close();

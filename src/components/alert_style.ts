@@ -1,6 +1,7 @@
 import { AnimationType, ButtonsDirection } from "./alert_types";
 import { EdgeInsets } from "./edge_insets";
 import type { TextStyle } from "./text_style";
+import { AppColors } from "./theme";
 
 export type TextAlign = "left" | "center" | "right" | "justify" | "start" | "end";
 
@@ -32,8 +33,8 @@ export interface AlertStyle {
 const SHARED = {
   animationDuration: 250,
   dismissOnBarrierTap: true,
-  backgroundColor: "#1E1C2A",
-  overlayColor: "rgba(0, 0, 0, 0.702)",
+  backgroundColor: AppColors.dialog,
+  overlayColor: AppColors.barrier,
   titleTextAlign: "center",
   buttonAreaPadding: EdgeInsets.zero,
   alertInsetPadding: EdgeInsets.symmetric({ horizontal: 40, vertical: 24 }),
@@ -56,8 +57,8 @@ export const AlertStyles = {
   /** The settings page's logout and cache confirmations. */
   settingsConfirmation: alertStyle({
     animationType: AnimationType.grow,
-    titleStyle: { color: "#FFFFFF", fontSize: 16, fontWeight: 500, fontStyle: "normal" },
-    descStyle: { color: "#000000", fontWeight: 400, fontStyle: "normal" },
+    titleStyle: { color: AppColors.white, fontSize: 16, fontWeight: 500, fontStyle: "normal" },
+    descStyle: { color: AppColors.black, fontWeight: 400, fontStyle: "normal" },
     descTextAlign: "center",
     buttonsDirection: ButtonsDirection.row,
   }),
@@ -66,17 +67,17 @@ export const AlertStyles = {
   // the account: the texts are drawn light, as on the module's other dark dialogs.
   accountDeletion: alertStyle({
     animationType: AnimationType.fadeIn,
-    titleStyle: { color: "#FFFFFF", fontSize: 17, fontWeight: 700 },
-    descStyle: { color: "rgba(255, 255, 255, 0.8)", fontSize: 14, fontWeight: 500 },
+    titleStyle: { color: AppColors.white, fontSize: 17, fontWeight: 700 },
+    descStyle: { color: AppColors.white80, fontSize: 14, fontWeight: 500 },
     descTextAlign: "left",
     buttonsDirection: ButtonsDirection.column,
   }),
   /** The permission explanation. */
   permissionExplanation: alertStyle({
     animationType: AnimationType.fadeIn,
-    titleStyle: { color: "#FFFFFF", fontSize: 17, fontWeight: 700, letterSpacing: 1 },
+    titleStyle: { color: AppColors.white, fontSize: 17, fontWeight: 700, letterSpacing: 1 },
     descStyle: {
-      color: "rgba(255, 255, 255, 0.6)",
+      color: AppColors.textSecondary,
       fontSize: 15,
       fontWeight: 400,
       letterSpacing: 1,

@@ -9,6 +9,7 @@ import { EdgeInsets } from "./edge_insets";
 import { animationEnd, ModalRoute, type ModalResult } from "./modal_route";
 import { textStyleCss } from "./text_style";
 import "./components.css";
+import { kCloseText } from "../general/const/screen_texts";
 
 export { AlertType, AnimationType, ButtonsDirection } from "./alert_types";
 export { AlertStyles, alertStyle, type AlertStyle } from "./alert_style";
@@ -237,7 +238,7 @@ function AlertPage({ alert, route }: { alert: Alert; route: ModalRoute }) {
         class="qv-modal__barrier"
         style={{ background: style.overlayColor }}
         role={style.dismissOnBarrierTap ? "button" : undefined}
-        aria-label={style.dismissOnBarrierTap ? "关闭" : undefined}
+        aria-label={style.dismissOnBarrierTap ? kCloseText : undefined}
         onClick={() => style.dismissOnBarrierTap && route.dismissFromBarrier()}
       />
       <div ref={page} class="qv-alert__page" onClick={onBarrierTap}>

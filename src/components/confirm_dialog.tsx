@@ -1,6 +1,7 @@
 import { Alert, AlertType, type AlertStyle } from "./alert_widget";
 import { EdgeInsets } from "./edge_insets";
-import { AppGradients } from "./theme";
+import { AppColors, AppGradients } from "./theme";
+import { kCancelText } from "../general/const/screen_texts";
 
 function dialogLabel(text: string) {
   return <span class="qv-dialog-button__label">{text}</span>;
@@ -28,11 +29,17 @@ export function showConfirmDialog({
   onConfirm,
 }: ConfirmDialogOptions): void {
   const button = stacked
-    ? { width: null, height: 40, color: "#FF7C30", borderColor: "transparent", radius: 22.5 }
-    : { height: 40, color: "#FF7C30", borderColor: "transparent" };
+    ? {
+        width: null,
+        height: 40,
+        color: AppColors.dialogAction,
+        borderColor: "transparent",
+        radius: 22.5,
+      }
+    : { height: 40, color: AppColors.dialogAction, borderColor: "transparent" };
   const cancel = {
     ...button,
-    child: dialogLabel("取消"),
+    child: dialogLabel(kCancelText),
     gradient: AppGradients.secondary,
     onPressed: (close: () => void) => close(),
   };

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { PunkClipBox } from "./punk_clip_box";
 import { PunkStyleClipper } from "./punk_style_clipper";
 import "./components.css";
+import { AppColors } from "./theme";
 
 export interface DialogButtonProps {
   /** The label. */
@@ -28,7 +29,7 @@ export function DialogButton({
   child,
   width,
   height,
-  color = "#FF7C30",
+  color = AppColors.dialogAction,
   borderColor = "transparent",
   gradient,
   radius,

@@ -11,6 +11,7 @@ import { TextEditingController } from "./text_editing_controller";
 import { TextInputBinding } from "./text_input_binding";
 import { textStyleCss, type TextStyle } from "./text_style";
 import "./components.css";
+import { AppColors } from "./theme";
 
 export interface InputTextFieldProps {
   /** The clear button's picture (an asset path, shown 24 by 24). */
@@ -45,7 +46,7 @@ const FIELD_CLIPPER = PunkStyleClipper.button;
 /** The CSS variables that style an entry's hint. */
 export function hintCss(hint: TextStyle | undefined, text: TextStyle): CSSProperties {
   return {
-    "--qv-hint-color": hint?.color ?? "rgba(255, 255, 255, 0.5)",
+    "--qv-hint-color": hint?.color ?? AppColors.white50,
     "--qv-hint-size": `${hint?.fontSize ?? text.fontSize ?? 16}px`,
     "--qv-hint-weight": String(hint?.fontWeight ?? text.fontWeight ?? 400),
   } as CSSProperties;
@@ -58,7 +59,7 @@ export function InputTextField({
   decoration,
   inputFormatters,
   autoFocus = true,
-  backgroundColor = "#1F1E2F",
+  backgroundColor = AppColors.card,
   containerPadding = EdgeInsets.symmetric({ horizontal: 15 }),
   enableInteractiveSelection = false,
   focusNode,
@@ -70,7 +71,7 @@ export function InputTextField({
   onChanged,
   onSubmitted,
   rightWidget,
-  textStyle = { color: "#FFFFFF", fontSize: 16 },
+  textStyle = { color: AppColors.white, fontSize: 16 },
   clearLabel = "清除",
 }: InputTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);

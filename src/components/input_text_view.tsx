@@ -6,11 +6,12 @@ import { PunkStyleClipper } from "./punk_style_clipper";
 import type { TextEditingController } from "./text_editing_controller";
 import { TextInputBinding } from "./text_input_binding";
 import "./components.css";
+import { AppColors } from "./theme";
 
 const kInputTextViewLimit = 100;
 const HINT = "请输入个人简介";
-const TEXT_STYLE = { color: "#FFFFFF", fontSize: 16 };
-const HINT_STYLE = { color: "rgba(255, 255, 255, 0.498)", fontSize: 16 };
+const TEXT_STYLE = { color: AppColors.white, fontSize: 16 };
+const HINT_STYLE = { color: AppColors.hint, fontSize: 16 };
 
 export interface InputTextViewProps {
   controller: TextEditingController;

@@ -2,6 +2,7 @@ import type { CSSProperties } from "preact";
 import type { QVUnderlineTabIndicator } from "./qv_underline_tab_indicator";
 import { textStyleCss, type TextStyle } from "./text_style";
 import "./components.css";
+import { AppColors } from "./theme";
 
 export interface QVTabBarProps {
   tabs: readonly string[];
@@ -48,8 +49,12 @@ function Tab({
   );
 }
 
-const kSelectedStyle: TextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 500 };
-const kUnselectedStyle: TextStyle = { color: "#999999", fontSize: 15, fontWeight: 400 };
+const kSelectedStyle: TextStyle = { color: AppColors.white, fontSize: 16, fontWeight: 500 };
+const kUnselectedStyle: TextStyle = {
+  color: AppColors.tabUnselected,
+  fontSize: 15,
+  fontWeight: 400,
+};
 
 /** A bar of equal-width tabs with the shared underline under the selected one. */
 export function QVTabBar({

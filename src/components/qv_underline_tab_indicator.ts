@@ -1,4 +1,5 @@
 import { EdgeInsets } from "./edge_insets";
+import { AppColors } from "./theme";
 
 /** A line's colour and width. */
 export interface BorderSide {
@@ -47,7 +48,7 @@ export type UnderlinePaint = {
 /** The short gradient underline under the selected tab: always 20 long and centred. */
 export class QVUnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: "#FFFFFF", width: 2 },
+    readonly borderSide: BorderSide = { color: AppColors.white, width: 2 },
     readonly gradient?: string,
     readonly insets: EdgeInsets | DirectionalInsets = EdgeInsets.zero,
   ) {}

@@ -32,18 +32,25 @@ export function RoundCheckBox({ value, onTap, label, labelledBy }: RoundCheckBox
       >
         {value ? (
           <g>
-            <circle cx="9" cy="9" r="9" fill="#FA52FF" />
+            <circle class="qv-round-check-box__dot" cx="9" cy="9" r="9" />
             <path
+              class="qv-round-check-box__tick"
               d="M4.8 9.3 L7.7 12.1 L13.3 6.3"
               fill="none"
-              stroke="#12111D"
               stroke-width="1.8"
               stroke-linecap="round"
               stroke-linejoin="round"
             />
           </g>
         ) : (
-          <circle cx="9" cy="9" r="8.1" fill="none" stroke="#FA52FF" stroke-width="1.8" />
+          <circle
+            cx="9"
+            cy="9"
+            class="qv-round-check-box__ring"
+            r="8.1"
+            fill="none"
+            stroke-width="1.8"
+          />
         )}
       </svg>
     </button>

@@ -1,14 +1,16 @@
 import { SexType } from "../base/model/sex_type";
 import "./components.css";
+import { AppColors } from "./theme";
+import { kSexManText, kSexWomanText, kSexSecretText } from "../general/const/screen_texts";
 
 export interface SexViewProps {
   sexType: SexType;
 }
 
 const TEXT: Record<SexType, string> = {
-  [SexType.man]: "男",
-  [SexType.woman]: "女",
-  [SexType.secret]: "保密",
+  [SexType.man]: kSexManText,
+  [SexType.woman]: kSexWomanText,
+  [SexType.secret]: kSexSecretText,
 };
 
 /** The sex chip of the profile. */
@@ -18,7 +20,9 @@ export function SexView({ sexType }: SexViewProps) {
   return (
     <span
       class="qv-sex-view"
-      style={{ background: sexType === SexType.man ? "#82B4FF" : "#FF8F82" }}
+      style={{
+        background: sexType === SexType.man ? AppColors.sexChipMan : AppColors.sexChipWoman,
+      }}
     >
       {isSecret ? null : <img class="qv-sex-view__icon" src={icon} width={10} height={10} alt="" />}
       <span class="qv-sex-view__text">{TEXT[sexType]}</span>

@@ -3,12 +3,18 @@ import { real } from "../base/model/real";
 import { PermissionType } from "../base/model/permission_type";
 import {
   RouteParamError,
-  readAcceptedAgreement,
-  readCanChange,
-  readFromSource,
-  readImageUrl,
-  readPermissionType,
+  kAcceptedAgreementParam,
+  kCanChangeParam,
+  kFromSourceParam,
+  kImageUrlParam,
+  kPermissionTypeParam,
 } from "./route_params";
+
+const readAcceptedAgreement = kAcceptedAgreementParam.read;
+const readCanChange = kCanChangeParam.read;
+const readImageUrl = kImageUrlParam.read;
+const readFromSource = kFromSourceParam.read;
+const readPermissionType = kPermissionTypeParam.read;
 
 describe("route parameters", () => {
   it.each([

@@ -1,8 +1,9 @@
 import fc from "fast-check";
-import type { VNode } from "preact";
+import { Fragment, type VNode } from "preact";
 import { describe, expect, it } from "vitest";
 import { asType, type JsonMap } from "../base/model/model_helper";
 import { decodeValue, encodeValue } from "../general/bridge/codec";
+import { PageTitleContext } from "../components/page_title";
 import { propertyRuns, propertyTimeout } from "../testing/property_runs";
 import { RouteParamError } from "./route_params";
 import { RouterRegister, kRouteNames, kRouteScheme } from "./route_register";
@@ -75,15 +76,25 @@ const expected: Record<string, (p: JsonMap) => Record<string, unknown> | "fails"
   },
 };
 
-/** The screen element a built page renders once its chunk has loaded, without loading it. */
+/**
+ * The screen element a built page renders once its chunk has loaded, without loading it: inside
+ * the route's title and, for a screen that ships with the module, beside its preloading.
+ */
 function screenOf(page: VNode): VNode {
-  const render = (page.props as { render?: (m: unknown) => VNode }).render;
-  if (!render) return page;
-  const anyScreen = new Proxy(
-    {},
-    { get: (_t, name) => Object.assign(() => null, { displayName: String(name) }) },
-  );
-  return render(anyScreen);
+  const { render, children } = page.props as {
+    render?: (m: unknown) => VNode;
+    children?: VNode | VNode[];
+  };
+  if (render) {
+    const anyScreen = new Proxy(
+      {},
+      { get: (_t, name) => Object.assign(() => null, { displayName: String(name) }) },
+    );
+    return render(anyScreen);
+  }
+  if (page.type === Fragment || page.type === PageTitleContext.Provider)
+    return screenOf(Array.isArray(children) ? children[0]! : children!);
+  return page;
 }
 
 // Guards a fault the generated run found: a parameter map holding a key named "toString" (or

@@ -1,7 +1,11 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { propertyRuns } from "../testing/property_runs";
-import { clearDebugLines, debugLines, debugLogLimits, debugPrint } from "./debug_log";
+import { clearDebugLines, debugLines, debugPrint } from "./debug_log";
+
+// The limits by their values, not read from the code under test: a changed limit fails here.
+const lineChars = 2000;
+const keptBytes = 64 * 1024;
 
 const SECRETS = ["tok-SECRET", "pw SECRET 2", "864209", "sealed-SECRET"];
 
@@ -194,14 +198,12 @@ describe("debugPrint", () => {
   ])("prints %s in one short, clean line", (_name, input) => {
     debugPrint("reply:", input());
     const line = lastLine();
-    const { lineChars } = debugLogLimits;
     expect(line.length).toBeLessThanOrEqual(lineChars + "…(+1000000 chars)".length);
     expectClean(line);
     expect(line).not.toContain("13800138000");
   });
 
   it("counts what it leaves out, after scrubbing, and never splits a character", () => {
-    const { lineChars } = debugLogLimits;
     // The secret straddles the cap: it is scrubbed before the line is cut.
     const head = "x".repeat(lineChars - 12);
     debugPrint(`${head} token=tok-SECRET ${"y".repeat(100)}`);
@@ -222,7 +224,6 @@ describe("debugPrint", () => {
 
   // Guards the heap: 500 lines of any size were kept, megabytes after a few long replies.
   it("keeps the newest lines within its byte budget", () => {
-    const { keptBytes, lineChars } = debugLogLimits;
     for (let i = 0; i < 200; i++) debugPrint(`${i} ${"z".repeat(lineChars)}`);
     const lines = debugLines();
     expect(lines.reduce((sum, line) => sum + line.length * 2, 0)).toBeLessThanOrEqual(keptBytes);

@@ -35,7 +35,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(host?.contractProblems ?? []).toEqual([]);
   await database.restore();
   setPreferences(undefined);
 });

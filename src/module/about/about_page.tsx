@@ -27,7 +27,7 @@ export function AboutPage() {
   const vm = useViewModel(() => new AboutPageProvider(screen));
   return (
     <div class="qv-page about-page">
-      <TitleBar title="关于Lirela" />
+      <TitleBar />
       <ul class="qv-page__body about-page__list">
         <li class="about-page__header">
           <img

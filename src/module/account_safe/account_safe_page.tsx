@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { BuildConfig } from "../../general/const/config";
 import { PageNavigationInvoker } from "../../mediator/bridge/invoker/page_navigation_invoker";
-import { SettingItem } from "../settings/model/setting_item";
+import { SettingItem } from "../../components/setting_item";
 import { TitleBar } from "../../components/title_bar";
 import { useRepeatGuard } from "../../components/use_repeat_guard";
 import "./account_safe.css";
@@ -26,13 +26,13 @@ export function AccountSafePage() {
   const guard = useRepeatGuard();
   return (
     <div class="qv-page account-safe-page">
-      <TitleBar title="帐号与安全" />
+      <TitleBar />
       <ul class="qv-page__body account-safe-page__list">
         {items.map((item) => (
           <li key={item.title}>
             <button
               type="button"
-              class="account-safe-item"
+              class="account-safe-item qv-plain-button"
               onClick={() => void guard.run(() => item.clickHandler?.())}
             >
               <span class="account-safe-item__title">{item.title}</span>

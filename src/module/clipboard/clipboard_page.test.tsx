@@ -20,7 +20,7 @@ describe("ClipboardPage", () => {
         refuse ? { code: 1 } : { code: 0, data: true },
       );
     const view = render(
-      <InContainer>
+      <InContainer route="clipboardPage">
         <ClipboardPage />
       </InContainer>,
     );

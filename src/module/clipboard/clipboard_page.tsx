@@ -4,6 +4,7 @@ import { SettingSwitch } from "../../components/setting_switch";
 import { TitleBar } from "../../components/title_bar";
 import { ClipboardPageProvider } from "./provider/clipboard_page_provider";
 import "./clipboard.css";
+import { kClipboardTitle } from "../../general/const/texts";
 
 /** Only the switch follows the view model; the rest of the page never changes. */
 function ClipboardSwitch({ vm }: { vm: ClipboardPageProvider }) {
@@ -24,11 +25,11 @@ export function ClipboardPage() {
   useEffect(() => () => vm.dispose(), []);
   return (
     <div class="qv-page clipboard-page">
-      <TitleBar title="剪贴板设置" />
+      <TitleBar />
       <div class="qv-page__body clipboard-page__body">
         <div class="clipboard-page__head">
           <img src="./assets/images/mine/icon_clipboard.png" width={56} height={56} alt="" />
-          <span class="clipboard-page__head-title">剪贴板设置</span>
+          <span class="clipboard-page__head-title">{kClipboardTitle}</span>
         </div>
         <div class="clipboard-page__line" />
         <p class="clipboard-page__note">

@@ -24,7 +24,7 @@ async function open(): Promise<HTMLTextAreaElement> {
   await app.refresh();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <InContainer>
+      <InContainer route="modifyPersonalIntroduction">
         <PersonalIntroductionPage />
       </InContainer>
     </AppScope>,

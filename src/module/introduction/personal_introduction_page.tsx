@@ -4,7 +4,7 @@ import { useListenable } from "../../components/use_listenable";
 import {
   ProfileFieldEditorScaffold,
   useProfileFieldEditor,
-} from "../user_info/view/profile_field_editor_scaffold";
+} from "../../components/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { PersonalIntroductionProvider } from "./personal_introduction_provider";
 
@@ -39,7 +39,7 @@ export function PersonalIntroductionPage() {
     (p, close) => new PersonalIntroductionProvider(p, close),
   );
   return (
-    <ProfileFieldEditorScaffold vm={vm} title="个人简介" testId="personal-introduction-page">
+    <ProfileFieldEditorScaffold vm={vm} testId="personal-introduction-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
     </ProfileFieldEditorScaffold>
   );

@@ -2,7 +2,7 @@ import type { UserInfo } from "../../database/user/user_info";
 import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";
 import { reportBI } from "../../mediator/bridge/invoker/report_invoker";
 import { BI } from "../../mediator/bridge/invoker/report/const/bi";
-import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
+import { ProfileFieldEditor } from "../../components/profile_field_editor";
 
 /** The introduction editor: the box's text, the prefill and the save. */
 export class PersonalIntroductionProvider extends ProfileFieldEditor {

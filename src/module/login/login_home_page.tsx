@@ -2,11 +2,12 @@ import { useRepeatGuard } from "../../components/use_repeat_guard";
 import { useViewModel } from "../../components/use_view_model";
 import { useBiMixin } from "../../mediator/bridge/invoker/report/bi_mixin";
 import { LoginHomeProvider, markerLoginType } from "./provider/login_home_provider";
-import { loadLoginHomeTaps } from "./provider/tap_code";
+import { loginHomeTaps } from "./provider/tap_code";
 import { AgreementRow } from "./view/agreement_row";
-import { LoginAppBar } from "./view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import { LoginMethodView } from "./view/login_method_view";
 import "./login.css";
+import { kLoginMethodsLabel, kAutoCreateAccountHint } from "./provider/login_texts";
 
 /** The route "login": the logo, the sign-in methods, the last-used marker and the agreement. */
 export function LoginHomePage() {
@@ -20,9 +21,7 @@ export function LoginHomePage() {
       <LoginAppBar
         onBack={() =>
           void backGuard.run(() =>
-            loadLoginHomeTaps().then((t) =>
-              t.PageNavigationInvoker.shared.dissmissLoginViewController(),
-            ),
+            loginHomeTaps.run((t) => t.PageNavigationInvoker.shared.dissmissLoginViewController()),
           )
         }
       />
@@ -42,7 +41,7 @@ export function LoginHomePage() {
             alt=""
           />
         </div>
-        <div class="login-home__methods" role="group" aria-label="登录方式">
+        <div class="login-home__methods" role="group" aria-label={kLoginMethodsLabel}>
           {provider.loginList.map((item) => (
             <LoginMethodView
               key={item.loginType}
@@ -54,7 +53,7 @@ export function LoginHomePage() {
           ))}
         </div>
         <div class="login-home__agreement">
-          <p class="login-hint">未注册手机将为您自动创建帐号</p>
+          <p class="login-hint">{kAutoCreateAccountHint}</p>
           <AgreementRow
             checked={provider.hasChoseService}
             onToggle={() => provider.toggleHasChoseService()}

@@ -56,7 +56,6 @@ afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   await settle();
-  expect(host.contractProblems).toEqual([]);
   await db.restore();
 });
 

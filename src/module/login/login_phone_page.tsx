@@ -1,4 +1,5 @@
 import { useRef, useState } from "preact/hooks";
+import { usePageTitle } from "../../components/page_title";
 import { QVTabBar } from "../../components/qv_tab_bar";
 import { QVUnderlineTabIndicator } from "../../components/qv_underline_tab_indicator";
 import { AppColors, AppGradients } from "../../components/theme";
@@ -8,9 +9,10 @@ import { useClosePage, useContainerSettings } from "../../mediator/router/contai
 import { PasswordLoginPage } from "./password/password_login_page";
 import { LoginProvider } from "./provider/login_provider";
 import { VerificationCodeLoginPage } from "./verification_code/verification_code_login_page";
-import { LoginAppBar } from "./view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import "./login.css";
 import { useKeepAboveKeyboard } from "../../components/keep_above_keyboard";
+import { kLoginMethodsLabel } from "./provider/login_texts";
 
 const kTabTitles = ["验证码登录", "密码登录"] as const;
 const kIndicator = new QVUnderlineTabIndicator(
@@ -46,14 +48,14 @@ export function LoginPhonePage({ acceptedAgreement }: { acceptedAgreement: boole
 
   return (
     <div ref={page} class="qv-page login-phone">
-      <LoginAppBar onBack={closePage} title="手机登录" />
+      <LoginAppBar onBack={closePage} title={usePageTitle()} />
       <QVTabBar
         tabs={kTabTitles}
         selectedIndex={index}
         onTap={changeTab}
         indicator={kIndicator}
         height={48}
-        label="登录方式"
+        label={kLoginMethodsLabel}
       />
       <div
         class="login-phone__pages"

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { render as preactRender } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContainerRouter, type PageBuilder } from "../../mediator/router/container_router";
-import { readPermissionType } from "../../mediator/route_params";
+import { kPermissionTypeParam } from "../../mediator/route_params";
 import { FakeHost, settle } from "../../testing/fake_host";
 import { setHostEnvironmentSource, type HostEnvironment } from "../../util/platform";
 import { ContainerStackView } from "./container_stack_view";
@@ -34,7 +34,7 @@ beforeEach(() => {
       ["cantorix://about", named("about")],
       [
         "cantorix://permissionDetail",
-        (_n, params) => <p>{`detail ${readPermissionType(params)}`}</p>,
+        (_n, params) => <p>{`detail ${kPermissionTypeParam.read(params)}`}</p>,
       ],
     ]),
   );

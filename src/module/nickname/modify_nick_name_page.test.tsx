@@ -24,7 +24,7 @@ async function open(): Promise<HTMLInputElement> {
   await app.refresh();
   render(
     <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-      <InContainer>
+      <InContainer route="modify_nickname">
         <ModifyNickNamePage />
       </InContainer>
     </AppScope>,

@@ -3,10 +3,11 @@ import { useListenable } from "../../components/use_listenable";
 import {
   ProfileFieldEditorScaffold,
   useProfileFieldEditor,
-} from "../user_info/view/profile_field_editor_scaffold";
+} from "../../components/profile_field_editor_scaffold";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ModifyNickNameProvider } from "./modify_nick_name_provider";
 import "./modify_nick_name_page.css";
+import { kEnterNicknameHint } from "../../general/const/screen_texts";
 
 const kNote = "·昵称只支持中文、英文、数字和-_两个符号，最长6个字\n·禁止输入色情、广告、虚构信息等";
 
@@ -23,7 +24,7 @@ function Body({
       <InputTextField
         clearImage="./assets/images/common/input_clear_black_bg.png"
         controller={vm.controller}
-        decoration={{ hintText: "请输入昵称" }}
+        decoration={{ hintText: kEnterNicknameHint }}
         inputFormatters={vm.inputFormatters}
         enableInteractiveSelection
         focusNode={vm.focusNode}
@@ -39,7 +40,7 @@ export function ModifyNickNamePage() {
     (p, close) => new ModifyNickNameProvider(p, close),
   );
   return (
-    <ProfileFieldEditorScaffold vm={vm} title="昵称" testId="modify-nickname-page">
+    <ProfileFieldEditorScaffold vm={vm} testId="modify-nickname-page">
       <Body vm={vm} userInfoProvider={userInfoProvider} />
     </ProfileFieldEditorScaffold>
   );

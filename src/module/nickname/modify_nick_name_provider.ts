@@ -5,7 +5,12 @@ import { BI } from "../../mediator/bridge/invoker/report/const/bi";
 import { ListenableIgnoreSpecialCharFormatter } from "../../util/formatters/listenable_ignore_special_char_formatter";
 import { ListenableLengthLimitingTextInputFormatter } from "../../util/formatters/listenable_length_limiting_text_input_formatter";
 import type { TextInputFormatter } from "../../util/formatters/text_input_formatter";
-import { ProfileFieldEditor } from "../user_info/edit/profile_field_editor";
+import { ProfileFieldEditor } from "../../components/profile_field_editor";
+import {
+  kEnterNicknameHint,
+  kSpecialCharWarning,
+  kNicknameTooLongWarning,
+} from "../../general/const/screen_texts";
 
 /** Latin letters, the common CJK block, digits, "-" and "_". */
 const kNicknameAllowedChars = /[a-zA-Z一-龥0-9-_]/;
@@ -19,9 +24,12 @@ function warn(text: string): void {
 export class ModifyNickNameProvider extends ProfileFieldEditor {
   /** Made once with the screen: the filter first, then the length. */
   readonly inputFormatters: readonly TextInputFormatter[] = [
-    new ListenableIgnoreSpecialCharFormatter(() => warn("不可使用特殊字符"), kNicknameAllowedChars),
+    new ListenableIgnoreSpecialCharFormatter(
+      () => warn(kSpecialCharWarning),
+      kNicknameAllowedChars,
+    ),
     new ListenableLengthLimitingTextInputFormatter(kNicknameMaxLength, () =>
-      warn("昵称最多输入6个字哦"),
+      warn(kNicknameTooLongWarning),
     ),
   ];
 
@@ -39,7 +47,7 @@ export class ModifyNickNameProvider extends ProfileFieldEditor {
     void reportBI(BI.shared.id_A20030_I20060, { state: 2 });
     const nickname = this.controller.text;
     if (nickname === "") {
-      void NATInvoker.shared.toast("请输入昵称");
+      void NATInvoker.shared.toast(kEnterNicknameHint);
       return;
     }
     await this._saveProfile((copy) => {

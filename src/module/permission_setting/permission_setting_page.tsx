@@ -11,7 +11,7 @@ export function PermissionSettingPage() {
   const vm = useViewModel(() => new PermissionSettingPageProvider());
   return (
     <div class="qv-page permission-setting-page">
-      <TitleBar title="隐私设置" />
+      <TitleBar />
       <div class="qv-page__body permission-setting-page__list">
         {vm.models.map((model) =>
           model.type === PermissionItemType.switchStyle ? (

@@ -7,6 +7,7 @@ import { useViewModel } from "../../components/use_view_model";
 import { useClosePage } from "../../mediator/router/container_context";
 import { ProfilePhotoProvider } from "./profile_photo_provider";
 import "./profile_photo_page.css";
+import { kAvatarText, kCloseText } from "../../general/const/screen_texts";
 
 export interface ProfilePhotoPageProps {
   imageUrl?: string;
@@ -31,7 +32,7 @@ function ImageContent({ vm }: { vm: ProfilePhotoProvider }) {
         class="profile-photo-page__picture"
         src={pickedImageSource(vm.pickedImage)}
         fit="contain"
-        alt="头像"
+        alt={kAvatarText}
       />
     );
   }
@@ -41,7 +42,7 @@ function ImageContent({ vm }: { vm: ProfilePhotoProvider }) {
         class="profile-photo-page__square"
         src={vm.imageUrl}
         loadStateChanged={failedOnly}
-        alt="头像"
+        alt={kAvatarText}
       />
     );
   }
@@ -61,7 +62,7 @@ export function ProfilePhotoPage({ imageUrl, canChange, fromSource }: ProfilePho
     // A tap anywhere closes the page; the close button offers the same to the keyboard and to
     // assistive technology, and its click arrives here like every other.
     <div class="profile-photo-page" data-testid="profile-photo-page" onClick={() => vm.close()}>
-      <button type="button" class="profile-photo-page__close" aria-label="关闭" />
+      <button type="button" class="profile-photo-page__close" aria-label={kCloseText} />
       <div class="profile-photo-page__column">
         <ImageContent vm={vm} />
         {vm.canChange ? (

@@ -3,6 +3,8 @@ import {
   requestAlbumPermission,
   showChoosePictureAlertSheet,
 } from "../../components/alert_request_permission";
+import { kNoNetworkText } from "../../general/const/texts";
+import { kUploadFailedToast } from "../../general/const/screen_texts";
 import { NetWorkUtil } from "../../general/bridge/network/network_util";
 import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
 import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
@@ -27,7 +29,6 @@ export interface ProfilePhotoArgs {
 
 /** The page closes this long after a saved avatar, so the success toast is seen on it. */
 export const kCloseAfterSaveMs = 500;
-const kNoNetwork = "网络未连接，请检查网络设置";
 
 /**
  * The avatar page: the avatar shown large, the picked picture, and the change (pick, upload, save).
@@ -116,8 +117,9 @@ export class ProfilePhotoProvider extends ChangeNotifier {
   async _handleUploadImage(picture: string): Promise<boolean> {
     const nat = NATInvoker.shared;
     if (!NetWorkUtil.shared.hasInternet) {
-      if (Platform.isIOS()) void nat.showMessage(kNoNetwork, MessageType.error, { duration: 2 });
-      else void nat.toast(kNoNetwork, { duration: 2 });
+      if (Platform.isIOS())
+        void nat.showMessage(kNoNetworkText, MessageType.error, { duration: 2 });
+      else void nat.toast(kNoNetworkText, { duration: 2 });
       this._sendBIForResult(false);
       return false;
     }
@@ -128,7 +130,7 @@ export class ProfilePhotoProvider extends ChangeNotifier {
     }
     const address = asType("string", reply.data) ?? "";
     if (address === "") {
-      void nat.toast("上传图片失败");
+      void nat.toast(kUploadFailedToast);
       this._sendBIForResult(false);
       return false;
     }

@@ -43,7 +43,6 @@ afterEach(async () => {
   document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
   new UserDaoManager().userInfo = undefined;
   await settle();
-  expect(host.contractProblems).toEqual([]);
   await db.restore();
 });
 

@@ -18,12 +18,14 @@ import { useListenable } from "../../components/use_listenable";
 import { useClosePage } from "../../mediator/router/container_context";
 import { Platform } from "../../util/platform";
 import { Validator } from "../../util/validator";
-import { LoginAppBar } from "../login/view/login_app_bar";
+import { LoginAppBar } from "../../components/login_app_bar";
 import type { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
 import { RegisterSetUserInfoPageState } from "./register_set_user_info_page_state";
 import { SetSexTypeButton } from "./view/set_sex_type_button";
 import "./register_set_user_info.css";
 import { useKeepAboveKeyboard } from "../../components/keep_above_keyboard";
+import { AppColors } from "../../components/theme";
+import { kAvatarText, kLoginText, kEnterNicknameHint } from "../../general/const/screen_texts";
 
 const kHeadPlaceholder = "./assets/images/register/head_placeholder.png";
 
@@ -39,11 +41,15 @@ function _buildImageContent(provider: RegisterSetUserInfoProvider) {
   if (Validator.isStringEmpty(picked)) {
     const pic = provider.userInfoProvider?.user.pic;
     if (Validator.isStringNotEmpty(pic))
-      return <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt="头像" />;
-    return <img class="register-avatar__image" src={kHeadPlaceholder} alt="头像" />;
+      return <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt={kAvatarText} />;
+    return <img class="register-avatar__image" src={kHeadPlaceholder} alt={kAvatarText} />;
   }
   return (
-    <NetworkImage src={pickedImageSource(picked)} loadStateChanged={avatarPlaceHolder} alt="头像" />
+    <NetworkImage
+      src={pickedImageSource(picked)}
+      loadStateChanged={avatarPlaceHolder}
+      alt={kAvatarText}
+    />
   );
 }
 
@@ -103,8 +109,8 @@ export function RegisterSetUserInfoPage() {
             controller={state.nicknameController}
             focusNode={state.nicknameFocus}
             decoration={{
-              hintText: "请输入昵称",
-              hintStyle: { color: "rgba(255, 255, 255, 0.5)", fontSize: 16 },
+              hintText: kEnterNicknameHint,
+              hintStyle: { color: AppColors.white50, fontSize: 16 },
             }}
             inputFormatters={state.nicknameFormatters}
             autoFocus={false}
@@ -123,7 +129,7 @@ export function RegisterSetUserInfoPage() {
             style={{ width: "calc(100% - 70px)" }}
           >
             <PunkClipBox clipper={PunkStyleClipper.button} class="login-gradient-bar">
-              登录
+              {kLoginText}
             </PunkClipBox>
           </ActionButton>
         </div>

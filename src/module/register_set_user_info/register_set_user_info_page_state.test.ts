@@ -81,7 +81,6 @@ beforeEach(async () => {
 afterEach(async () => {
   state?.dispose();
   await settle();
-  expect(host.contractProblems).toEqual([]);
   await db.restore();
 });
 

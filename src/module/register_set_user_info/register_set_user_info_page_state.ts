@@ -16,8 +16,13 @@ import { RepeatTapGuard } from "../../util/repeat_tap_guard";
 import { debugPrint } from "../../util/debug_log";
 import { Validator } from "../../util/validator";
 import type { UserInfoProvider } from "../user_info/provider/user_info_provider";
-import { checkOnlineOrTell } from "../login/provider/network_check";
+import { checkOnlineOrTell } from "../../components/network_check";
 import { RegisterSetUserInfoProvider } from "./provider/register_set_user_info_provider";
+import {
+  kSpecialCharWarning,
+  kNicknameTooLongWarning,
+  kUploadFailedToast,
+} from "../../general/const/screen_texts";
 
 /** Latin letters, the CJK characters from 一 to 龥, digits, "-" and "_". */
 const kNicknameAllowedChar = /[a-zA-Z\u4e00-\u9fa50-9\-_]/;
@@ -44,12 +49,12 @@ export class RegisterSetUserInfoPageState {
   readonly provider = new RegisterSetUserInfoProvider();
   readonly nicknameFormatters: readonly TextInputFormatter[] = [
     new ListenableIgnoreSpecialCharFormatter(
-      () => void NATInvoker.shared.showMessage("不可使用特殊字符", MessageType.warnning),
+      () => void NATInvoker.shared.showMessage(kSpecialCharWarning, MessageType.warnning),
       kNicknameAllowedChar,
     ),
     new ListenableLengthLimitingTextInputFormatter(
       kNicknameMaxLength,
-      () => void NATInvoker.shared.showMessage("昵称最多输入6个字哦", MessageType.warnning),
+      () => void NATInvoker.shared.showMessage(kNicknameTooLongWarning, MessageType.warnning),
     ),
   ];
   private readonly _pending = new Set<() => void>();
@@ -134,7 +139,7 @@ export class RegisterSetUserInfoPageState {
       return;
     }
     if (picked && pic === "") {
-      void nat.toast("上传图片失败");
+      void nat.toast(kUploadFailedToast);
       this._guard.open();
       return;
     }

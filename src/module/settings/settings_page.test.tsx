@@ -31,7 +31,7 @@ describe("SettingsPage", () => {
 
   async function show() {
     const view = render(
-      <InContainer>
+      <InContainer route="settings">
         <SettingsPage />
       </InContainer>,
     );

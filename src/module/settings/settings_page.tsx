@@ -63,7 +63,7 @@ export function SettingsPage() {
   }, []);
   return (
     <div class="qv-page settings-page">
-      <TitleBar title="设置" />
+      <TitleBar />
       <div
         ref={list}
         class={`qv-page__body settings-page__list${more ? " settings-page__list--more" : ""}`}

@@ -39,7 +39,7 @@ describe("UnregisterConfirmPage", () => {
   async function show(user: UserInfoFields) {
     new UserDaoManager().userInfo = new UserInfo({ userId: "u1", token: "t", ...user });
     const view = render(
-      <InContainer>
+      <InContainer route="unregisterConfirm">
         <UnregisterConfirmPage />
       </InContainer>,
     );

@@ -20,6 +20,7 @@ import {
   type UnregisterConfirmScreen,
 } from "./provider/unregister_confirm_privider";
 import "./unregister.css";
+import { kAvatarText, kGetCodeText, kEnterCodeHint } from "../../general/const/screen_texts";
 
 const kCodeFormatters = [
   FilteringTextInputFormatter.digitsOnly,
@@ -50,7 +51,7 @@ function _getCodeWidget(vm: UnregisterConfirmPrivider) {
   }
   return (
     <button type="button" class="unregister-confirm__code" onClick={() => vm.onGetCodeTap()}>
-      获取验证码
+      {kGetCodeText}
     </button>
   );
 }
@@ -82,7 +83,7 @@ export function UnregisterConfirmPage() {
         if (!(e.target as Element).closest?.(".unregister-confirm__field")) focusNode.unfocus();
       }}
     >
-      <TitleBar title="验证帐号" />
+      <TitleBar />
       <div class="qv-page__body unregister-confirm__column">
         <p class="unregister-confirm__lead">为确保安全</p>
         <p class="unregister-confirm__ask">请验证您的{vm.thirdPartyAccountTypeDesc}:</p>
@@ -93,9 +94,9 @@ export function UnregisterConfirmPage() {
               borderWidth={2}
               child={
                 Validator.isStringNotEmpty(pic) ? (
-                  <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt="头像" />
+                  <NetworkImage src={pic} loadStateChanged={avatarPlaceHolder} alt={kAvatarText} />
                 ) : (
-                  <img class="qv-image-cover" src={kAvatarPlaceholderImage} alt="头像" />
+                  <img class="qv-image-cover" src={kAvatarPlaceholderImage} alt={kAvatarText} />
                 )
               }
             />
@@ -119,7 +120,7 @@ export function UnregisterConfirmPage() {
                 clearImage="assets/images/common/input_clear.png"
                 controller={controller}
                 focusNode={focusNode}
-                decoration={{ hintText: "请输入验证码" }}
+                decoration={{ hintText: kEnterCodeHint }}
                 inputFormatters={kCodeFormatters}
                 keyboardType={KeyboardType.phone}
                 autocomplete="one-time-code"

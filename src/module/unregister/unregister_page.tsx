@@ -47,7 +47,7 @@ export function UnregisterPage() {
   const vm = useViewModel(() => new UnregisterPageProvider());
   return (
     <div class="qv-page unregister-page">
-      <TitleBar title="帐号注销" />
+      <TitleBar />
       <div class="qv-page__body unregister-page__text">
         <img src="./assets/images/unregister/unregister_tip.png" width={39} height={39} alt="" />
         <p class="unregister-page__bold">开始注销前，请确认以下内容：</p>
@@ -68,7 +68,7 @@ export function UnregisterPage() {
             labelledBy="unregister-agreement-text"
           />
           <span id="unregister-agreement-text">我已阅读并同意</span>
-          <button type="button" class="unregister-page__link" onClick={() => vm.openAgreement()}>
+          <button type="button" class="qv-link-button" onClick={() => vm.openAgreement()}>
             《Lirela用户帐号注销协议》
           </button>
         </div>

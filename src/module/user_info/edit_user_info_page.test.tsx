@@ -22,7 +22,7 @@ afterEach(() => {
 
 const page = (app: UserInfoProvider) => (
   <AppScope playerProvider={new PlayerProvider()} userInfoProvider={app}>
-    <InContainer>
+    <InContainer route="edit_user_info">
       <EditUserInfoPage />
     </InContainer>
   </AppScope>

@@ -30,7 +30,7 @@ export function EditUserInfoPage() {
 
   return (
     <div class="qv-page" data-testid="edit-user-info-page">
-      <TitleBar title="个人资料" />
+      <TitleBar />
       <div class="qv-page__body">
         <UserInfoList
           provider={userInfoProvider}

@@ -6,6 +6,7 @@ import {
   kQVErrorDomainTypeServer,
 } from "../../../base/model/qv_error";
 import type { SBNetResponse } from "../../../base/model/sb_net_response";
+import { kNoNetworkText } from "../../const/texts";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { ChannelError } from "../channel_error";
@@ -52,7 +53,7 @@ export const Networker = {
     if (!NetWorkUtil.shared.hasInternet) {
       throw new QVError({
         errCode: -1009,
-        errMsg: "网络未连接，请检查网络设置",
+        errMsg: kNoNetworkText,
         errorDomain: kQVErrorDomainTypeServer,
       });
     }

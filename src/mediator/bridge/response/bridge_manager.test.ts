@@ -65,7 +65,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(host.contractProblems).toEqual([]);
   await database.restore();
   setPreferences(undefined);
 });

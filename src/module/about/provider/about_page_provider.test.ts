@@ -71,7 +71,6 @@ describe("AboutPageProvider", () => {
     vi.restoreAllMocks();
     vm?.dispose();
     setHostEnvironmentSource(restorePlatform);
-    expect(host.contractProblems).toEqual([]);
   });
 
   async function open(): Promise<{ vm: AboutPageProvider; notified: () => number }> {

@@ -12,17 +12,16 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { AboutItem } from "../model/about_item";
+import {
+  kStoragePermissionDesc,
+  kStoragePermissionNote,
+} from "../../../general/const/screen_texts";
 
 /** The screen the about page's permission prompt is shown on. */
 export interface AboutPageScreen {
   /** The storage-permission explanation; the screen closes it before calling either action. */
   showRequestPermission(onLater: () => void, onGo: () => void, desc: string, content: string): void;
 }
-
-const kStoragePermissionDesc =
-  "Lirela需要获取存储权限，用于从你的相册中选择照片进行头像更换、作品下载、新版本下载";
-
-const kStoragePermissionNote = "可在手机设置＞应用管理＞权限中取消授权Lirela该权限。";
 
 /**
  * The about page: the app's version, the legal pages and, on Android, the version update. The

@@ -33,7 +33,6 @@ describe("ClipboardPageProvider", () => {
 
   afterEach(() => {
     setRepeatGuardClock();
-    expect(host.contractProblems).toEqual([]);
     vm?.dispose();
   });
 

@@ -6,6 +6,8 @@ import type { LoginProvider } from "../provider/login_provider";
 import { LoginField } from "../view/login_field";
 import { PhoneLoginForm } from "../view/phone_login_form";
 import { PasswordLoginPageState } from "./password_login_page_state";
+import { kGetCodeText, kEnterCodeHint } from "../../../general/const/screen_texts";
+import { kEnterPhoneHint } from "../provider/phone_tab_texts";
 
 const kPhoneRules = [
   FilteringTextInputFormatter.digitsOnly,
@@ -27,37 +29,31 @@ export function PasswordLoginPage({ provider }: { provider: LoginProvider }) {
     </span>
   ) : (
     <button type="button" class="login-code login-code__link" onClick={() => state.onTapGetCode()}>
-      获取验证码
+      {kGetCodeText}
     </button>
   );
   return (
     <PhoneLoginForm
       provider={provider}
       onLogin={() => state._onClickedLoginButton()}
-      fields={
-        <>
-          <LoginField
-            icon="phone"
-            controller={state.phoneController}
-            focusNode={state.phoneFocus}
-            decoration={{ hintText: "请输入手机号码" }}
-            inputFormatters={kPhoneRules}
-            keyboardType={KeyboardType.phone}
-            autocomplete="tel"
-            onChanged={() => provider.updatePasswordTextFieldUI()}
-          />
-          <div class="phone-login-form__gap" />
-          <LoginField
-            icon="lock"
-            controller={state.codeController}
-            focusNode={state.codeFocus}
-            decoration={{ hintText: "请输入验证码" }}
-            inputFormatters={kCodeRules}
-            keyboardType={KeyboardType.phone}
-            autocomplete="one-time-code"
-            rightWidget={codeWidget}
-          />
-        </>
+      account={{
+        controller: state.phoneController,
+        focusNode: state.phoneFocus,
+        decoration: { hintText: kEnterPhoneHint },
+        inputFormatters: kPhoneRules,
+        autocomplete: "tel",
+      }}
+      secret={
+        <LoginField
+          icon="lock"
+          controller={state.codeController}
+          focusNode={state.codeFocus}
+          decoration={{ hintText: kEnterCodeHint }}
+          inputFormatters={kCodeRules}
+          keyboardType={KeyboardType.phone}
+          autocomplete="one-time-code"
+          rightWidget={codeWidget}
+        />
       }
     />
   );

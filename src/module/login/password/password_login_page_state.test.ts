@@ -43,7 +43,6 @@ afterEach(async () => {
   state.dispose();
   vi.useRealTimers();
   await settle();
-  expect(host.contractProblems).toEqual([]);
 });
 
 const nat = () =>

@@ -1,11 +1,8 @@
 import { asType } from "../../../base/model/model_helper";
 import { FocusNode } from "../../../components/focus_node";
 import { TextEditingController } from "../../../components/text_editing_controller";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { MessageType, NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { LoadingOverlay } from "../../../util/loading_overlay";
 import { Countdown } from "../../../util/countdown";
@@ -13,8 +10,9 @@ import { Platform } from "../../../util/platform";
 import { kCodeTapWindowMs, RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
-import { signInThroughHost } from "../provider/phone_sign_in";
+import { kWrongPhoneToast } from "../provider/phone_tab_texts";
+import { signInFromPhoneTab } from "../provider/phone_sign_in";
+import { kRepeatTapMessage } from "../../../general/const/screen_texts";
 
 /** Seconds before a new SMS code may be asked for. */
 const kCodeResendSeconds = 60;
@@ -42,7 +40,7 @@ export class PasswordLoginPageState {
   checkPhoneIsValid(): boolean {
     const phone = this.phoneController.text;
     if (Validator.isChinaPhoneLegal(phone) && phone.length > 10) return true;
-    void NATInvoker.shared.toast("请输入正确的手机号码");
+    void NATInvoker.shared.toast(kWrongPhoneToast);
     return false;
   }
 
@@ -56,7 +54,7 @@ export class PasswordLoginPageState {
   /** A tap on "获取验证码": one within two seconds of the previous tap is refused with a message. */
   onTapGetCode(): void {
     if (!this._codeGuard.acceptTap(kCodeTapWindowMs)) {
-      void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
+      void NATInvoker.shared.showMessage(kRepeatTapMessage, MessageType.warnning);
       return;
     }
     void this._getCountDown();
@@ -93,21 +91,14 @@ export class PasswordLoginPageState {
   }
 
   /** The tap on "登录"; answers whether the account was signed in. */
-  async _onClickedLoginButton(): Promise<boolean> {
-    void reportBI(BI.shared.id_A20003_I20002, { svar1: 3 });
-    this.unfocus();
-    if (!this.provider.hasChoseService) {
-      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return false;
-    }
-    if (!this.checkPhoneIsValid() || !this.checkVerificationCodeIsValid()) return false;
-    if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast("似乎没有网络哦");
-      return false;
-    }
-    const phone = this.phoneController.text;
-    const code = this.codeController.text;
-    return signInThroughHost(() => UserLoginInvoker.shared.phoneLogin(phone, code));
+  _onClickedLoginButton(): Promise<boolean> {
+    return signInFromPhoneTab(this.provider, {
+      svar1: 3,
+      unfocus: () => this.unfocus(),
+      valid: () => this.checkPhoneIsValid() && this.checkVerificationCodeIsValid(),
+      login: () =>
+        UserLoginInvoker.shared.phoneLogin(this.phoneController.text, this.codeController.text),
+    });
   }
 
   get isTimerRunning(): boolean {

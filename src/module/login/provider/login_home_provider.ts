@@ -13,7 +13,7 @@ import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
 import { kAgreementNotAcceptedToast } from "./login_texts";
-import { loadedTapCode, loadLoginHomeTaps } from "./tap_code";
+import { loginHomeTaps } from "./tap_code";
 
 /** Apple sign-in exists from this iOS major version on. */
 const kAppleSignInMinIOS = 13;
@@ -114,7 +114,7 @@ export class LoginHomeProvider extends ChangeNotifier {
 
   /** A tap on a method's column; a tap while another sign-in is under way is refused. */
   onTapLoginMethod(item: LoginMethodItem): void {
-    void loadLoginHomeTaps().then(({ NATInvoker, checkOnlineOrTell }) => {
+    void loginHomeTaps.run(({ NATInvoker, checkOnlineOrTell }) => {
       if (item.loginType !== LoginType.phone) {
         if (!this.hasChoseService) {
           void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
@@ -129,15 +129,16 @@ export class LoginHomeProvider extends ChangeNotifier {
     });
   }
 
-  async _handlerLoginRes(result: HostReply): Promise<void> {
-    const { NATInvoker, onLoginDone } = loadedTapCode() ?? (await loadLoginHomeTaps());
-    if (result !== null && isSuccess(result)) {
-      await new UserDaoManager().loginAndSaveUserInfo(result.data, onLoginDone);
-      return;
-    }
-    // Cancelled or refused: the user may try again at once.
-    this._tapGuard.open();
-    void NATInvoker.shared.toast(asType("string", result?.errorMsg));
+  _handlerLoginRes(result: HostReply): Promise<void> {
+    return loginHomeTaps.run(async ({ NATInvoker, onLoginDone }) => {
+      if (result !== null && isSuccess(result)) {
+        await new UserDaoManager().loginAndSaveUserInfo(result.data, onLoginDone);
+        return;
+      }
+      // Cancelled or refused: the user may try again at once.
+      this._tapGuard.open();
+      void NATInvoker.shared.toast(asType("string", result?.errorMsg));
+    });
   }
 
   override dispose(): void {
@@ -145,26 +146,27 @@ export class LoginHomeProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private async _externalSignIn(svar1: number, authLogin: () => Promise<HostReply>): Promise<void> {
-    const { BI } = loadedTapCode() ?? (await loadLoginHomeTaps());
-    void reportBI(BI.shared.id_A20003_I20002, { svar1 });
-    await this._handlerLoginRes(await authLogin());
+  private _externalSignIn(svar1: number, authLogin: () => Promise<HostReply>): Promise<void> {
+    return loginHomeTaps.run(async ({ BI }) => {
+      void reportBI(BI.shared.id_A20003_I20002, { svar1 });
+      await this._handlerLoginRes(await authLogin());
+    });
   }
 
-  private async _phoneSignIn(): Promise<void> {
-    const { AppPermissionStatus, BI, SystemOpInvoker } =
-      loadedTapCode() ?? (await loadLoginHomeTaps());
-    void reportBI(BI.shared.id_A20003_I20002, { svar1: 2 });
-    if (!Platform.isIOS()) {
-      const status = await SystemOpInvoker.shared.getMobileInfoStatus();
-      if (status !== AppPermissionStatus.enabled) {
-        // The user grants the permission now and taps again; this tap opens nothing, the next does.
-        await SystemOpInvoker.shared.requestPhoneStatusStatus();
-        this._tapGuard.open();
-        return;
+  private _phoneSignIn(): Promise<void> {
+    return loginHomeTaps.run(async ({ AppPermissionStatus, BI, SystemOpInvoker }) => {
+      void reportBI(BI.shared.id_A20003_I20002, { svar1: 2 });
+      if (!Platform.isIOS()) {
+        const status = await SystemOpInvoker.shared.getMobileInfoStatus();
+        if (status !== AppPermissionStatus.enabled) {
+          // The user grants the permission now and taps again; this tap opens nothing, the next does.
+          await SystemOpInvoker.shared.requestPhoneStatusStatus();
+          this._tapGuard.open();
+          return;
+        }
       }
-    }
-    await PageRouter.push("loginPhone", { params: { acceptedAgreement: this.hasChoseService } });
+      await PageRouter.push("loginPhone", { params: { acceptedAgreement: this.hasChoseService } });
+    });
   }
 
   private async _askInstalled(query: () => Promise<HostReply>): Promise<boolean> {

@@ -9,6 +9,6 @@ export { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 export { BI } from "../../../mediator/bridge/invoker/report/const/bi";
 export { SystemOpInvoker } from "../../../mediator/bridge/invoker/system_op_invoker";
 export { onLoginDone } from "./login_done";
-export { checkOnlineOrTell } from "./network_check";
+export { checkOnlineOrTell } from "../../../components/network_check";
 export { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
 export { openPrivacyPolicy, openUserAgreement } from "./agreement_pages";

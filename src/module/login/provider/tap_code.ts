@@ -1,16 +1,7 @@
-type TapCode = typeof import("./login_home_taps");
-let tapCode: TapCode | undefined;
+import { codeOnFirstUse } from "../../../util/code_on_first_use";
 
 /**
- * The code of the login home's taps, loaded once. Once it is here a tap runs straight through,
- * so its calls reach the host in the order they are made.
+ * What only a tap of the login home needs (native UI, the BI catalogue, phone-state calls, the
+ * agreement and exit pages, the end of a sign-in): loaded with the first tap, or ahead when idle.
  */
-export async function loadLoginHomeTaps(): Promise<TapCode> {
-  tapCode ??= await import("./login_home_taps");
-  return tapCode;
-}
-
-/** The tap code when it has loaded, so a tap can use it without waiting a turn. */
-export function loadedTapCode(): TapCode | undefined {
-  return tapCode;
-}
+export const loginHomeTaps = codeOnFirstUse(() => import("./login_home_taps"));

@@ -1,5 +1,4 @@
 import { useState } from "preact/hooks";
-import { KeyboardType } from "../../../components/keyboard_type";
 import { FilteringTextInputFormatter } from "../../../util/formatters/filtering_text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../util/formatters/length_limiting_text_input_formatter";
 import type { LoginProvider } from "../provider/login_provider";
@@ -27,45 +26,39 @@ export function VerificationCodeLoginPage({ provider }: { provider: LoginProvide
     <PhoneLoginForm
       provider={provider}
       onLogin={() => state._onClickedLoginButton()}
-      fields={
-        <>
-          <LoginField
-            icon="phone"
-            controller={state.accountController}
-            focusNode={state.accountFocus}
-            decoration={{ hintText: accountHint() }}
-            inputFormatters={accountRules}
-            keyboardType={KeyboardType.phone}
-            autocomplete="username"
-            onChanged={() => provider.updatePasswordTextFieldUI()}
-          />
-          <div class="phone-login-form__gap" />
-          <LoginField
-            icon="lock"
-            controller={state.passwordController}
-            focusNode={state.passwordFocus}
-            decoration={{ hintText: "请输入密码" }}
-            inputFormatters={kPasswordRules}
-            obscureText={!provider.showPassword}
-            onChanged={() => {
-              provider.updatePasswordTextFieldUI();
-              provider.updateLoginButtonState();
-            }}
-            rightWidget={
-              eye ? (
-                <button
-                  type="button"
-                  class="login-password-eye"
-                  aria-label="显示密码"
-                  aria-pressed={provider.showPassword ? "true" : "false"}
-                  onClick={() => provider.changePasswordDisplayStatus()}
-                >
-                  <img src={eye} width={24} height={24} alt="" />
-                </button>
-              ) : null
-            }
-          />
-        </>
+      account={{
+        controller: state.accountController,
+        focusNode: state.accountFocus,
+        decoration: { hintText: accountHint() },
+        inputFormatters: accountRules,
+        autocomplete: "username",
+      }}
+      secret={
+        <LoginField
+          icon="lock"
+          controller={state.passwordController}
+          focusNode={state.passwordFocus}
+          decoration={{ hintText: "请输入密码" }}
+          inputFormatters={kPasswordRules}
+          obscureText={!provider.showPassword}
+          onChanged={() => {
+            provider.updatePasswordTextFieldUI();
+            provider.updateLoginButtonState();
+          }}
+          rightWidget={
+            eye ? (
+              <button
+                type="button"
+                class="login-password-eye"
+                aria-label="显示密码"
+                aria-pressed={provider.showPassword ? "true" : "false"}
+                onClick={() => provider.changePasswordDisplayStatus()}
+              >
+                <img src={eye} width={24} height={24} alt="" />
+              </button>
+            ) : null
+          }
+        />
       }
     />
   );

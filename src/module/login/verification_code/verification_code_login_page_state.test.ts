@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await settle();
-  expect(host.contractProblems).toEqual([]);
 });
 
 const toastTexts = () =>

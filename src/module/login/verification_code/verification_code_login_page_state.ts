@@ -1,15 +1,12 @@
 import { FocusNode } from "../../../components/focus_node";
 import { TextEditingController } from "../../../components/text_editing_controller";
-import { NetWorkUtil } from "../../../general/bridge/network/network_util";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { BI } from "../../../mediator/bridge/invoker/report/const/bi";
-import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
 import { Platform } from "../../../util/platform";
 import { Validator } from "../../../util/validator";
 import type { LoginProvider } from "../provider/login_provider";
-import { kAgreementNotAcceptedToast } from "../provider/login_texts";
-import { signInThroughHost } from "../provider/phone_sign_in";
+import { kEnterPhoneHint, kWrongPhoneToast } from "../provider/phone_tab_texts";
+import { signInFromPhoneTab } from "../provider/phone_sign_in";
 
 /** Android accounts are phone numbers; elsewhere a Quvia ID of up to 14 digits is accepted too. */
 export function accountMaxLength(): number {
@@ -17,7 +14,7 @@ export function accountMaxLength(): number {
 }
 
 export function accountHint(): string {
-  return Platform.isAndroid() ? "请输入手机号码" : "请输入手机号码或QuviaID";
+  return Platform.isAndroid() ? kEnterPhoneHint : "请输入手机号码或QuviaID";
 }
 
 export const kPasswordMaxLength = 16;
@@ -38,7 +35,7 @@ export class VerificationCodeLoginPageState {
     const account = this.accountController.text;
     if (Platform.isAndroid()) {
       if (Validator.isChinaPhoneLegal(account) && account.length > 10) return true;
-      void NATInvoker.shared.toast("请输入正确的手机号码");
+      void NATInvoker.shared.toast(kWrongPhoneToast);
       return false;
     }
     if (Validator.isStringNotEmpty(account) && account.length < 15) return true;
@@ -66,20 +63,16 @@ export class VerificationCodeLoginPageState {
   }
 
   /** The tap on "登录"; answers whether the account was signed in. */
-  async _onClickedLoginButton(): Promise<boolean> {
-    void reportBI(BI.shared.id_A20003_I20002, { svar1: 6 });
-    this.unfocus();
-    if (!this.provider.hasChoseService) {
-      void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-      return false;
-    }
-    if (!this.checkPhoneIsValid() || !this.checkPasswordIsValid()) return false;
-    if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast("似乎没有网络哦");
-      return false;
-    }
-    const account = this.accountController.text;
-    const password = this.passwordController.text;
-    return signInThroughHost(() => UserLoginInvoker.shared.passwordLogin(password, account));
+  _onClickedLoginButton(): Promise<boolean> {
+    return signInFromPhoneTab(this.provider, {
+      svar1: 6,
+      unfocus: () => this.unfocus(),
+      valid: () => this.checkPhoneIsValid() && this.checkPasswordIsValid(),
+      login: () =>
+        UserLoginInvoker.shared.passwordLogin(
+          this.passwordController.text,
+          this.accountController.text,
+        ),
+    });
   }
 }

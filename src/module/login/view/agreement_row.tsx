@@ -1,6 +1,6 @@
 import { useRepeatGuard } from "../../../components/use_repeat_guard";
 import { RoundCheckBox } from "../../../components/round_check_box";
-import { loadLoginHomeTaps } from "../provider/tap_code";
+import { loginHomeTaps } from "../provider/tap_code";
 
 /**
  * The agreement consent of both sign-in screens: the round box, "同意" and the two policy links.
@@ -9,9 +9,9 @@ import { loadLoginHomeTaps } from "../provider/tap_code";
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const guard = useRepeatGuard();
   const openUserAgreement = () =>
-    void guard.run(() => loadLoginHomeTaps().then((t) => t.openUserAgreement()));
+    void guard.run(() => loginHomeTaps.run((t) => t.openUserAgreement()));
   const openPrivacyPolicy = () =>
-    void guard.run(() => loadLoginHomeTaps().then((t) => t.openPrivacyPolicy()));
+    void guard.run(() => loginHomeTaps.run((t) => t.openPrivacyPolicy()));
   return (
     <div class="login-agreement">
       <RoundCheckBox value={checked} onTap={onToggle} label="同意《用户协议》《隐私政策》" />

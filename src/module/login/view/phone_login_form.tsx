@@ -1,10 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { ActionButton } from "../../../components/action_button";
+import { KeyboardType } from "../../../components/keyboard_type";
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { useRepeatGuard } from "../../../components/use_repeat_guard";
 import type { LoginProvider } from "../provider/login_provider";
 import { AgreementRow } from "./agreement_row";
+import { LoginField, type LoginFieldProps } from "./login_field";
+import { kLoginText } from "../../../general/const/screen_texts";
+import { kAutoCreateAccountHint } from "../provider/login_texts";
 
 /** Takes the focus away when the tap landed on free space, not on a control. */
 function blurOnFreeSpace(event: MouseEvent): void {
@@ -14,17 +18,26 @@ function blurOnFreeSpace(event: MouseEvent): void {
   active?.blur?.();
 }
 
+/** What differs between the tabs' phone-number fields. */
+export type PhoneAccountField = Pick<
+  LoginFieldProps,
+  "controller" | "focusNode" | "decoration" | "inputFormatters" | "autocomplete"
+>;
+
 /**
- * The layout both phone login tabs share: the two fields, the hint, the login button, and the
- * agreement row at the foot of the page.
+ * The layout both phone login tabs share: the phone-number field over the tab's own second field,
+ * the hint, the login button, and the agreement row at the foot of the page.
  */
 export function PhoneLoginForm({
   provider,
-  fields,
+  account,
+  secret,
   onLogin,
 }: {
   provider: LoginProvider;
-  fields: ComponentChildren;
+  account: PhoneAccountField;
+  /** The tab's second field: the SMS code or the password. */
+  secret: ComponentChildren;
   /**
    * Runs the sign-in and answers whether it signed the account in. The button's guard (made once
    * with the form, so the countdown's redraws keep it) stays closed until then and a moment after,
@@ -36,8 +49,17 @@ export function PhoneLoginForm({
   const guard = useRepeatGuard();
   return (
     <div class="phone-login-form" onClick={blurOnFreeSpace}>
-      <div class="phone-login-form__fields">{fields}</div>
-      <p class="login-hint phone-login-form__hint">未注册手机将为您自动创建帐号</p>
+      <div class="phone-login-form__fields">
+        <LoginField
+          icon="phone"
+          {...account}
+          keyboardType={KeyboardType.phone}
+          onChanged={() => provider.updatePasswordTextFieldUI()}
+        />
+        <div class="phone-login-form__gap" />
+        {secret}
+      </div>
+      <p class="login-hint phone-login-form__hint">{kAutoCreateAccountHint}</p>
       <ActionButton
         class="phone-login-form__button"
         onTap={() =>
@@ -49,7 +71,7 @@ export function PhoneLoginForm({
         style={{ width: "100%" }}
       >
         <PunkClipBox clipper={PunkStyleClipper.card} class="login-gradient-bar">
-          登录
+          {kLoginText}
         </PunkClipBox>
       </ActionButton>
       <div class="phone-login-form__spacer" />

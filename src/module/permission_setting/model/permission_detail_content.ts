@@ -1,4 +1,6 @@
 import { PermissionType } from "../../../base/model/permission_type";
+import { AppColors } from "../../../components/theme";
+import { kAlbumText } from "../../../general/const/screen_texts";
 
 /** One piece of the explanation text of a permission. */
 export type DetailPiece =
@@ -9,7 +11,7 @@ export type DetailPiece =
 /** Paragraphs open with six tabs, which the text view draws as an indent. */
 export const kParagraphIndent = "\t\t\t\t\t\t";
 
-const kPrivacyPolicyLinkColor = "#FA52FF";
+const kPrivacyPolicyLinkColor = AppColors.accentStart;
 
 const kSettingsPath = "“基地—设置—隐私设置”";
 const kSettingsText =
@@ -92,7 +94,7 @@ export function permissionDetailContent(
         ? [
             space(3),
             opening,
-            bold("相册"),
+            bold(kAlbumText),
             normal("权限。"),
             bold("【关闭存储/相册权限，可能导致应用异常或退出】"),
             ...tail(),

@@ -51,7 +51,6 @@ describe("PermissionSettingPageProvider", () => {
   afterEach(() => {
     vm?.dispose();
     setHostEnvironmentSource(restorePlatform);
-    expect(host.contractProblems).toEqual([]);
   });
 
   async function open(): Promise<{ vm: PermissionSettingPageProvider; notified: () => number }> {

@@ -21,7 +21,7 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
       />
       <button
         type="button"
-        class="permission-card__main"
+        class="permission-card__main qv-plain-button"
         aria-label={`${model.title} ${status}`}
         onClick={() => model.itemClickHandler?.()}
       >
@@ -34,7 +34,7 @@ export function PermissionSettingItemView({ model }: { model: PermissionSettingM
         {model.tipText !== undefined && (
           <button
             type="button"
-            class="permission-card__tip"
+            class="permission-card__tip qv-link-button"
             onClick={() => model.tipClickHandler?.()}
           >
             {model.tipText}

@@ -12,7 +12,7 @@ export function PermissionWithSwitchItemView({ model }: { model: PermissionSetti
         class="permission-card__shape"
         aria-hidden="true"
       />
-      <div class="permission-card__main permission-card__main--switch">
+      <div class="permission-card__main permission-card__main--switch qv-plain-button">
         <span class="permission-card__title">{model.title}</span>
         <SettingSwitch
           value={model.switchValue}

@@ -2,19 +2,21 @@ import { ActionButton } from "../../../components/action_button";
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
 import { SexType } from "../../../base/model/sex_type";
+import { AppColors } from "../../../components/theme";
+import { kSexSecretText } from "../../../general/const/screen_texts";
 
 const kTexts: Record<SexType, string> = {
   [SexType.man]: "我是帅哥",
   [SexType.woman]: "我是萌妹",
-  [SexType.secret]: "保密",
+  [SexType.secret]: kSexSecretText,
 };
 
-const kUnselectedFill = "#1F1E2F";
+const kUnselectedFill = AppColors.card;
 
 export function _getBackgroundColor(sexType: SexType, isSelected: boolean): string {
   if (!isSelected) return kUnselectedFill;
-  if (sexType === SexType.man) return "#8D48FF";
-  if (sexType === SexType.woman) return "#FF62E5";
+  if (sexType === SexType.man) return AppColors.sexMan;
+  if (sexType === SexType.woman) return AppColors.sexWoman;
   return kUnselectedFill;
 }
 
@@ -31,7 +33,7 @@ export function _getImageName(sexType: SexType, isSelected: boolean): string | u
 }
 
 export function _getTextColor(): string {
-  return "#FFFFFF";
+  return AppColors.white;
 }
 
 /** One sex choice of the profile setup: icon and text on a cut-corner chip, filled when chosen. */

@@ -1,5 +1,12 @@
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { BuildConfig } from "../../../general/const/config";
+import {
+  kAboutTitle,
+  kAccountSafeTitle,
+  kClipboardTitle,
+  kEditUserInfoTitle,
+  kPermissionSettingTitle,
+} from "../../../general/const/texts";
 import { FileOpInvoker } from "../../../mediator/bridge/invoker/file_op_invoker";
 import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
 import { PageNavigationInvoker } from "../../../mediator/bridge/invoker/page_navigation_invoker";
@@ -11,7 +18,7 @@ import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { cacheSizeText, settingRowEventType } from "../model/cache_size_text";
-import { SettingGroupItem, SettingItem, SettingItemType } from "../model/setting_item";
+import { SettingGroupItem, SettingItem, SettingItemType } from "../../../components/setting_item";
 
 /** The screen the settings confirmations are shown on. */
 export interface SettingsPageScreen {
@@ -65,7 +72,7 @@ export class SettingsPageProvider extends ChangeNotifier {
       groups.push(
         new SettingGroupItem("", [
           new SettingItem({
-            title: "个人资料",
+            title: kEditUserInfoTitle,
             clickHandler: () => {
               const opened = PageRouter.push("edit_user_info");
               void reportBI(BI.shared.id_A20032_I20062);
@@ -82,7 +89,9 @@ export class SettingsPageProvider extends ChangeNotifier {
       }),
     ];
     if (signedIn)
-      account.push(new SettingItem({ title: "帐号与安全", clickHandler: push("accountSafe") }));
+      account.push(
+        new SettingItem({ title: kAccountSafeTitle, clickHandler: push("accountSafe") }),
+      );
     groups.push(new SettingGroupItem("账号", account));
     groups.push(
       new SettingGroupItem("权限", [
@@ -104,8 +113,11 @@ export class SettingsPageProvider extends ChangeNotifier {
     groups.push(
       new SettingGroupItem("通用", [
         this.cacheItem,
-        new SettingItem({ title: "隐私设置", clickHandler: push("permissionSetting") }),
-        new SettingItem({ title: "剪贴板设置", clickHandler: push("clipboardPage") }),
+        new SettingItem({
+          title: kPermissionSettingTitle,
+          clickHandler: push("permissionSetting"),
+        }),
+        new SettingItem({ title: kClipboardTitle, clickHandler: push("clipboardPage") }),
       ]),
     );
     groups.push(
@@ -118,7 +130,7 @@ export class SettingsPageProvider extends ChangeNotifier {
             return opened;
           },
         }),
-        new SettingItem({ title: "关于Lirela", clickHandler: push("about") }),
+        new SettingItem({ title: kAboutTitle, clickHandler: push("about") }),
       ]),
     );
     for (const group of groups) {

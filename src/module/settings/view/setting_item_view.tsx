@@ -1,6 +1,6 @@
 import { PunkClipBox } from "../../../components/punk_clip_box";
 import { PunkStyleClipper } from "../../../components/punk_style_clipper";
-import type { SettingItem } from "../model/setting_item";
+import type { SettingItem } from "../../../components/setting_item";
 import "./settings_views.css";
 
 /** The outline of a row within its group's card: only the card's own corners are shaped. */

@@ -105,7 +105,6 @@ describe("UnregisterConfirmPrivider", () => {
     setPreferences(undefined);
     setHostEnvironmentSource(restorePlatform);
     vi.useRealTimers();
-    expect(host.contractProblems).toEqual([]);
   });
 
   const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -16,6 +16,11 @@ import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { kCodeTapWindowMs, RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { Validator } from "../../../util/validator";
+import {
+  kEnterCodeHint,
+  kRepeatTapMessage,
+  kNoNetworkToast,
+} from "../../../general/const/screen_texts";
 
 /** The code input of the confirm screen, as the view model needs it. */
 export interface UnregisterCodeInput {
@@ -138,7 +143,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   /** "获取验证码": a tap within two seconds of the previous one is refused. */
   onGetCodeTap(): void {
     if (!this.codeTapGuard.acceptTap(kCodeTapWindowMs)) {
-      void NATInvoker.shared.showMessage("请勿重复点击！", MessageType.warnning);
+      void NATInvoker.shared.showMessage(kRepeatTapMessage, MessageType.warnning);
       return;
     }
     void this._getCountDown();
@@ -165,11 +170,11 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
   _handleUngisterUser(): void {
     reportStep(10);
     if (!NetWorkUtil.shared.hasInternet) {
-      void NATInvoker.shared.toast("似乎没有网络哦");
+      void NATInvoker.shared.toast(kNoNetworkToast);
       return;
     }
     if (this.isPhoneAccount && this.codeInput.text === "") {
-      void NATInvoker.shared.toast("请输入验证码");
+      void NATInvoker.shared.toast(kEnterCodeHint);
       this.codeInput.focus();
       return;
     }
@@ -196,7 +201,7 @@ export class UnregisterConfirmPrivider extends ChangeNotifier {
       case LoginType.password: {
         const code = this.codeInput.text;
         if (code === "") {
-          void nat.toast("请输入验证码");
+          void nat.toast(kEnterCodeHint);
           this.codeInput.focus();
           return false;
         }

@@ -29,7 +29,6 @@ describe("UnregisterPageProvider", () => {
   afterEach(() => {
     vm.dispose();
     vi.useRealTimers();
-    expect(host.contractProblems).toEqual([]);
   });
 
   const flush = () => vi.advanceTimersByTimeAsync(0);

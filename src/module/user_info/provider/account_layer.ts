@@ -1,4 +1,5 @@
 import { UserDaoManager, type SignInCompletion } from "../../../database/user/user_dao_manager";
+import { codeOnFirstUse } from "../../../util/code_on_first_use";
 import { debugPrint } from "../../../util/debug_log";
 
 /**
@@ -8,16 +9,11 @@ import { debugPrint } from "../../../util/debug_log";
  * that arrive while it loads all wait for the one completion, which keeps one sign-in at a time.
  */
 export function wireAccountLayerOnDemand(store: UserDaoManager = new UserDaoManager()): void {
-  let loading: Promise<SignInCompletion> | undefined;
-  const completion = (): Promise<SignInCompletion> =>
-    (loading ??= import("./sign_in_completion").then(
-      ({ wireAccountLayer }) => wireAccountLayer(store),
-      (e: unknown) => {
-        // A chunk that could not be fetched is fetched again by the next sign-in.
-        loading = undefined;
-        throw e;
-      },
-    ));
+  // A chunk that could not be fetched is fetched again by the next sign-in.
+  const code = codeOnFirstUse<SignInCompletion>(() =>
+    import("./sign_in_completion").then(({ wireAccountLayer }) => wireAccountLayer(store)),
+  );
+  const completion = (): Promise<SignInCompletion> => code.load();
   const unloaded = (what: string) => (e: unknown) =>
     debugPrint(`sign-in: ${what} not sent, the sign-in code did not load:`, String(e));
   store.useSignInCompletion({

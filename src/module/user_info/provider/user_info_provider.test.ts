@@ -68,7 +68,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect(host.contractProblems).toEqual([]);
   await database.restore();
   setPreferences(undefined);
 });

@@ -1,11 +1,17 @@
 import { SexType } from "../../../base/model/sex_type";
 import { ActionSheet } from "../../../components/action_sheet_widget";
 import "./user_info_views.css";
+import {
+  kSexText,
+  kSexManText,
+  kSexWomanText,
+  kSexSecretText,
+} from "../../../general/const/screen_texts";
 
 const kSexRows: readonly [string, SexType][] = [
-  ["女", SexType.woman],
-  ["男", SexType.man],
-  ["保密", SexType.secret],
+  [kSexWomanText, SexType.woman],
+  [kSexManText, SexType.man],
+  [kSexSecretText, SexType.secret],
 ];
 
 function SexRow({ text, ticked }: { text: string; ticked: boolean }) {
@@ -26,7 +32,7 @@ function SexRow({ text, ticked }: { text: string; ticked: boolean }) {
  */
 export function showSexSheet(current: SexType, onChoose: (type: SexType) => void): ActionSheet {
   const sheet = new ActionSheet({
-    title: <span class="sex-sheet__title">性别</span>,
+    title: <span class="sex-sheet__title">{kSexText}</span>,
     actions: kSexRows.map(([text, type]) => ({
       child: <SexRow text={text} ticked={type === current} />,
       onPressed: (close: () => void) => {

@@ -8,6 +8,8 @@ import { NetworkImage } from "../../../components/network_image";
 import { SexView } from "../../../components/sex_view";
 import { useListenable } from "../../../components/use_listenable";
 import type { UserInfo } from "../../../database/user/user_info";
+import { kIntroductionTitle, kNicknameTitle } from "../../../general/const/texts";
+import { kAvatarText, kSexText } from "../../../general/const/screen_texts";
 import { shownSexType } from "../edit/edit_user_info_actions";
 import type { UserInfoProvider } from "../provider/user_info_provider";
 import { UserInfoDetailType } from "./user_info_detail_type";
@@ -32,7 +34,7 @@ function Avatar({ user, onTap }: { user: UserInfo; onTap: () => void }) {
     <img src={`./${kAvatarPlaceholderImage}`} alt="" />
   );
   return (
-    <button type="button" class="user-info-avatar" aria-label="头像" onClick={onTap}>
+    <button type="button" class="user-info-avatar" aria-label={kAvatarText} onClick={onTap}>
       <CircleImage size={90} borderWidth={2} child={picture} />
     </button>
   );
@@ -47,7 +49,7 @@ function detailRow(
     case 0:
       return (
         <UserInfoItemView
-          title="昵称"
+          title={kNicknameTitle}
           index={0}
           valueView={<ValueText text={user.nickname ?? "没名字"} />}
           showArrow
@@ -58,7 +60,7 @@ function detailRow(
     case 1:
       return (
         <UserInfoItemView
-          title="性别"
+          title={kSexText}
           index={1}
           valueView={<SexView sexType={shownSexType(user)} />}
           showArrow={false}
@@ -84,7 +86,7 @@ function detailRow(
     default:
       return (
         <UserInfoItemView
-          title="个人简介"
+          title={kIntroductionTitle}
           index={3}
           showArrow
           detailType={UserInfoDetailType.desc}

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
-import "../../../components/page.css";
-import "../login.css";
+import "./page.css";
+import "./login_app_bar.css";
+import { kBackLabel } from "../general/const/texts";
 
 const kLoginBackIcon = "./assets/images/common/icon_login_white_back.png";
 
@@ -18,7 +19,7 @@ export function LoginAppBar({
 }) {
   return (
     <header class="login-app-bar">
-      <button type="button" class="login-app-bar__back" aria-label="返回" onClick={onBack}>
+      <button type="button" class="login-app-bar__back" aria-label={kBackLabel} onClick={onBack}>
         <img src={kLoginBackIcon} width={backSize} height={backSize} alt="" />
       </button>
       {title ? <h1 class="login-app-bar__title">{title}</h1> : null}

@@ -1,10 +1,10 @@
-import { FocusNode } from "../../../components/focus_node";
-import { TextEditingController } from "../../../components/text_editing_controller";
-import type { UserInfo } from "../../../database/user/user_info";
-import { NATInvoker } from "../../../mediator/bridge/invoker/nat_invoker";
-import { ChangeNotifier } from "../../../util/change_notifier";
-import { changeProfile } from "../provider/change_profile";
-import type { UserInfoProvider } from "../provider/user_info_provider";
+import { FocusNode } from "./focus_node";
+import { TextEditingController } from "./text_editing_controller";
+import type { UserInfo } from "../database/user/user_info";
+import { NATInvoker } from "../mediator/bridge/invoker/nat_invoker";
+import { ChangeNotifier } from "../util/change_notifier";
+import { changeProfile } from "../module/user_info/provider/change_profile";
+import type { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
 
 /**
  * What the one-field profile editors share: the field's text and focus, the prefill from the

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { useUserInfoProvider } from "../../../components/app_scope";
-import { TitleBar } from "../../../components/title_bar";
-import { useViewModel } from "../../../components/use_view_model";
-import { useClosePage } from "../../../mediator/router/container_context";
-import type { ProfileFieldEditor } from "../edit/profile_field_editor";
-import type { UserInfoProvider } from "../provider/user_info_provider";
-import "./user_info_views.css";
+import { useUserInfoProvider } from "./app_scope";
+import { TitleBar } from "./title_bar";
+import { useViewModel } from "./use_view_model";
+import { useClosePage } from "../mediator/router/container_context";
+import type { ProfileFieldEditor } from "./profile_field_editor";
+import type { UserInfoProvider } from "../module/user_info/provider/user_info_provider";
+import "./profile_field_editor.css";
 
 /**
  * The life of a one-field profile editor: its view model made with the screen and disposed with
@@ -33,19 +33,16 @@ export function useProfileFieldEditor<T extends ProfileFieldEditor>(
 /** The dark page of a one-field profile editor: the title bar with back and "保存", then the body. */
 export function ProfileFieldEditorScaffold({
   vm,
-  title,
   testId,
   children,
 }: {
   vm: ProfileFieldEditor;
-  title: string;
   testId: string;
   children: ComponentChildren;
 }) {
   return (
     <div class="qv-page" data-testid={testId}>
       <TitleBar
-        title={title}
         onBack={() => vm.back()}
         action={{ text: "保存", onTap: () => void vm.save(), busy: vm.saving }}
       />
