@@ -9,7 +9,7 @@ import { preloadAfter, whenIdle } from "../../mediator/router/when_idle";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
 import { debugPrint } from "../../util/debug_log";
-import { KeyboardInset } from "../../util/keyboard_inset";
+import { codeOnFirstUse } from "../../util/code_on_first_use";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { wireAccountLayerOnDemand } from "../user_info/provider/account_layer";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
@@ -82,10 +82,26 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
   }
 }
 
+/** The watch of the on-screen keyboard: no first screen needs it before a field takes the focus. */
+const keyboardInset = codeOnFirstUse(() => import("../../util/keyboard_inset"));
+
+/**
+ * Starts the keyboard's watch once the first container has painted and the loop is idle, or at
+ * the first focus before that, whichever comes first.
+ */
+function startKeyboardInset(router: ContainerRouter): void {
+  const start = () =>
+    void keyboardInset
+      .run(({ KeyboardInset }) => KeyboardInset.shared.start())
+      .catch((e: unknown) => debugPrint("keyboard: its watch could not be loaded", e));
+  document.addEventListener("focusin", start, { once: true });
+  void firstContainerPainted(router).then(start);
+}
+
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  KeyboardInset.shared.start();
+  startKeyboardInset(ContainerRouter.shared);
   wireAccountLayerOnDemand();
   preloadAfter(startDatabase(ContainerRouter.shared));
   const playerProvider = new PlayerProvider();

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ContainerContext } from "../../mediator/router/container_context";
 import { ContainerRouter, type Container } from "../../mediator/router/container_router";
-import { Platform } from "../../util/platform";
+import { codeOnFirstUse } from "../../util/code_on_first_use";
+import { debugPrint } from "../../util/debug_log";
 import { PageErrorBoundary } from "./page_error_boundary";
 
 /**
@@ -22,37 +23,17 @@ function isTextEntry(target: EventTarget | null): target is HTMLElement {
   );
 }
 
+function noteNoPopExit(error: unknown): void {
+  debugPrint("stack: the pop's picture could not be loaded", error);
+}
+
 function Page({ container }: { container: Container }) {
   const { pageName, params, uniqueId } = container.settings;
   return <>{container.builder(pageName, params, uniqueId)}</>;
 }
 
-/**
- * A picture of the page the host popped, sliding out over the page it uncovers as the platform's
- * back does: to the right on iOS, fading to the right on Android. The page itself is gone at once
- * (its screen and view model are released); only its last frame moves.
- */
-function playPopExit(section: Element, layer: HTMLElement): void {
-  if (matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
-  const ghost = section.cloneNode(true) as HTMLElement;
-  for (const attribute of ["data-unique-id", "data-page-name", "class"]) {
-    ghost.removeAttribute(attribute);
-  }
-  ghost.className = `page-container page-container--leaving page-container--leaving-${
-    Platform.isIOS() ? "ios" : "android"
-  }`;
-  // Only a picture: no second element of an id, a test id or a name to find.
-  for (const element of ghost.querySelectorAll("[id], [data-testid], [name]")) {
-    for (const attribute of ["id", "data-testid", "name"]) element.removeAttribute(attribute);
-  }
-  ghost.dataset.leaving = (section as HTMLElement).dataset.uniqueId ?? "";
-  ghost.setAttribute("aria-hidden", "true");
-  ghost.inert = true;
-  layer.appendChild(ghost);
-  const done = () => ghost.remove();
-  ghost.addEventListener("animationend", done, { once: true });
-  setTimeout(done, kTransitionLimitMs);
-}
+/** The picture a popped page leaves with: loaded once there is a page to pop. */
+const popExit = codeOnFirstUse(() => import("./pop_exit"));
 
 /**
  * The module's container stack: every container the host pushed stays mounted (its screen keeps
@@ -81,10 +62,15 @@ export function ContainerStackView({ router }: { router: ContainerRouter }) {
       const newTop = after.at(-1)?.settings.uniqueId;
       if (newTop !== undefined && newTop !== oldTop && after.length > before.length) {
         setEntering(after.length > 1 ? newTop : null);
+        if (after.length > 1) popExit.load().catch(noteNoPopExit);
       }
       if (oldTop !== undefined && !after.some((c) => c.settings.uniqueId === oldTop)) {
         const section = stack.current?.querySelector(`[data-unique-id="${CSS.escape(oldTop)}"]`);
-        if (section && exits.current && after.length > 0) playPopExit(section, exits.current);
+        const layer = exits.current;
+        if (section && layer && after.length > 0)
+          popExit
+            .run(({ playPopExit }) => playPopExit(section, layer, kTransitionLimitMs))
+            .catch(noteNoPopExit);
         setEntering(null);
       }
       setVersion((v) => v + 1);
