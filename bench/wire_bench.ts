@@ -3,7 +3,10 @@
 import { parseMessage, writeMessage } from "../src/general/bridge/envelope";
 import { HostMessenger } from "../src/general/bridge/host_messenger";
 import { createMemoryTransportPair } from "../src/general/bridge/transport_memory";
-import { clearDebugLines, debugLines, debugPrint } from "../src/util/debug_log";
+import { clearDebugLines, debugLines, debugPrint, loadDebugRedaction } from "../src/util/debug_log";
+
+// Lines are measured as the app writes them once its first screen is drawn: redacted.
+await loadDebugRedaction();
 
 const kChannel = "com.lirela.app";
 

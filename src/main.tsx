@@ -10,12 +10,15 @@ import {
   reportUncaughtError,
   setAndroidExceptionReporter,
 } from "./module/main/error_capture";
+import { holdDebugRedaction } from "./util/debug_log";
 import { configLoading } from "./util/loading_overlay";
 import { Platform } from "./util/platform";
 import "./module/main/app.css";
 
 /** The entry point the host loads: error capture first, then the wire, then the app root. */
 export async function main(): Promise<void> {
+  // The debug lines' redaction loads once the first screen is drawn (the app root loads it).
+  holdDebugRedaction();
   installErrorHooks(window);
   setAndroidExceptionReporter((error, extraInfo, stackTrace) =>
     ReportInvoker.shared.androidPostException(error, extraInfo, stackTrace),

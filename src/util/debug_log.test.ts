@@ -46,6 +46,24 @@ describe("debugPrint", () => {
     expect(console.debug).toHaveBeenCalledTimes(3);
   });
 
+  it("holds the lines printed before its redaction is here, unwritten, and writes them redacted and in order once it is", async () => {
+    vi.resetModules();
+    const log = await import("./debug_log");
+    log.holdDebugRedaction();
+    log.debugPrint("router: push", { token: "tok-SECRET", uniqueId: "c1" });
+    log.debugPrint("login: password=pw-SECRET");
+    expect(log.debugLines()).toEqual([]);
+    await log.loadDebugRedaction();
+    expect(log.debugLines()).toEqual([
+      'router: push {"token":"«redacted»","uniqueId":"c1"}',
+      "login: password=«redacted»",
+    ]);
+    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledTimes(2));
+    expect(vi.mocked(console.debug).mock.calls.flat().join(" ")).not.toContain("SECRET");
+    log.debugPrint("router: pop");
+    expect(log.debugLines().at(-1)).toBe("router: pop");
+  });
+
   // Guards a leak: records, Maps, values with toJSON, keys like "accessToken" and quoted secrets
   // in texts (JSON, JSON inside JSON, error messages) used to be printed as they were.
   it.each([

@@ -8,7 +8,7 @@ import { ContainerRouter } from "../../mediator/router/container_router";
 import { preloadAfter, whenIdle } from "../../mediator/router/when_idle";
 import { QVContainerNavigatorObserver } from "../../mediator/router/navigator_observer";
 import { UserDaoManager } from "../../database/user/user_dao_manager";
-import { debugPrint } from "../../util/debug_log";
+import { debugPrint, loadDebugRedaction } from "../../util/debug_log";
 import { codeOnFirstUse } from "../../util/code_on_first_use";
 import { LoadingOverlay } from "../../util/loading_overlay";
 import { wireAccountLayerOnDemand } from "../user_info/provider/account_layer";
@@ -86,22 +86,35 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
 const keyboardInset = codeOnFirstUse(() => import("../../util/keyboard_inset"));
 
 /**
- * Starts the keyboard's watch once the first container has painted and the loop is idle, or at
- * the first focus before that, whichever comes first.
+ * The debug lines wait for their redaction at most this long when no container paints (a host
+ * that never pushes one is what they are read for).
  */
-function startKeyboardInset(router: ContainerRouter): void {
-  const start = () =>
+const kDebugLinesLatestMs = 3000;
+
+/**
+ * Loads what the first screen does without once the first container has painted and the loop is
+ * idle: the keyboard's watch (at the first focus, if that comes earlier) and the debug lines'
+ * redaction (after a few seconds, if no container paints).
+ */
+function loadAfterFirstScreen(router: ContainerRouter): void {
+  const startKeyboard = () =>
     void keyboardInset
       .run(({ KeyboardInset }) => KeyboardInset.shared.start())
       .catch((e: unknown) => debugPrint("keyboard: its watch could not be loaded", e));
-  document.addEventListener("focusin", start, { once: true });
-  void firstContainerPainted(router).then(start);
+  const loadRedaction = () => void loadDebugRedaction().catch(() => {});
+  document.addEventListener("focusin", startKeyboard, { once: true });
+  const latest = setTimeout(loadRedaction, kDebugLinesLatestMs);
+  void firstContainerPainted(router).then(() => {
+    clearTimeout(latest);
+    loadRedaction();
+    startKeyboard();
+  });
 }
 
 /** Runs the root's start once, on its first build. */
 function startRoot(): AppState {
   initContainerRouter();
-  startKeyboardInset(ContainerRouter.shared);
+  loadAfterFirstScreen(ContainerRouter.shared);
   wireAccountLayerOnDemand();
   preloadAfter(startDatabase(ContainerRouter.shared));
   const playerProvider = new PlayerProvider();
