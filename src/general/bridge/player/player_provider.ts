@@ -3,7 +3,8 @@ import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
 import type { StandardValue } from "../codec";
 import { HostEventChannel } from "../event_channel";
-import { SongModel } from "./song_model";
+import type { SongModel } from "./song_model";
+import { codeOnFirstUse } from "../../../util/code_on_first_use";
 import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
 /** The host player's six states are numbered 0 to 5; the host names them. */
@@ -22,6 +23,9 @@ function failLater(error: unknown): void {
     throw error;
   });
 }
+
+/** The song's model: loaded with the first song the host player reports. */
+const songCode = codeOnFirstUse(() => import("./song_model"));
 
 /** The mirror of the host player: its current song and state. One instance for the process. */
 export class PlayerProvider extends ChangeNotifier {
@@ -73,7 +77,13 @@ export class PlayerProvider extends ChangeNotifier {
     if (song === undefined || song === null) return;
     if (!isJsonMap(song))
       throw new PlayerEventError("player_meta_change: currentSong is not a map");
-    this.currentSong = SongModel.fromJson({ ...song });
-    this.notifyListeners();
+    const copy = { ...song };
+    // In the order the host sent them, whether or not the model's code had to load first.
+    void songCode
+      .run(({ SongModel }) => {
+        this.currentSong = SongModel.fromJson(copy);
+        this.notifyListeners();
+      })
+      .catch(failLater);
   }
 }
