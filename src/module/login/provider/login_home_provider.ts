@@ -4,7 +4,6 @@ import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { isSuccess, type HostReply } from "../../../mediator/bridge/invoker/invoker_macro";
 import { ReportInvoker, reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { UserLoginInvoker } from "../../../mediator/bridge/invoker/user_login_invoker";
-import { PageRouter } from "../../../mediator/router/page_router";
 import { QVBroadcast } from "../../../os_plat_plugin/qv_broadcast";
 import { ChangeNotifier } from "../../../util/change_notifier";
 import { debugPrint } from "../../../util/debug_log";
@@ -12,7 +11,6 @@ import { Platform } from "../../../util/platform";
 import { RepeatTapGuard } from "../../../util/repeat_tap_guard";
 import { kLoginAcceptAgreementStatusChange } from "./login_provider";
 import { LoginMethodItem } from "./login_method_item";
-import { kAgreementNotAcceptedToast } from "./login_texts";
 import { loginHomeTaps } from "./tap_code";
 
 /** Apple sign-in exists from this iOS major version on. */
@@ -114,14 +112,8 @@ export class LoginHomeProvider extends ChangeNotifier {
 
   /** A tap on a method's column; a tap while another sign-in is under way is refused. */
   onTapLoginMethod(item: LoginMethodItem): void {
-    void loginHomeTaps.run(({ NATInvoker, checkOnlineOrTell }) => {
-      if (item.loginType !== LoginType.phone) {
-        if (!this.hasChoseService) {
-          void NATInvoker.shared.toast(kAgreementNotAcceptedToast, { duration: 2.0 });
-          return;
-        }
-        if (!checkOnlineOrTell()) return;
-      }
+    void loginHomeTaps.run(({ mayStartSignIn }) => {
+      if (item.loginType !== LoginType.phone && !mayStartSignIn(this.hasChoseService)) return;
       if (!this._tapGuard.isOpen) return;
       this.workingType = item.loginType;
       void this._tapGuard.run(() => item.onTap());
@@ -130,15 +122,12 @@ export class LoginHomeProvider extends ChangeNotifier {
   }
 
   _handlerLoginRes(result: HostReply): Promise<void> {
-    return loginHomeTaps.run(async ({ NATInvoker, onLoginDone }) => {
-      if (result !== null && isSuccess(result)) {
-        await new UserDaoManager().loginAndSaveUserInfo(result.data, onLoginDone);
-        return;
-      }
-      // Cancelled or refused: the user may try again at once.
-      this._tapGuard.open();
-      void NATInvoker.shared.toast(asType("string", result?.errorMsg));
-    });
+    return loginHomeTaps.run(({ finishSignIn }) => finishSignIn(this, result));
+  }
+
+  /** A sign-in came to nothing (cancelled, refused, a permission asked): the next tap may start one. */
+  reopenMethods(): void {
+    this._tapGuard.open();
   }
 
   override dispose(): void {
@@ -147,26 +136,14 @@ export class LoginHomeProvider extends ChangeNotifier {
   }
 
   private _externalSignIn(svar1: number, authLogin: () => Promise<HostReply>): Promise<void> {
-    return loginHomeTaps.run(async ({ BI }) => {
+    return loginHomeTaps.run(async ({ BI, finishSignIn }) => {
       void reportBI(BI.shared.id_A20003_I20002, { svar1 });
-      await this._handlerLoginRes(await authLogin());
+      await finishSignIn(this, await authLogin());
     });
   }
 
   private _phoneSignIn(): Promise<void> {
-    return loginHomeTaps.run(async ({ AppPermissionStatus, BI, SystemOpInvoker }) => {
-      void reportBI(BI.shared.id_A20003_I20002, { svar1: 2 });
-      if (!Platform.isIOS()) {
-        const status = await SystemOpInvoker.shared.getMobileInfoStatus();
-        if (status !== AppPermissionStatus.enabled) {
-          // The user grants the permission now and taps again; this tap opens nothing, the next does.
-          await SystemOpInvoker.shared.requestPhoneStatusStatus();
-          this._tapGuard.open();
-          return;
-        }
-      }
-      await PageRouter.push("loginPhone", { params: { acceptedAgreement: this.hasChoseService } });
-    });
+    return loginHomeTaps.run(({ openPhoneSignIn }) => openPhoneSignIn(this));
   }
 
   private async _askInstalled(query: () => Promise<HostReply>): Promise<boolean> {
