@@ -71,9 +71,21 @@ describe("PlayerProvider", () => {
   it("reads the current song of player_meta_change from a copy and notifies", async () => {
     const currentSong = { title: "晚风", songId: 7 };
     host.emit("player_meta_change", { currentSong });
-    await settle(2);
-    expect(provider.currentSong?.toJson()).toMatchObject({ title: "晚风", id: 7 });
+    // The song's model loads with the first song.
+    await vi.waitFor(() =>
+      expect(provider.currentSong?.toJson()).toMatchObject({ title: "晚风", id: 7 }),
+    );
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes songs sent one after the other in their order, the model's code loading or not", async () => {
+    host.emit("player_meta_change", { currentSong: { title: "晚风" } });
+    host.emit("player_meta_change", { currentSong: { title: "夜航" } });
+    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(2));
+    expect(provider.currentSong?.title).toBe("夜航");
+    host.emit("player_meta_change", { currentSong: { title: "晨光" } });
+    await settle(2);
+    expect(provider.currentSong?.title).toBe("晨光");
   });
 
   it("does nothing for player_meta_change without a current song", async () => {
