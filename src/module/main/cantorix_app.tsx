@@ -83,7 +83,7 @@ async function startDatabase(router: ContainerRouter): Promise<void> {
 }
 
 /** The watch of the on-screen keyboard: no first screen needs it before a field takes the focus. */
-const keyboardInset = codeOnFirstUse(() => import("../../util/keyboard_inset"));
+const keyboardWatch = codeOnFirstUse(() => import("./keyboard_start"));
 
 /**
  * The debug lines wait for their redaction at most this long when no container paints (a host
@@ -98,8 +98,8 @@ const kDebugLinesLatestMs = 3000;
  */
 function loadAfterFirstScreen(router: ContainerRouter): void {
   const startKeyboard = () =>
-    void keyboardInset
-      .run(({ KeyboardInset }) => KeyboardInset.shared.start())
+    void keyboardWatch
+      .run(({ startKeyboardWatch }) => startKeyboardWatch())
       .catch((e: unknown) => debugPrint("keyboard: its watch could not be loaded", e));
   const loadRedaction = () => void loadDebugRedaction().catch(() => {});
   document.addEventListener("focusin", startKeyboard, { once: true });
