@@ -23,13 +23,18 @@ export function joinServiceUrl(base: string, path: string): string {
   return `${trimmed}${separator}${path}`;
 }
 
-function requestBuildError(why: string): QVError {
-  debugPrint(`Networker.request: ${why}`);
+/** The client's own failure to make a request: what the user is shown for it, one text. */
+export function clientRequestError(): QVError {
   return new QVError({
     errCode: -1,
     errMsg: "客户端网络请求参数处理过程异常",
     errorDomain: kQVErrorDomainTypeClient,
   });
+}
+
+function requestBuildError(why: string): QVError {
+  debugPrint(`Networker.request: ${why}`);
+  return clientRequestError();
 }
 
 /** The one front end of service requests: the host sends them, the module reads the answer. */

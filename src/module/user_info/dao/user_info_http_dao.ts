@@ -1,7 +1,6 @@
 import { isJsonMap, textForm, type JsonMap } from "../../../base/model/model_helper";
 import {
   QVError,
-  kQVErrorDomainTypeClient,
   kQVErrorDomainTypeServer,
   kQVErrorDomainTypeWrongBusinessKey,
 } from "../../../base/model/qv_error";
@@ -9,7 +8,7 @@ import type { SBNetResponse } from "../../../base/model/sb_net_response";
 import type { LoginType } from "../../../database/user/login_type";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
 import { UserInfo } from "../../../database/user/user_info";
-import { Networker } from "../../../general/bridge/network/networker";
+import { Networker, clientRequestError } from "../../../general/bridge/network/networker";
 import {
   buildRequestDescription,
   type RequestDescription,
@@ -48,14 +47,6 @@ function requireToken(call: string, token: string | undefined): string {
 
 /** The service code with which `unregisterUser` also counts as done. */
 const kAlreadyUnregistered = 3005;
-
-function clientError(): QVError {
-  return new QVError({
-    errCode: -1,
-    errMsg: "客户端网络请求参数处理过程异常",
-    errorDomain: kQVErrorDomainTypeClient,
-  });
-}
 
 /**
  * What a user is shown for a failure that is no answer of the service: an exception of the
@@ -99,7 +90,7 @@ async function run<T>(call: Call<T>): Promise<T> {
   try {
     request = buildRequestDescription(await call.build());
   } catch {
-    throw clientError();
+    throw clientRequestError();
   }
   try {
     const envelope = await Networker.request(request);
