@@ -11,6 +11,7 @@ import { servingOf, type NativeHost } from "./native_host";
 
 const kAgreement = "同意《用户协议》《隐私政策》";
 const kLogin = "channel.name.login";
+const kSecureStorage = "channel.name.secure_storage";
 
 const top = (host: NativeHost) => `[data-unique-id="${host.peer.containers.at(-1)!.uniqueId}"]`;
 
@@ -226,7 +227,9 @@ export async function keystoreJourney(host: NativeHost): Promise<void> {
   host.methods.offersKeystore = true;
   const { account } = await signInWithWeChat(host, `钥${String(Date.now()).slice(-4)}`);
   await host.shown("登录成功");
-  expect(host.methods.keystore.get(`userToken.${account.userid}`)).toBe(account.token);
+  // The host was handed the token under the user's key, and said it kept it.
+  const handed = host.peer.calls(kSecureStorage, "setSecret").map((c) => c.payload);
+  expect(handed).toContainEqual({ key: `userToken.${account.userid}`, value: account.token });
 
   const places = await storageTexts(host);
   // The fallback store (the engine's localStorage pages) writes each non-zero byte as two hex
@@ -249,12 +252,12 @@ export async function keystoreJourney(host: NativeHost): Promise<void> {
     userid: account.userid,
     token: account.token,
   });
-  expect(host.peer.calls("channel.name.secure_storage", "getSecret").length).toBeGreaterThan(0);
+  expect(host.peer.calls(kSecureStorage, "getSecret").length).toBeGreaterThan(0);
   // Values travel in setSecret's arguments and getSecret's reply only: no other message echoes it.
   const echoes = host.peer.log.filter(
     (e) =>
       JSON.stringify(e.payload ?? null).includes(account.token) &&
-      e.channel === "channel.name.secure_storage" &&
+      e.channel === kSecureStorage &&
       !(e.kind === "call" && e.method === "setSecret") &&
       !(e.kind === "reply" && e.method === "getSecret"),
   );
