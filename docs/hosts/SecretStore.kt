@@ -41,6 +41,8 @@ fun installSecureStorage(
         io {
             val outcome = try {
                 HostReply.Success(work(args))
+            } catch (e: IllegalArgumentException) {
+                HostReply.Failure("badArgs", "$method: ${e.message}")
             } catch (e: Exception) {
                 // The exception's class only: a message may quote what it was given.
                 HostReply.Failure("error", "$method: the keystore failed (${e.javaClass.simpleName})")
@@ -50,7 +52,7 @@ fun installSecureStorage(
     }
     fun key(args: JSONObject): String {
         val key = args.optString("key", "")
-        if (key.isEmpty()) throw IllegalArgumentException("no key")
+        if (key.isEmpty()) throw IllegalArgumentException("\"key\" is not a text")
         return key
     }
     val done = { JSONObject().put("code", 0) }
@@ -58,7 +60,7 @@ fun installSecureStorage(
         JSONObject().put("code", 0).put("data", store.offered)
     }
     table["$SECURE_STORAGE#setSecret"] = answer("setSecret") { args ->
-        val value = args.opt("value") as? String ?: throw IllegalArgumentException("no value")
+        val value = args.opt("value") as? String ?: throw IllegalArgumentException("\"value\" is not a text")
         store.put(key(args), value)
         done()
     }
