@@ -226,8 +226,9 @@ export class UserDaoManager {
       const userId = await preferences().getString(kCurrentUserIdKey);
       this.userInfo = undefined;
       const removed = await preferences().remove(kCurrentUserIdKey);
-      // Signed out first: the token goes from the host's keystore only once nobody is current.
-      if (userId !== undefined) await this._forgetHostKeptToken(userId);
+      // Signed out first: the token goes from the host's keystore only once nobody is current,
+      // behind this write, so the sign-out does not wait for the host.
+      if (userId !== undefined) void this._exclusive(() => this._forgetHostKeptToken(userId));
       return removed;
     });
   }
