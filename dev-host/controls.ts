@@ -42,6 +42,14 @@ export type DevHostControls = {
   "login.accountsAfter": string;
   /** The service address the host hands the module. */
   "appIdentity.schemeHost": string;
+  /** The host answers the keystore channel with "data": true (else false: the module seals). */
+  "secureStorage.offered": boolean;
+  /** Every keystore question fails with an error. */
+  "secureStorage.fails": boolean;
+  /** Keystore questions wait until this goes off (a store that answers late). */
+  "secureStorage.held": boolean;
+  /** How often the keystore was wiped (its panel redraws on each). */
+  "secureStorage.wipes": number;
 } & { [K in `permission.${PermissionName}`]: PermissionStatus } & {
   [K in `setting.${HostSettingName}`]: "0" | "1";
 } & {

@@ -184,3 +184,26 @@ test("a key database that another page holds and never closes still lets every h
     devHost.call(APP_IDENTITY, "updateUserInfo", { userInfo: { ...user, nickname: "新名字" } }),
   ).rejects.toThrow(/key database/);
 });
+
+test("with the dev host's keystore the token is the host's alone, masked in its log, and kept across a reload", async ({
+  devHost,
+}) => {
+  await devHost.goto({ platform: "ios" }, { "secureStorage.offered": true });
+  await storeSignedInUser(devHost);
+  // The log shows that a value went to the keystore, never the value.
+  const handed = await devHost.calls("channel.name.secure_storage", "setSecret");
+  expect(handed.map((e) => e.payload)).toEqual([
+    { key: `userToken.${user.userid}`, value: "«masked»" },
+  ]);
+  expect(JSON.stringify(await devHost.log())).not.toContain(`"value":"${user.token}"`);
+
+  await reloadModule(devHost);
+  await expect
+    .poll(readBack(devHost), { message: "the user comes back with the keystore's token" })
+    .toMatchObject({ userid: user.userid, token: user.token });
+  const reads = (await devHost.log()).filter((e) => e.kind === "reply" && e.method === "getSecret");
+  expect(reads.map((e) => e.payload)).toContainEqual({ code: 0, data: "«masked»" });
+  // The origin's storage (the module's and the dev host's own) holds no copy of the token.
+  const stored = await devHost.page.evaluate(() => Object.values(localStorage).join("\n"));
+  expect(stored).not.toContain(user.token);
+});

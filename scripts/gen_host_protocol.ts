@@ -84,10 +84,10 @@ function renderMethod(contract: ChannelContract, m: MethodContract): string[] {
   if (m.platforms) lines.push(`Platforms: ${m.platforms.join(", ")} only.`, "");
   if (m.effect)
     lines.push(`Effect: it ${m.effect} (the conformance page runs it only when ticked).`, "");
-  if (m.unread) {
-    const seconds = kUnreadReplyTimeoutMs / 1000;
+  const limitMs = m.unread ? kUnreadReplyTimeoutMs : m.timeoutMs;
+  if (limitMs !== undefined) {
     lines.push(
-      `Time limit: ${seconds} seconds; without a reply by then the module gives the call up.`,
+      `Time limit: ${limitMs / 1000} seconds; without a reply by then the module gives the call up.`,
       "",
     );
   }

@@ -188,6 +188,7 @@ function methodEntry(m: MethodContract): JsonSchema {
     ...(m.platforms ? { platforms: [...m.platforms] } : {}),
     ...(m.effect ? { effect: m.effect } : {}),
     ...(m.unread ? { unread: true } : {}),
+    ...(m.timeoutMs === undefined ? {} : { timeoutMs: m.timeoutMs }),
     caller: m.caller,
   };
 }

@@ -1,5 +1,6 @@
 // The reply table: one handler for each of the 53 module → host methods of docs/host-protocol.md
-// (openPage and closePage are the core's own, LirelaHostCore.dispatch). The service requests are
+// (openPage and closePage are the core's own, LirelaHostCore.dispatch; the keystore's four are
+// SecretStore.kt's, installSecureStorage, backed by the glue's KeystoreSecretStore). The service requests are
 // done here; every other method is yours to fill in and answers notImplemented until you do: its
 // TODO names the method and the reply the module reads. Replace an entry with
 // `table["channel#method"] = { args, reply -> … reply(HostReply.Success(JSONObject().put("code", 0))) }`.

@@ -1,5 +1,6 @@
 // The reply table: one handler for each of the 53 module → host methods of docs/host-protocol.md
-// (openPage and closePage are the core's own, LirelaHostCore.dispatch): the twin of
+// (openPage and closePage are the core's own, LirelaHostCore.dispatch; the keystore's four are
+// SecretStore.swift's, installSecureStorage, backed by the Keychain): the twin of
 // LirelaHostMethods.kt. The service requests are done here; every other method is yours to fill
 // in and answers notImplemented until you do: its TODO names the method and the reply the module
 // reads. Replace an entry with `table["channel#method"] = { args, reply in … reply(.success(["code": 0])) }`.

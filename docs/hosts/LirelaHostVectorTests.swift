@@ -1,6 +1,6 @@
 // Replays the shared vectors (docs/hosts/vectors/*.jsonl, see its README) against the Swift core,
 // as e2e/native/kotlin/VectorReplay.kt replays them against the Kotlin one. Add this file, the
-// four host files and the vectors folder (as a folder reference named "vectors", a resource of
+// five host files and the vectors folder (as a folder reference named "vectors", a resource of
 // the test bundle) to your own XCTest target. It does not run in the module's repository: there
 // is no Swift toolchain there; the Kotlin core replays the same files on every `npm test`.
 
@@ -69,6 +69,8 @@ final class VectorSession {
             emit(["op": "toModule", "message": message])
             return true
         }, serviceBase: serviceBase, newUniqueId: { counter!() })
+        // The keystore is the core's own, on a fresh store in memory, as in the Kotlin replay.
+        installSecureStorage(&core.methods, store: MemorySecretStore(), io: { $0() })
         counter = { [unowned self] in
             self.uniqueIds += 1
             return "k\(self.uniqueIds)"

@@ -1,8 +1,9 @@
 // Reference Android host for the Lirela account module (androidx.webkit, System WebView 109+):
 // the thin Android glue around LirelaHostCore.kt. The core speaks the wire, keeps the container
 // stack and recovers; this file gives it a WebView, the asset loader, the web message listener,
-// the UI thread and Back. A starting point, not a library: copy the four files (this one,
-// LirelaHostCore.kt, LirelaHostMethods.kt, ServiceRequest.kt) and fill in the reply table.
+// the UI thread and Back. A starting point, not a library: copy the five files (this one,
+// LirelaHostCore.kt, LirelaHostMethods.kt, ServiceRequest.kt, SecretStore.kt) and fill in the
+// reply table.
 //
 // The suite compiles this file against a small stub of the android/androidx signatures it uses
 // and runs the core itself with the real module (docs/hosts/README.md says what runs and what is
@@ -23,6 +24,9 @@ import android.net.Uri
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import android.security.keystore.KeyGenParameterSpec
+import android.security.keystore.KeyProperties
+import android.util.Base64
 import android.view.ViewGroup
 import android.webkit.ConsoleMessage
 import android.webkit.RenderProcessGoneDetail
@@ -40,6 +44,13 @@ import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
 import org.json.JSONObject
 import java.io.File
+import java.io.IOException
+import java.security.GeneralSecurityException
+import java.security.KeyStore
+import javax.crypto.Cipher
+import javax.crypto.KeyGenerator
+import javax.crypto.SecretKey
+import javax.crypto.spec.GCMParameterSpec
 import java.util.concurrent.Executors
 
 /** The module's origin: WebViewAssetLoader's https domain, a secure context that is never a real host. */
@@ -121,6 +132,9 @@ class LirelaModuleHost(
 
     init {
         installReplyTable(core.methods, ServiceRequest(Executors.newCachedThreadPool()))
+        // The module's token lives in the Android Keystore, off the UI thread, one question at a time.
+        val keystoreThread = Executors.newSingleThreadExecutor()
+        installSecureStorage(core.methods, KeystoreSecretStore(context)) { work -> keystoreThread.execute(work) }
         core.onModuleUnavailable = showUnavailable
     }
 
@@ -234,5 +248,74 @@ class LirelaModuleHost(
         (dead.parent as? ViewGroup)?.removeView(dead)
         dead.destroy()
         start()
+    }
+}
+
+/**
+ * The module's secrets, each wrapped (AES-GCM, bound to its key name) under a key that the
+ * Android Keystore holds and never hands out; the wrapped values sit in a private preferences
+ * file. Leave that file out of backups (dataExtractionRules / fullBackupContent: exclude
+ * "sharedpref" "lirela_secrets.xml"): restored without its Keystore key it could not be opened
+ * anyway. A value that no longer opens (the key invalidated, a file restored from elsewhere)
+ * is removed and reads as none, and the module signs the user out.
+ */
+class KeystoreSecretStore(context: Context) : SecretStore {
+    private val prefs = context.getSharedPreferences("lirela_secrets", Context.MODE_PRIVATE)
+    override val offered = true
+
+    override fun put(key: String, value: String) {
+        val cipher = Cipher.getInstance(TRANSFORMATION)
+        cipher.init(Cipher.ENCRYPT_MODE, wrappingKey())
+        cipher.updateAAD(key.toByteArray(Charsets.UTF_8))
+        val wrapped = cipher.iv + cipher.doFinal(value.toByteArray(Charsets.UTF_8))
+        if (!prefs.edit().putString(key, Base64.encodeToString(wrapped, Base64.NO_WRAP)).commit())
+            throw IOException("the wrapped value was not written")
+    }
+
+    override fun get(key: String): String? {
+        val text = prefs.getString(key, null) ?: return null
+        return try {
+            val wrapped = Base64.decode(text, Base64.NO_WRAP)
+            val cipher = Cipher.getInstance(TRANSFORMATION)
+            cipher.init(Cipher.DECRYPT_MODE, wrappingKey(), GCMParameterSpec(TAG_BITS, wrapped, 0, IV_BYTES))
+            cipher.updateAAD(key.toByteArray(Charsets.UTF_8))
+            String(cipher.doFinal(wrapped, IV_BYTES, wrapped.size - IV_BYTES), Charsets.UTF_8)
+        } catch (e: GeneralSecurityException) {
+            // KeyPermanentlyInvalidatedException among them.
+            forget(key)
+        } catch (e: IllegalArgumentException) {
+            forget(key)
+        }
+    }
+
+    override fun remove(key: String) {
+        if (!prefs.edit().remove(key).commit()) throw IOException("the wrapped value was not removed")
+    }
+
+    private fun forget(key: String): String? {
+        prefs.edit().remove(key).commit()
+        return null
+    }
+
+    private fun wrappingKey(): SecretKey {
+        val store = KeyStore.getInstance(ANDROID_KEYSTORE).apply { load(null) }
+        (store.getKey(KEY_ALIAS, null) as? SecretKey)?.let { return it }
+        val generator = KeyGenerator.getInstance(KeyProperties.KEY_ALGORITHM_AES, ANDROID_KEYSTORE)
+        generator.init(
+            KeyGenParameterSpec.Builder(KEY_ALIAS, KeyProperties.PURPOSE_ENCRYPT or KeyProperties.PURPOSE_DECRYPT)
+                .setBlockModes(KeyProperties.BLOCK_MODE_GCM)
+                .setEncryptionPaddings(KeyProperties.ENCRYPTION_PADDING_NONE)
+                .setKeySize(256)
+                .build()
+        )
+        return generator.generateKey()
+    }
+
+    private companion object {
+        const val ANDROID_KEYSTORE = "AndroidKeyStore"
+        const val KEY_ALIAS = "lirela_module_secrets"
+        const val TRANSFORMATION = "AES/GCM/NoPadding"
+        const val IV_BYTES = 12
+        const val TAG_BITS = 128
     }
 }

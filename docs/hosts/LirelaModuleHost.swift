@@ -140,6 +140,8 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
         config.userContentController.add(WeakHandler(self), contentWorld: .page, name: "lirelaConsole")
         webView.navigationDelegate = self
         installReplyTable(&core.methods, request: ServiceRequest())
+        // The module's token lives in the Keychain (kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly).
+        installSecureStorage(&core.methods, store: KeychainSecretStore())
         core.onModuleUnavailable = showUnavailable
         observeAppState()
     }

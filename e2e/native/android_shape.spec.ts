@@ -9,6 +9,7 @@ import type { KotlinPeer } from "./kotlin_peer";
 import { servingOf } from "./native_host";
 import {
   deletionNoticeJourney,
+  keystoreJourney,
   logoutJourney,
   methodListJourney,
   nicknameJourney,
@@ -182,6 +183,12 @@ function androidJourneys(): void {
 
     test("a nickname save", async ({ launch }) => {
       await nicknameJourney(await launch());
+    });
+
+    test("with the host's keystore no token rests in the WebView's storage, and a relaunch keeps the user", async ({
+      launch,
+    }) => {
+      await keystoreJourney(await launch());
     });
 
     test("the logout dialog", async ({ launch }) => {

@@ -62,6 +62,10 @@ export class HostMethods {
   readonly shown: string[] = [];
   /** The account the next external sign-in returns; undefined: a new account. */
   signInWith: string | undefined;
+  /** Whether the host offers its keystore (the platform's Keychain or Keystore) to the module. */
+  offersKeystore = false;
+  /** The keystore's values by key: it outlives a relaunch of the app, as the platform's does. */
+  readonly keystore = new Map<string, string>();
   readonly table: ReadonlyMap<string, HostMethod>;
 
   constructor(
@@ -98,6 +102,28 @@ export class HostMethods {
       ["channel.name.system.operate#getAppVersion", () => ({ code: 0, data: "2.6.0" })],
       ["channel.name.file_operate#getAppCacheSize", () => ({ code: 0, data: 2048 })],
       ["channel.name.file_operate#isNeedUpdateApp", () => ({ code: 1 })],
+      [
+        "channel.name.secure_storage#isSecureStorageAvailable",
+        () => ({ code: 0, data: this.offersKeystore }),
+      ],
+      [
+        "channel.name.secure_storage#setSecret",
+        (args) => {
+          this.keystore.set(String(args.key), String(args.value));
+          return ok();
+        },
+      ],
+      [
+        "channel.name.secure_storage#getSecret",
+        (args) => ({ code: 0, data: this.keystore.get(String(args.key)) ?? null }),
+      ],
+      [
+        "channel.name.secure_storage#deleteSecret",
+        (args) => {
+          this.keystore.delete(String(args.key));
+          return ok();
+        },
+      ],
       ...kSignIns.map(({ method, loginType }): [string, HostMethod] => [
         `channel.name.login#${method}`,
         () => this.signIn(loginType),

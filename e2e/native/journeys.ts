@@ -11,6 +11,7 @@ import { servingOf, type NativeHost } from "./native_host";
 
 const kAgreement = "同意《用户协议》《隐私政策》";
 const kLogin = "channel.name.login";
+const kSecureStorage = "channel.name.secure_storage";
 
 const top = (host: NativeHost) => `[data-unique-id="${host.peer.containers.at(-1)!.uniqueId}"]`;
 
@@ -159,6 +160,108 @@ export async function weChatSignInJourney(host: NativeHost): Promise<void> {
   );
   expect(await markedMethods(host)).toEqual(["wechat"]);
   await host.snapshot("relaunch-marker");
+  await expectCleanRun(host);
+}
+
+/** Every place of the WebView's storage as text: IndexedDB, OPFS files, localStorage (the fallback store's too). */
+async function storageTexts(host: NativeHost): Promise<{ place: string; text: string }[]> {
+  return host.evaluate(async () => {
+    const found: { place: string; text: string }[] = [];
+    const latin1 = (bytes: ArrayBuffer) => {
+      let out = "";
+      const view = new Uint8Array(bytes);
+      for (let i = 0; i < view.length; i += 8192)
+        out += String.fromCharCode(...view.subarray(i, i + 8192));
+      return out;
+    };
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      found.push({ place: `localStorage ${key}`, text: `${key}=${localStorage.getItem(key)}` });
+    }
+    for (const { name } of (await indexedDB.databases?.()) ?? []) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result as unknown[]);
+          all.onerror = () => reject(all.error);
+        });
+        found.push({ place: `indexedDB ${name}/${store}`, text: JSON.stringify(values) });
+      }
+      db.close();
+    }
+    if (typeof navigator.storage?.getDirectory === "function") {
+      const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+        for await (const [name, handle] of (
+          dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries()) {
+          if (handle.kind === "directory")
+            await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          else {
+            const file = await (handle as FileSystemFileHandle).getFile().catch(() => null);
+            found.push({
+              place: `OPFS ${path}/${name}`,
+              text: file ? latin1(await file.arrayBuffer()) : "«unreadable»",
+            });
+          }
+        }
+      };
+      const root = await navigator.storage.getDirectory().catch(() => null);
+      if (root) await walk(root, "");
+    }
+    return found;
+  }, null);
+}
+
+/**
+ * A sign-in with a host that offers its keystore: the token is in the host's store alone (the
+ * WebView's storage holds no token, clear or sealed, only the marker), and a relaunch keeps the
+ * user signed in by reading it back.
+ */
+export async function keystoreJourney(host: NativeHost): Promise<void> {
+  host.methods.offersKeystore = true;
+  const { account } = await signInWithWeChat(host, `钥${String(Date.now()).slice(-4)}`);
+  await host.shown("登录成功");
+  // The host was handed the token under the user's key, and said it kept it.
+  const handed = host.peer.calls(kSecureStorage, "setSecret").map((c) => c.payload);
+  expect(handed).toContainEqual({ key: `userToken.${account.userid}`, value: account.token });
+
+  const places = await storageTexts(host);
+  // The fallback store (the engine's localStorage pages) writes each non-zero byte as two hex
+  // digits (either case): a text is looked for as it is and in that form.
+  const hex = (text: string) => Buffer.from(text, "utf8").toString("hex").toUpperCase();
+  const holding = (text: string) =>
+    places
+      .filter((p) => p.text.includes(text) || p.text.toUpperCase().includes(hex(text)))
+      .map((p) => p.place);
+  expect(holding(account.token), "places holding the token").toEqual([]);
+  expect(holding("sealed:v1:"), "places holding a sealed token").toEqual([]);
+  // The search read the user's row: the database (OPFS or the fallback store) holds the marker.
+  expect(holding("host:v1:keystore").length, "places holding the marker").toBeGreaterThan(0);
+  expect(places.filter((p) => p.text === "«unreadable»").map((p) => p.place)).toEqual([]);
+  await expectCleanRun(host);
+
+  await host.relaunch();
+  expect(await host.peer.call(APP_IDENTITY, "isLogined")).toBe(true);
+  expect(await host.peer.call(APP_IDENTITY, "getUserInfo")).toMatchObject({
+    userid: account.userid,
+    token: account.token,
+  });
+  expect(host.peer.calls(kSecureStorage, "getSecret").length).toBeGreaterThan(0);
+  // Values travel in setSecret's arguments and getSecret's reply only: no other message echoes it.
+  const echoes = host.peer.log.filter(
+    (e) =>
+      JSON.stringify(e.payload ?? null).includes(account.token) &&
+      e.channel === kSecureStorage &&
+      !(e.kind === "call" && e.method === "setSecret") &&
+      !(e.kind === "reply" && e.method === "getSecret"),
+  );
+  expect(echoes).toEqual([]);
   await expectCleanRun(host);
 }
 

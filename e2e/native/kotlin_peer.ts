@@ -17,6 +17,7 @@ interface RelayLine {
   args?: unknown;
   list?: Container[];
   direction?: string;
+  values?: unknown;
 }
 
 /**
@@ -40,6 +41,8 @@ export class KotlinPeer implements HostEnd {
     number,
     { resolve(v: unknown): void; reject(e: Error): void }
   >();
+  /** The core's keystore as it last said, handed to the core of the next launch. */
+  private keystore: JsonMap = {};
   /** What the relay wrote on its error stream, for a failure's message. */
   stderr = "";
 
@@ -61,6 +64,8 @@ export class KotlinPeer implements HostEnd {
     relay.stderr.on("data", (d: Buffer) => (this.stderr += d.toString()));
     createInterface({ input: relay.stdout }).on("line", (line) => this.onLine(line));
     this.send({ op: "hello", methods: [...this.methods.keys()] });
+    // The keystore outlives the app's process: the new core starts with what the last one kept.
+    this.send({ op: "keystore", values: this.keystore });
   }
 
   private send(message: JsonMap): void {
@@ -90,6 +95,9 @@ export class KotlinPeer implements HostEnd {
         return;
       case "containers":
         this.stack = m.list!;
+        return;
+      case "keystore":
+        this.keystore = asMap(m.values);
         return;
       case "started":
         this.isStarted = true;

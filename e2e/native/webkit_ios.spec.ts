@@ -2,6 +2,7 @@ import { test as base } from "@playwright/test";
 import { findWebKitHost, moduleBuildDir } from "../../scripts/native_hosts.mjs";
 import {
   deletionNoticeJourney,
+  keystoreJourney,
   logoutJourney,
   methodListJourney,
   nicknameJourney,
@@ -92,6 +93,12 @@ for (const fileSystem of [false, true]) {
 
     test("a nickname save", async ({ launch }) => {
       await nicknameJourney(await launch(fileSystem));
+    });
+
+    test("with the host's keystore no token rests in the WebView's storage, and a relaunch keeps the user", async ({
+      launch,
+    }) => {
+      await keystoreJourney(await launch(fileSystem));
     });
 
     test("the logout dialog", async ({ launch }) => {

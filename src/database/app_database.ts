@@ -6,7 +6,9 @@ import type { Migration } from "./migration";
 import { prepareSchema, versionOf } from "./schema";
 import { TableChangeFeed } from "./table_change_feed";
 import { MemoryKeyStore, WebCryptoTokenSealer, type TokenSealer } from "./token_sealer";
+import { TokenVault } from "./token_vault";
 import { kFindUserInfoByUserId, kHasUsers, UserInfoDao } from "./user/user_dao";
+import { SecureStorageInvoker } from "../mediator/bridge/invoker/secure_storage_invoker";
 
 export { DatabaseOpenError, kCreateUserInfoTable } from "./schema";
 
@@ -79,7 +81,12 @@ export class AppDatabase {
   }
 
   get userDao(): UserInfoDao {
-    this._userDao ??= new UserInfoDao(this.driver, this.sealer, this.changeListener);
+    // The host's keystore, where the host offers one, holds the token in the seal's place.
+    this._userDao ??= new UserInfoDao(
+      this.driver,
+      new TokenVault(this.sealer, SecureStorageInvoker.shared),
+      this.changeListener,
+    );
     return this._userDao;
   }
 

@@ -13,6 +13,7 @@ import { BI } from "../mediator/bridge/invoker/report/const/bi";
 import { APMReportItem } from "../mediator/bridge/invoker/report/model/apm_report_item";
 import { BIReportItem } from "../mediator/bridge/invoker/report/model/bi_report_item";
 import { ReportInvoker } from "../mediator/bridge/invoker/report_invoker";
+import { SecureStorageInvoker } from "../mediator/bridge/invoker/secure_storage_invoker";
 import { SystemOpInvoker } from "../mediator/bridge/invoker/system_op_invoker";
 import { UserLoginInvoker } from "../mediator/bridge/invoker/user_login_invoker";
 import { PageRouter } from "../mediator/router/page_router";
@@ -47,6 +48,12 @@ const request = buildRequestDescription({
 });
 
 export const kInvokerCalls: InvokerCatalogue = {
+  "channel.name.secure_storage": {
+    isSecureStorageAvailable: () => SecureStorageInvoker.shared.offer(),
+    setSecret: () => SecureStorageInvoker.shared.set("userToken.u-1", "t"),
+    getSecret: () => SecureStorageInvoker.shared.get("userToken.u-1"),
+    deleteSecret: () => SecureStorageInvoker.shared.delete("userToken.u-1"),
+  },
   "channel.name.nat": {
     toast: () => NATInvoker.shared.toast("t"),
     showLoading: () => NATInvoker.shared.showLoading({ text: "登录中~" }),

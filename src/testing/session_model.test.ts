@@ -24,6 +24,11 @@ import { UserInfoProvider } from "../module/user_info/provider/user_info_provide
 import { setHostEnvironmentSource } from "../util/platform";
 import { MemoryPreferences, setPreferences } from "../util/preferences";
 import { FakeHost, settle } from "./fake_host";
+import { HostKeystore } from "./host_keystore";
+import { ChannelError } from "../general/bridge/channel_error";
+import { secureStorageContract } from "../general/bridge/contracts/secure_storage_contract";
+import { debugLines } from "../util/debug_log";
+import { kHostKeptToken, secretKeyOf, type SecretStoreOffer } from "../database/token_vault";
 import { propertyRuns, propertyTimeout } from "./property_runs";
 import { failingAt } from "../database/testing/failing_driver";
 import { createUserService } from "../../dev-host/server/user_service";
@@ -84,6 +89,12 @@ interface Model {
   service: UserService;
   /** Users whose stored token is sealed under the key the key store still holds. */
   sealedUnderKeptKey: Set<string>;
+  /** Users whose row holds the marker of a token in the host's keystore. */
+  rowInHost: Set<string>;
+  /** Users whose token the host's keystore holds. */
+  hostValues: Set<string>;
+  /** The host's keystore as this launch of the module found it. */
+  launchOffer: SecretStoreOffer;
 }
 
 const online = (m: Model) => m.status !== 0;
@@ -110,6 +121,7 @@ interface System {
   provider: UserInfoProvider;
   prefs: FaultyPreferences;
   keyStore: ClearableKeyStore;
+  keystore: HostKeystore;
   file: MemoryFile;
 }
 
@@ -225,9 +237,25 @@ async function expectAgreement(m: Model, sys: System): Promise<void> {
     "SELECT userId FROM UserInfo GROUP BY userId HAVING COUNT(*) > 1",
   );
   expect(twice ?? []).toEqual([]);
+  // Where the tokens are: the host's keystore holds exactly the model's, each the user's own,
+  // and the file holds no token in the clear (only seals, the marker or nothing).
+  await settle(3);
+  expect([...sys.keystore.values.keys()].sort()).toEqual([...m.hostValues].map(secretKeyOf).sort());
+  for (const u of m.hostValues)
+    expect(sys.keystore.values.get(secretKeyOf(u))).toBe(m.stored.get(u)?.token);
+  const raw = (await sys.file.current?.exec("SELECT userId, token FROM UserInfo")) ?? [];
+  for (const row of raw) {
+    const token = row.token === null ? null : String(row.token);
+    expect(token === null || token === kHostKeptToken || isSealed(token)).toBe(true);
+    if (row.userId === m.current)
+      expect(token === kHostKeptToken).toBe(m.rowInHost.has(m.current!));
+  }
   if (want !== null) {
     const rows = await (await safeGetDBInstance()).userDao.findUserInfoByUserId(m.current);
-    expect(rows[0]?.toJson()).toEqual(want);
+    // A token the keystore lost under the running module is still held in memory; the next
+    // start reads none and signs out.
+    const lost = m.rowInHost.has(m.current!) && !m.hostValues.has(m.current!);
+    expect(rows[0]?.toJson()).toEqual(lost ? { ...want, token: null } : want);
     // The host heard of the user it is told about now.
     const changed = sys.host.events.filter((e) => e.name === "VantorUserInfoChanged").at(-1);
     expect((changed?.args as { userInfo?: unknown } | undefined)?.userInfo).toEqual(want);
@@ -275,9 +303,62 @@ function hostSignIn(m: Model, userId: string, method: LoginType) {
     });
     m.current = userId;
     m.last = userId;
-    m.sealedUnderKeptKey.add(userId);
+    wrote(m, userId);
   };
   return { result, wasNew, kept };
+}
+
+/** The host's keystore as a start of the module finds it. */
+function offerOf(keystore: HostKeystore): SecretStoreOffer {
+  if (keystore.fault !== "none") return "unknown";
+  return keystore.offered ? "offered" : "notOffered";
+}
+
+/** The model after the module wrote the user's record: the token goes where this launch keeps it. */
+function wrote(m: Model, userId: string): void {
+  if (m.launchOffer === "offered") {
+    m.rowInHost.add(userId);
+    m.hostValues.add(userId);
+    return;
+  }
+  // Sealed in the marker's place: the host's copy is deleted, unless the store fails.
+  if (m.rowInHost.delete(userId) && m.launchOffer === "notOffered") m.hostValues.delete(userId);
+  m.sealedUnderKeptKey.add(userId);
+}
+
+/** A sign-out: the token leaves the host's keystore, unless the store fails. */
+function signedOut(m: Model): void {
+  const userId = m.current;
+  m.current = undefined;
+  if (userId === undefined || !m.rowInHost.has(userId) || m.launchOffer === "unknown") return;
+  m.rowInHost.delete(userId);
+  m.hostValues.delete(userId);
+}
+
+/**
+ * A start reads the current and the last user: a token that can be read moves to where this
+ * launch keeps it; a current user whose token cannot be read is signed out.
+ */
+function started(m: Model): void {
+  const readable = (u: string) =>
+    m.rowInHost.has(u)
+      ? m.launchOffer !== "unknown" && m.hostValues.has(u)
+      : m.sealedUnderKeptKey.has(u);
+  for (const u of new Set([m.current, m.last])) {
+    if (u === undefined) continue;
+    if (!readable(u)) {
+      if (u === m.current) signedOut(m);
+      continue;
+    }
+    if (m.launchOffer === "offered" && !m.rowInHost.has(u)) {
+      m.rowInHost.add(u);
+      m.hostValues.add(u);
+    } else if (m.launchOffer === "notOffered" && m.rowInHost.has(u)) {
+      m.rowInHost.delete(u);
+      m.hostValues.delete(u);
+      m.sealedUnderKeptKey.add(u);
+    }
+  }
 }
 
 const loginSuccesses = (sys: System) => sys.host.callsOf(kLoginChannel, "loginSuccess").length;
@@ -366,7 +447,7 @@ class HostUpdates implements Cmd {
     const newer = records.at(-1)!;
     m.stored.set(this.userId, newer);
     m.current = this.userId;
-    m.sealedUnderKeptKey.add(this.userId);
+    wrote(m, this.userId);
   }
   toString = () => `HostUpdates(${this.userId}, ${this.nicknames.join(" then ")})`;
 }
@@ -407,7 +488,7 @@ class Edit implements Cmd {
     }
     expect([ok, toasts(sys).at(-1)]).toEqual([true, "修改成功"]);
     m.stored.set(m.current, edited(m, [[this.field, this.value]]));
-    m.sealedUnderKeptKey.add(m.current);
+    wrote(m, m.current);
   }
   toString = () => `Edit(${this.field}=${JSON.stringify(this.value)})`;
 }
@@ -440,7 +521,7 @@ class OverlappingEdits implements Cmd {
     await settle(3);
     const lastAnswered = this.secondAnsweredFirst ? this.first : this.second;
     m.stored.set(m.current!, edited(m, [lastAnswered]));
-    m.sealedUnderKeptKey.add(m.current!);
+    wrote(m, m.current!);
   }
   toString = () =>
     `OverlappingEdits(${this.first.join("=")}, ${this.second.join("=")}, ${this.secondAnsweredFirst ? "second answered first" : "in order"})`;
@@ -473,7 +554,7 @@ class EditDuringHostSignOut implements Cmd {
     // The stored record of the signed-out user may or may not carry the change: nobody is shown it,
     // and the next sign-in reads the profile from the service, which has it.
     m.stored.set(m.current!, edited(m, [[this.field, this.value]]));
-    m.current = undefined;
+    signedOut(m);
     if (this.clearLastLoginType >= 1) m.last = undefined;
   }
   toString = () =>
@@ -487,7 +568,7 @@ class HostSignOut implements Cmd {
     expect(
       await appIdentity(sys, "userLogout", { clearLastLoginType: this.clearLastLoginType }),
     ).toBe(true);
-    m.current = undefined;
+    signedOut(m);
     if (Number(this.clearLastLoginType) >= 1) m.last = undefined;
   }
   toString = () => `HostSignOut(${JSON.stringify(this.clearLastLoginType)})`;
@@ -506,7 +587,7 @@ class HostDeletesAccount implements Cmd {
     expect(sys.host.callsOf(kLoginChannel, "logout").length - logouts).toBe(
       this.shouldJump >= 1 ? 1 : 0,
     );
-    m.current = undefined;
+    signedOut(m);
     m.last = undefined;
   }
   toString = () => `HostDeletesAccount(shouldJump ${this.shouldJump})`;
@@ -516,7 +597,7 @@ class Logout implements Cmd {
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
     expect(await sys.store.deleteCurrentUser()).toBe(true);
-    m.current = undefined;
+    signedOut(m);
   }
   toString = () => "Logout";
 }
@@ -525,10 +606,40 @@ class Reload implements Cmd {
   check = () => true;
   async run(m: Model, sys: System): Promise<void> {
     sys.provider = await startModule(sys);
-    // A current user whose token can no longer be opened is signed out: they sign in again.
-    if (m.current !== undefined && !m.sealedUnderKeptKey.has(m.current)) m.current = undefined;
+    m.launchOffer = offerOf(sys.keystore);
+    // A current user whose token can no longer be read is signed out: they sign in again.
+    started(m);
   }
   toString = () => "Reload";
+}
+
+/**
+ * The host app updated or its keystore changed: it starts or stops offering the store, or the
+ * store fails every question (locked, broken). The module meets it at its next start.
+ */
+class KeystoreChange implements Cmd {
+  constructor(
+    readonly offered: boolean,
+    readonly fails: boolean,
+  ) {}
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    sys.keystore.offered = this.offered;
+    sys.keystore.fault = this.fails ? "fails" : "none";
+    await new Reload().run(m, sys);
+  }
+  toString = () =>
+    `KeystoreChange(${this.offered ? "offered" : "not offered"}${this.fails ? ", failing" : ""})`;
+}
+
+/** A reinstall or a restored backup: the host's keystore holds nothing, the WebView's data stays. */
+class KeystoreWiped implements Cmd {
+  check = () => true;
+  async run(m: Model, sys: System): Promise<void> {
+    sys.keystore.wipe();
+    m.hostValues.clear();
+  }
+  toString = () => "KeystoreWiped";
 }
 
 class NetworkChange implements Cmd {
@@ -600,6 +711,10 @@ const commands = fc.commands(
     fc.constant(checked(new KeyStoreCleared())),
     fc.constant(checked(new Logout())),
     fc.constant(checked(new Reload())),
+    fc
+      .tuple(fc.boolean(), fc.boolean())
+      .map(([offered, fails]) => checked(new KeystoreChange(offered, fails))),
+    fc.constant(checked(new KeystoreWiped())),
     fc.constantFrom(0 as const, 1 as const, 2 as const).map((s) => checked(new NetworkChange(s))),
   ],
   { maxCommands: 16 },
@@ -618,6 +733,8 @@ async function newSystem(
   const file = persistentMemoryFile(failAt);
   setSqlDriverOpener(file.opener);
   const service = model.service;
+  const keystore = new HostKeystore();
+  keystore.offered = model.launchOffer === "offered";
   const host = new FakeHost()
     .on(networkContract, "networkStatus", () => ({ data: { status: model.status } }))
     .on(platPluginContract, "android_request", (args) => service.answer(args as JsonMap))
@@ -625,9 +742,11 @@ async function newSystem(
       code: 0,
       data: await service.answer(args as JsonMap),
     }));
+  keystore.installOn(host);
   NetWorkUtil.shared.schemeHost = "https://api.lirela.test/";
   const sys = {
     host,
+    keystore,
     store: new UserDaoManager(),
     prefs,
     keyStore: new ClearableKeyStore(),
@@ -639,13 +758,17 @@ async function newSystem(
   return sys;
 }
 
-const newModel = (): Model => ({
+/** A session whose host offers its keystore from the start, or one whose host has none. */
+const newModel = (launchOffer: SecretStoreOffer = "notOffered"): Model => ({
   status: 2,
   current: undefined,
   last: undefined,
   stored: new Map(),
   service: new UserService(),
   sealedUnderKeptKey: new Set(),
+  rowInHost: new Set(),
+  hostValues: new Set(),
+  launchOffer,
 });
 
 beforeEach(() => {
@@ -664,9 +787,10 @@ describe("the signed-in session under random steps", () => {
       await fc.assert(
         fc.asyncProperty(
           fc.constantFrom("ios" as const, "android" as const),
+          fc.constantFrom<SecretStoreOffer>("offered", "notOffered"),
           commands,
-          async (platform, cmds) => {
-            const model = newModel();
+          async (platform, offer, cmds) => {
+            const model = newModel(offer);
             const sys = await newSystem(platform, model);
             await fc.asyncModelRun(() => ({ model, real: sys }), cmds);
             expect(sys.host.contractProblems).toEqual([]);
@@ -739,6 +863,130 @@ describe("the signed-in session under random steps", () => {
     expect(raw).toHaveLength(1);
     expect(isSealed(raw[0]!)).toBe(true);
     expect(raw[0]).not.toContain(token);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The token in the host's keystore: moves across and faults of the store.
+
+/** The stored form of the user's token in the file, past the data-access layer. */
+async function rawToken(sys: System, userId: string): Promise<string | null> {
+  const [row] = await sys.file.current!.exec("SELECT token FROM UserInfo WHERE userId = ?", [
+    userId,
+  ]);
+  return row?.token === null || row?.token === undefined ? null : String(row.token);
+}
+
+/** The tokens the user-service requests carried, on Android. */
+const sentTokens = (sys: System) =>
+  sys.host
+    .callsOf(kPlatPluginChannel, "android_request")
+    .map((c) => (c.args as { signParams: { urlParams: JsonMap } }).signParams.urlParams.token);
+
+describe("the token in the host's keystore", () => {
+  it("moves a sealed token in at the first start that offers the store, and back when it stops", async () => {
+    const model = newModel("notOffered");
+    const sys = await newSystem("android", model);
+    const key = secretKeyOf("u-ada");
+    await checked(new SignIn("u-ada", LoginType.wechat)).run(model, sys);
+    const token = model.service.accounts.get("u-ada")!.token;
+    expect(isSealed((await rawToken(sys, "u-ada"))!)).toBe(true);
+
+    await checked(new KeystoreChange(true, false)).run(model, sys);
+    expect([await rawToken(sys, "u-ada"), sys.keystore.values.get(key)]).toEqual([
+      kHostKeptToken,
+      token,
+    ]);
+    await checked(new Edit("nickname", "阿青")).run(model, sys);
+
+    await checked(new KeystoreChange(false, false)).run(model, sys);
+    expect(isSealed((await rawToken(sys, "u-ada"))!)).toBe(true);
+    expect(sys.keystore.values.has(key)).toBe(false);
+    await checked(new Edit("desc", "写歌的人")).run(model, sys);
+    expect(sentTokens(sys).filter((t) => t !== token)).toEqual([]);
+  });
+
+  it("keeps the sealed token and the user signed in when the move in fails half way", async () => {
+    const model = newModel("notOffered");
+    const sys = await newSystem("android", model);
+    await checked(new SignIn("u-ada", LoginType.phone)).run(model, sys);
+    const sealed = await rawToken(sys, "u-ada");
+    // The store says it is offered, takes the value, then the row cannot take the marker.
+    sys.keystore.offered = true;
+    const file = sys.file;
+    let failSwap = true;
+    sys.host.on(secureStorageContract, "setSecret", ({ key, value }) => {
+      sys.keystore.values.set(key, value);
+      if (failSwap) {
+        failSwap = false;
+        // The file is rewritten under the module: the row no longer holds what was read.
+        void file.current!.exec("UPDATE UserInfo SET token = ? WHERE userId = ?", [
+          sealed!.slice(0, -2) + "AA",
+          "u-ada",
+        ]);
+      }
+      return { code: 0 };
+    });
+    sys.provider = await startModule(sys);
+    await settle(5);
+    // The row was not the one read: the value handed over is taken back, one copy stays.
+    expect(sys.keystore.values.size).toBe(0);
+    expect(isSealed((await rawToken(sys, "u-ada"))!)).toBe(true);
+  });
+
+  // A store that fails, was wiped or does not answer ends as a lost token does today: signed
+  // out, host and screens agreeing, and no request without a token.
+  const storeFaults: [string, (k: HostKeystore) => void][] = [
+    ["wiped", (k) => k.wipe()],
+    ["failing", (k) => (k.fault = "fails")],
+    ["silent", (k) => (k.fault = "silent")],
+  ];
+  it.each(storeFaults)(
+    "a keystore %s at the next start signs the user out",
+    async (_name, fault) => {
+      const model = newModel("offered");
+      const sys = await newSystem("android", model);
+      await checked(new SignIn("u-bo", LoginType.quvia)).run(model, sys);
+      expect(sys.keystore.values.size).toBe(1);
+      fault(sys.keystore);
+      sys.provider = await startModule(sys);
+      expect(await appIdentity(sys, "isLogined")).toBe(false);
+      expect(await appIdentity(sys, "getUserInfo")).toBeNull();
+      await sys.provider.refresh();
+      expect(sys.provider.user.toJson()).toEqual(kEmptyUser);
+      expect(await sys.prefs.getString("currentUserId")).toBeUndefined();
+      expect(sentTokens(sys)).not.toContain(null);
+      // The store answers again: a new sign-in keeps its token there.
+      sys.keystore.fault = "none";
+      model.current = undefined;
+      model.launchOffer = "unknown";
+      model.rowInHost.delete("u-bo");
+      model.hostValues.clear();
+      sys.keystore.values.clear();
+      await new Reload().run(model, sys);
+      model.launchOffer = offerOf(sys.keystore);
+      await checked(new SignIn("u-bo", LoginType.quvia)).run(model, sys);
+      expect(await rawToken(sys, "u-bo")).toBe(kHostKeptToken);
+    },
+    20_000,
+  );
+
+  it("never puts a value in a log line", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "debug").mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(" "));
+    });
+    const model = newModel("offered");
+    const sys = await newSystem("ios", model);
+    sys.host.on(secureStorageContract, "getSecret", () => {
+      throw new ChannelError("error", `getSecret: ${[...sys.keystore.values.values()].join()}`);
+    });
+    for (const step of [new SignIn("u-cy", LoginType.apple), new Reload(), new Logout()])
+      await step.run(model, sys);
+    const token = model.service.accounts.get("u-cy")!.token;
+    const written = [...lines, ...debugLines()].join("\n");
+    expect(written).toContain("keystore");
+    expect(written).not.toContain(token);
   });
 });
 

@@ -944,6 +944,84 @@ data class NetworkSendHttpRequestArgs(
     }
 }
 
+/** channel.name.secure_storage isSecureStorageAvailable: no arguments. */
+class SecureStorageIsSecureStorageAvailableArgs
+
+/** The arguments of channel.name.secure_storage setSecret. */
+data class SecureStorageSetSecretArgs(
+    val key: String,
+    val value: String
+) {
+    fun toJson(): JSONObject {
+        val o = JSONObject()
+        o.put("key", key)
+        o.put("value", value)
+        return o
+    }
+
+    companion object {
+        fun fromJson(value: Any?): SecureStorageSetSecretArgs {
+            val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "setSecret: arguments must be a map")
+            try {
+                return SecureStorageSetSecretArgs(
+                    o.getString("key"),
+                    o.getString("value")
+                )
+            } catch (e: JSONException) {
+                throw LirelaProtocolError("badArgs", "setSecret: " + e.message)
+            }
+        }
+    }
+}
+
+/** The arguments of channel.name.secure_storage getSecret. */
+data class SecureStorageGetSecretArgs(
+    val key: String
+) {
+    fun toJson(): JSONObject {
+        val o = JSONObject()
+        o.put("key", key)
+        return o
+    }
+
+    companion object {
+        fun fromJson(value: Any?): SecureStorageGetSecretArgs {
+            val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "getSecret: arguments must be a map")
+            try {
+                return SecureStorageGetSecretArgs(
+                    o.getString("key")
+                )
+            } catch (e: JSONException) {
+                throw LirelaProtocolError("badArgs", "getSecret: " + e.message)
+            }
+        }
+    }
+}
+
+/** The arguments of channel.name.secure_storage deleteSecret. */
+data class SecureStorageDeleteSecretArgs(
+    val key: String
+) {
+    fun toJson(): JSONObject {
+        val o = JSONObject()
+        o.put("key", key)
+        return o
+    }
+
+    companion object {
+        fun fromJson(value: Any?): SecureStorageDeleteSecretArgs {
+            val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "deleteSecret: arguments must be a map")
+            try {
+                return SecureStorageDeleteSecretArgs(
+                    o.getString("key")
+                )
+            } catch (e: JSONException) {
+                throw LirelaProtocolError("badArgs", "deleteSecret: " + e.message)
+            }
+        }
+    }
+}
+
 /** The arguments of qv_brige_main_project_plugin android_request. */
 data class QvBrigeMainProjectPluginAndroid_requestArgs(
     val url: String,
@@ -1559,6 +1637,22 @@ interface LirelaHostHandler {
     fun networkSendHttpRequest(args: NetworkSendHttpRequestArgs): Any? =
         throw LirelaProtocolError("notImplemented", "no handler for channel.name.network sendHttpRequest")
 
+    /** channel.name.secure_storage isSecureStorageAvailable; canonical answer {"code":0,"data":false}. */
+    fun secureStorageIsSecureStorageAvailable(args: SecureStorageIsSecureStorageAvailableArgs): Any? =
+        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage isSecureStorageAvailable")
+
+    /** channel.name.secure_storage setSecret; canonical answer {"code":0}. */
+    fun secureStorageSetSecret(args: SecureStorageSetSecretArgs): Any? =
+        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage setSecret")
+
+    /** channel.name.secure_storage getSecret; canonical answer {"code":0,"data":null}. */
+    fun secureStorageGetSecret(args: SecureStorageGetSecretArgs): Any? =
+        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage getSecret")
+
+    /** channel.name.secure_storage deleteSecret; canonical answer {"code":0}. */
+    fun secureStorageDeleteSecret(args: SecureStorageDeleteSecretArgs): Any? =
+        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage deleteSecret")
+
     /** qv_brige_main_project_plugin android_request; canonical answer {"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}. */
     fun qvBrigeMainProjectPluginAndroid_request(args: QvBrigeMainProjectPluginAndroid_requestArgs): Any? =
         throw LirelaProtocolError("notImplemented", "no handler for qv_brige_main_project_plugin android_request")
@@ -1633,6 +1727,10 @@ object LirelaDispatcher {
             "channel.name.report#postException" -> handler.reportPostException(ReportPostExceptionArgs.fromJson(args))
             "channel.name.network#networkStatus" -> handler.networkNetworkStatus(NetworkNetworkStatusArgs())
             "channel.name.network#sendHttpRequest" -> handler.networkSendHttpRequest(NetworkSendHttpRequestArgs.fromJson(args))
+            "channel.name.secure_storage#isSecureStorageAvailable" -> handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs())
+            "channel.name.secure_storage#setSecret" -> handler.secureStorageSetSecret(SecureStorageSetSecretArgs.fromJson(args))
+            "channel.name.secure_storage#getSecret" -> handler.secureStorageGetSecret(SecureStorageGetSecretArgs.fromJson(args))
+            "channel.name.secure_storage#deleteSecret" -> handler.secureStorageDeleteSecret(SecureStorageDeleteSecretArgs.fromJson(args))
             "qv_brige_main_project_plugin#android_request" -> handler.qvBrigeMainProjectPluginAndroid_request(QvBrigeMainProjectPluginAndroid_requestArgs.fromJson(args))
             "channel.name.crash_reporter#initCrashReporter" -> handler.crashReporterInitCrashReporter(CrashReporterInitCrashReporterArgs.fromJson(args))
             "channel.name.crash_reporter#postException" -> handler.crashReporterPostException(CrashReporterPostExceptionArgs.fromJson(args))

@@ -328,6 +328,26 @@ public struct NetworkSendHttpRequestArgs: Codable, Equatable {
     public var apmData: [String: LirelaValue]?
 }
 
+/// The arguments of channel.name.secure_storage isSecureStorageAvailable.
+public struct SecureStorageIsSecureStorageAvailableArgs: Codable, Equatable {
+}
+
+/// The arguments of channel.name.secure_storage setSecret.
+public struct SecureStorageSetSecretArgs: Codable, Equatable {
+    public var key: String
+    public var value: String
+}
+
+/// The arguments of channel.name.secure_storage getSecret.
+public struct SecureStorageGetSecretArgs: Codable, Equatable {
+    public var key: String
+}
+
+/// The arguments of channel.name.secure_storage deleteSecret.
+public struct SecureStorageDeleteSecretArgs: Codable, Equatable {
+    public var key: String
+}
+
 /// The arguments of qv_brige_main_project_plugin android_request.
 public struct QvBrigeMainProjectPluginAndroid_requestArgs: Codable, Equatable {
     public var url: String
@@ -479,6 +499,10 @@ public protocol LirelaHostHandler {
     func reportPostException(_ args: ReportPostExceptionArgs) throws -> Any?
     func networkNetworkStatus(_ args: NetworkNetworkStatusArgs) throws -> Any?
     func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs) throws -> Any?
+    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs) throws -> Any?
+    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs) throws -> Any?
+    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs) throws -> Any?
+    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs) throws -> Any?
     func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs) throws -> Any?
     func crashReporterInitCrashReporter(_ args: CrashReporterInitCrashReporterArgs) throws -> Any?
     func crashReporterPostException(_ args: CrashReporterPostExceptionArgs) throws -> Any?
@@ -679,6 +703,22 @@ public extension LirelaHostHandler {
     func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs) throws -> Any? {
         throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.network sendHttpRequest")
     }
+    /// channel.name.secure_storage isSecureStorageAvailable; canonical answer {"code":0,"data":false}.
+    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs) throws -> Any? {
+        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage isSecureStorageAvailable")
+    }
+    /// channel.name.secure_storage setSecret; canonical answer {"code":0}.
+    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs) throws -> Any? {
+        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage setSecret")
+    }
+    /// channel.name.secure_storage getSecret; canonical answer {"code":0,"data":null}.
+    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs) throws -> Any? {
+        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage getSecret")
+    }
+    /// channel.name.secure_storage deleteSecret; canonical answer {"code":0}.
+    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs) throws -> Any? {
+        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage deleteSecret")
+    }
     /// qv_brige_main_project_plugin android_request; canonical answer {"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}.
     func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs) throws -> Any? {
         throw LirelaProtocolError(code: "notImplemented", message: "no handler for qv_brige_main_project_plugin android_request")
@@ -757,6 +797,10 @@ public enum LirelaDispatcher {
         case "channel.name.report#postException": return try handler.reportPostException(try decode(ReportPostExceptionArgs.self))
         case "channel.name.network#networkStatus": return try handler.networkNetworkStatus(NetworkNetworkStatusArgs())
         case "channel.name.network#sendHttpRequest": return try handler.networkSendHttpRequest(try decode(NetworkSendHttpRequestArgs.self))
+        case "channel.name.secure_storage#isSecureStorageAvailable": return try handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs())
+        case "channel.name.secure_storage#setSecret": return try handler.secureStorageSetSecret(try decode(SecureStorageSetSecretArgs.self))
+        case "channel.name.secure_storage#getSecret": return try handler.secureStorageGetSecret(try decode(SecureStorageGetSecretArgs.self))
+        case "channel.name.secure_storage#deleteSecret": return try handler.secureStorageDeleteSecret(try decode(SecureStorageDeleteSecretArgs.self))
         case "qv_brige_main_project_plugin#android_request": return try handler.qvBrigeMainProjectPluginAndroid_request(try decode(QvBrigeMainProjectPluginAndroid_requestArgs.self))
         case "channel.name.crash_reporter#initCrashReporter": return try handler.crashReporterInitCrashReporter(try decode(CrashReporterInitCrashReporterArgs.self))
         case "channel.name.crash_reporter#postException": return try handler.crashReporterPostException(try decode(CrashReporterPostExceptionArgs.self))

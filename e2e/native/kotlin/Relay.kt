@@ -9,8 +9,10 @@
 //      {"op":"call","ref","channel","method","args"} | {"op":"push","ref","route","params"}
 //      {"op":"remove","ref","uniqueId"} | {"op":"back","ref"} | {"op":"pageGone"} | {"op":"loadStarted"}
 //      {"op":"background"} | {"op":"foreground"} | {"op":"proxyLost"} (vectors only)
+//      {"op":"keystore","values"}          what the app's keystore held when the last process ended
 // Out: {"op":"toModule","text"} | {"op":"method","ref","key","args"} | {"op":"result","ref",…}
 //      {"op":"containers","list"} | {"op":"started","protocol","version"} | {"op":"wire","direction","text"}
+//      {"op":"keystore","values"}          the keystore after each change (never recorded)
 //
 // With a second argument the relay records what it hears and says as shared vectors (see
 // docs/hosts/vectors/README.md), the service requests included as answers of their own.
@@ -23,7 +25,10 @@ import com.lirela.app.module.HostReply
 import com.lirela.app.module.HostThread
 import com.lirela.app.module.LirelaHostCore
 import com.lirela.app.module.ServiceRequest
+import com.lirela.app.module.MemorySecretStore
+import com.lirela.app.module.SecretStore
 import com.lirela.app.module.installReplyTable
+import com.lirela.app.module.installSecureStorage
 import org.json.JSONArray
 import org.json.JSONObject
 import java.io.File
@@ -35,6 +40,41 @@ import java.util.concurrent.ScheduledExecutorService
 import java.util.concurrent.TimeUnit
 
 const val SERVICE_REQUEST = "qv_brige_main_project_plugin#android_request"
+
+/**
+ * The relay's keystore: the core's `MemorySecretStore`, whose content goes out to the suite after
+ * each change ({"op":"keystore","values"}, never recorded in a vector) and comes back with the
+ * next launch's first line, as the platform's keystore outlives the app's process.
+ */
+class RelayKeystore(private val publish: (JSONObject) -> Unit) : SecretStore {
+    private val memory = MemorySecretStore()
+    private val keys = LinkedHashSet<String>()
+    override val offered = true
+
+    fun restore(values: JSONObject) {
+        for (key in values.keys()) put(key, values.getString(key), quietly = true)
+    }
+
+    override fun put(key: String, value: String) = put(key, value, quietly = false)
+    override fun get(key: String): String? = memory.get(key)
+    override fun remove(key: String) {
+        memory.remove(key)
+        keys.remove(key)
+        changed()
+    }
+
+    private fun put(key: String, value: String, quietly: Boolean) {
+        memory.put(key, value)
+        keys.add(key)
+        if (!quietly) changed()
+    }
+
+    private fun changed() {
+        val values = JSONObject()
+        for (key in keys) memory.get(key)?.let { values.put(key, it) }
+        publish(JSONObject().put("op", "keystore").put("values", values))
+    }
+}
 
 /** One thread standing in for Android's main Looper. */
 class JvmHostThread : HostThread {
@@ -62,7 +102,9 @@ class RelaySession(
     thread: HostThread,
     serviceBase: String?,
     private val emit: (JSONObject) -> Unit,
-    private val serviceRequest: ServiceRequest?
+    private val serviceRequest: ServiceRequest?,
+    /** The app's keystore, answered by the core (null: the keystore methods are the app's). */
+    private val keystore: RelayKeystore? = null
 ) {
     private var uniqueIds = 0
     /** Whether the page's reply proxy is gone (a vector's "proxyLost"): nothing can be sent. */
@@ -74,6 +116,7 @@ class RelaySession(
 
     init {
         if (serviceRequest != null) installReplyTable(core.methods, serviceRequest)
+        if (keystore != null) installSecureStorage(core.methods, keystore)
         core.onMessage = { direction, text -> if (direction == "dropped") emit(JSONObject().put("op", "wire").put("direction", direction).put("text", text)) }
         core.onStackChanged = { stack ->
             val list = JSONArray()
@@ -120,10 +163,13 @@ class RelaySession(
                 val keys = m.getJSONArray("methods")
                 for (i in 0 until keys.length()) {
                     val key = keys.getString(i)
-                    // The service requests stay the core's own HTTP when it has one; the rest is the app's.
-                    if (key != SERVICE_REQUEST || serviceRequest == null) core.methods[key] = forward(key)
+                    // The service requests and the keystore stay the core's own when it has them; the rest is the app's.
+                    val own = (key == SERVICE_REQUEST && serviceRequest != null) ||
+                        (key.startsWith("channel.name.secure_storage#") && keystore != null)
+                    if (!own) core.methods[key] = forward(key)
                 }
             }
+            "keystore" -> keystore?.restore(m.getJSONObject("values"))
             "answer" -> forwarded.remove(ref)?.invoke(
                 if (m.optBoolean("ok")) HostReply.Success(m.opt("result").takeUnless { it == JSONObject.NULL })
                 else HostReply.Failure(m.optString("code", "error"), m.optString("message"))
@@ -197,7 +243,8 @@ fun main(args: Array<String>) {
         synchronized(stdout) { stdout.println(message.toString()) }
     }
     val http = ServiceRequest(Executors.newCachedThreadPool { Thread(it).apply { isDaemon = true } })
-    val session = RelaySession(thread, args.getOrNull(0), emit, http)
+    val keystore = RelayKeystore { message -> synchronized(stdout) { stdout.println(message.toString()) } }
+    val session = RelaySession(thread, args.getOrNull(0), emit, http, keystore)
     if (recorder != null) {
         session.recordServiceRequests({ recorder.output(it) }, { answer -> thread.post { recorder.input(answer) } })
     }
@@ -206,7 +253,8 @@ fun main(args: Array<String>) {
         val line = input.readLine() ?: break
         thread.post {
             val message = JSONObject(line)
-            recorder?.input(message)
+            // The keystore's content is the suite's stand-in for the platform, not a host's input.
+            if (message.optString("op") != "keystore") recorder?.input(message)
             session.handle(message)
         }
     }

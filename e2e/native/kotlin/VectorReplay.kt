@@ -83,7 +83,8 @@ fun replay(file: File): List<String> {
         while (said.length() > 0) said.remove(0)
         val op = line.getString("op")
         if (op == "setup") {
-            session = RelaySession(thread, line.optString("serviceBase", null), { said.put(vectorOutput(it)) }, null)
+            // The keystore is the core's own, on a fresh store in memory (its content is never said).
+            session = RelaySession(thread, line.optString("serviceBase", null), { said.put(vectorOutput(it)) }, null, RelayKeystore { })
         } else if (op == "clock") {
             thread.advance(line.getLong("ms"))
         } else {

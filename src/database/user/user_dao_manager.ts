@@ -1,6 +1,8 @@
 import type { QVError } from "../../base/model/qv_error";
 import { HostEventChannel } from "../../general/bridge/event_channel";
 import { preferences } from "../../util/preferences";
+import { debugPrint } from "../../util/debug_log";
+import { failureName } from "../token_vault";
 import { tokenWasLost } from "./lost_tokens";
 import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
@@ -221,9 +223,26 @@ export class UserDaoManager {
   /** Signs out locally; the stored record stays. Waits for a write under way, so none undoes it. */
   deleteCurrentUser(): Promise<boolean> {
     return this._exclusive(async () => {
+      const userId = await preferences().getString(kCurrentUserIdKey);
       this.userInfo = undefined;
-      return preferences().remove(kCurrentUserIdKey);
+      const removed = await preferences().remove(kCurrentUserIdKey);
+      // Signed out first: the token goes from the host's keystore only once nobody is current,
+      // behind this write, so the sign-out does not wait for the host.
+      if (userId !== undefined) void this._exclusive(() => this._forgetHostKeptToken(userId));
+      return removed;
     });
+  }
+
+  /** Deletes the user's token from the host's keystore; a failure leaves the sign-out done. */
+  private async _forgetHostKeptToken(userId: string): Promise<void> {
+    try {
+      await (await openUserDao()).forgetHostKeptToken(userId);
+    } catch (e) {
+      debugPrint(
+        "UserDaoManager: the token in the host's keystore was not deleted:",
+        failureName(e),
+      );
+    }
   }
 
   /** Forgets who signed in last. */
@@ -331,6 +350,8 @@ export class UserDaoManager {
       if (this.userInfo || (await preferences().getString(kCurrentUserIdKey)) !== userId) return;
       this._forgetRead();
       await preferences().remove(kCurrentUserIdKey);
+      // A store that answered late may still hold the value: it goes too, behind this write.
+      void this._exclusive(() => this._forgetHostKeptToken(userId));
     });
   }
 }

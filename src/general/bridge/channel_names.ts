@@ -12,4 +12,5 @@ export const kNetworkChannel = "channel.name.network";
 export const kPageNavigationChannel = "channel.name.page_navigation";
 export const kPlatPluginChannel = "qv_brige_main_project_plugin";
 export const kReportChannel = "channel.name.report";
+export const kSecureStorageChannel = "channel.name.secure_storage";
 export const kSystemOperateChannel = "channel.name.system.operate";

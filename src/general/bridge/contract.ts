@@ -80,6 +80,12 @@ export interface MethodContract {
    * these methods through `invokeUnread` alone, and the others through `invoke` alone.
    */
   readonly unread?: true;
+  /**
+   * A read reply with a time limit (module → host): without a reply within it the call fails with
+   * "timeout". Without one, a read reply may take however long the host needs (it may wait for
+   * the user).
+   */
+  readonly timeoutMs?: number;
   /** Who calls it, for the document. */
   readonly caller: string;
   /** The systems whose host the module calls it on; both when not given. */

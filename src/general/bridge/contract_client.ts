@@ -99,6 +99,15 @@ export class ContractClient<C extends ChannelContract> {
     return this.channel.invokeMethod(method, args[0] ?? null);
   }
 
+  /** `invoke` with a time limit: no reply within `timeoutMs` fails the call with "timeout". */
+  invokeWithin<N extends ReadMethodName<C>>(
+    timeoutMs: number,
+    method: N,
+    ...args: ArgsParam<C, N>
+  ): Promise<StandardValue> {
+    return this.channel.invokeMethod(method, args[0] ?? null, { timeoutMs });
+  }
+
   /**
    * Calls `method`, whose reply the module does not read: without a reply within
    * `kUnreadReplyTimeoutMs` the call is given up (the messenger prints one debug line and drops

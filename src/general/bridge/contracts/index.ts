@@ -14,6 +14,7 @@ import { pageNavigationContract } from "./page_navigation_contract";
 import { platPluginContract, platPluginHostCallsContract } from "./plat_plugin_contract";
 import { reportContract } from "./report_contract";
 import { routerEventContracts } from "./router_events_contract";
+import { secureStorageContract } from "./secure_storage_contract";
 import { systemOperateContract } from "./system_operate_contract";
 
 /**
@@ -30,6 +31,7 @@ export const allChannelContracts = [
   loginContract,
   reportContract,
   networkContract,
+  secureStorageContract,
   platPluginContract,
   platPluginHostCallsContract,
   crashReporterContract,

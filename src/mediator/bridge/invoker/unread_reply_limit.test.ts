@@ -60,7 +60,7 @@ describe("the time limit of calls whose reply the module does not read", () => {
       (error: unknown) => ({ error }),
     );
     void outcome.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(kUnreadReplyTimeoutMs - 1);
+    await vi.advanceTimersByTimeAsync((spec.timeoutMs ?? kUnreadReplyTimeoutMs) - 1);
     expect(host.callsOf(channel, spec.method)).toHaveLength(1);
     expect(settled).toBe(false);
 
@@ -82,6 +82,16 @@ describe("the time limit of calls whose reply the module does not read", () => {
       answer({ code: 0 });
       await vi.advanceTimersByTimeAsync(0);
       expect(debugLines().at(-1)).toMatch(/^bridge: dropped a reply for unknown call \d+$/);
+    } else if (spec.timeoutMs !== undefined) {
+      // A read reply with its own limit (the host's keystore) is given up at that limit; its
+      // caller reads that as it reads a failure.
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(
+        debugLines().some((l) =>
+          l.includes(`(${channel} ${spec.method}) after ${spec.timeoutMs} ms`),
+        ),
+      ).toBe(true);
     } else {
       // A reply the module reads may wait for the user: an hour later the call still waits.
       await vi.advanceTimersByTimeAsync(60 * 60 * 1000);

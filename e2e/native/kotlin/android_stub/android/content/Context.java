@@ -2,6 +2,8 @@
 package android.content;
 
 public abstract class Context {
+    public static final int MODE_PRIVATE = 0;
+    public abstract SharedPreferences getSharedPreferences(String name, int mode);
     public abstract android.content.res.AssetManager getAssets();
     public abstract java.io.File getCacheDir();
 }

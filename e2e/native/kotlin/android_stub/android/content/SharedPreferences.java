@@ -1,0 +1,13 @@
+// Compile-time stub of a platform signature the Android glue uses, written from the public API reference; never run.
+package android.content;
+
+public interface SharedPreferences {
+    String getString(String key, String defValue);
+    Editor edit();
+
+    interface Editor {
+        Editor putString(String key, String value);
+        Editor remove(String key);
+        boolean commit();
+    }
+}

@@ -1,0 +1,8 @@
+// Compile-time stub of a platform signature the Android glue uses, written from the public API reference; never run.
+package android.util;
+
+public class Base64 {
+    public static final int NO_WRAP = 2;
+    public static byte[] decode(String str, int flags) { throw new RuntimeException("stub"); }
+    public static String encodeToString(byte[] input, int flags) { throw new RuntimeException("stub"); }
+}
