@@ -1,7 +1,6 @@
-import { NetWorkUtil } from "../general/bridge/network/network_util";
+import { kNoNetworkText, NetWorkUtil } from "../general/bridge/network/network_util";
 import { MessageType, NATInvoker } from "../mediator/bridge/invoker/nat_invoker";
 import { Platform } from "../util/platform";
-import { kNoNetworkText } from "../general/const/texts";
 
 /**
  * Whether the device is online (mobile data or Wi-Fi, as last known; a refresh starts for next

@@ -1,5 +1,6 @@
 import { asType, textForm, type JsonMap } from "../base/model/model_helper";
-import { permissionTypeAt, type PermissionType } from "../base/model/permission_type";
+import type { PermissionType } from "../base/model/permission_type";
+import { permissionTypeAt } from "../base/model/permission_type_at";
 
 /** A route parameter that cannot be converted: the page's build fails and shows the error page. */
 export class RouteParamError extends Error {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PermissionType, permissionTypeAt } from "./permission_type";
+import { PermissionType } from "./permission_type";
+import { permissionTypeAt } from "./permission_type_at";
 
 describe("permissionTypeAt", () => {
   it("takes a position as the member with that wire value", () => {

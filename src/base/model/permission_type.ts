@@ -7,10 +7,3 @@ export enum PermissionType {
   camera = 4,
   soundRecord = 5,
 }
-
-/** The member at `position`, or none when it lies outside 0 to 5 or is not an integer. */
-export function permissionTypeAt(position: number | undefined): PermissionType | undefined {
-  return position !== undefined && Number.isInteger(position) && position >= 0 && position <= 5
-    ? (position as PermissionType)
-    : undefined;
-}

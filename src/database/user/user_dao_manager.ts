@@ -8,9 +8,14 @@ import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
 import { UserInfo } from "./user_info";
 import { onSingleInstanceReset } from "../../util/single_instance_reset";
+import { codeOnFirstUse } from "../../util/code_on_first_use";
+import { kCurrentUserIdKey, kLastUserIdKey, newestOf } from "./stored_user";
+import type { Remember } from "./user_writes";
 
-export const kCurrentUserIdKey = "currentUserId";
-export const kLastUserIdKey = "lastUserId";
+export { kCurrentUserIdKey, kLastUserIdKey };
+
+/** The writes of the current user: the first screen reads the store, it never writes it. */
+const userWrites = codeOnFirstUse(() => import("./user_writes"));
 
 export type LoginDone = (isNewUser: boolean) => void;
 
@@ -28,9 +33,6 @@ export interface SignInCompletion {
   sendAPMWithFailError(error: QVError): void;
   sendBIForLoginResult(success: boolean, loginType: LoginType): void;
 }
-
-/** What a write of the current user also records in the preferences. */
-type Remember = "current" | "signIn";
 
 /** An update of the current user queued behind other writes, not yet begun. */
 interface WaitingUpdate {
@@ -57,33 +59,10 @@ async function openUserDao(): Promise<UserInfoDao> {
   return (await safeGetDBInstance({ readingUsers })).userDao;
 }
 
-/**
- * The row a lookup by `userId` means. `userId` is not a unique column and older releases could
- * write a user twice; the newest row is the one their last sign-in wrote, so reads and updates
- * both take it.
- */
-function newestOf(users: UserInfo[]): UserInfo | undefined {
-  let newest: UserInfo | undefined;
-  for (const user of users) if (!newest || (user.id ?? 0) > (newest.id ?? 0)) newest = user;
-  return newest;
-}
-
 function newestOrFail(users: UserInfo[], what: string): UserInfo {
   const newest = newestOf(users);
   if (!newest) throw new Error(`UserDaoManager: no stored user for ${what}`);
   return newest;
-}
-
-async function setOrFail(key: string, value: string): Promise<void> {
-  if (!(await preferences().setString(key, value)))
-    throw new Error(`UserDaoManager: "${key}" could not be stored`);
-}
-
-/** Puts a preference back as it was; a value that cannot be put back is better gone than wrong. */
-async function restore(key: string, value: string | undefined): Promise<void> {
-  const prefs = preferences();
-  if (value !== undefined && (await prefs.setString(key, value))) return;
-  await prefs.remove(key);
 }
 
 /**
@@ -272,41 +251,12 @@ export class UserDaoManager {
   /** Runs inside the write queue. */
   private async _commitNow(user: UserInfo, remember: Remember): Promise<void> {
     this._forgetRead();
-    await this._storeRecord(user);
-    if (user.userId !== undefined) await this._remember(user.userId, remember);
+    // The database opens first, as it did before the writes were their own code.
+    const [dao, writes] = await Promise.all([openUserDao(), userWrites.load()]);
+    await writes.storeRecord(dao, user);
+    if (user.userId !== undefined) await writes.rememberUser(user.userId, remember);
     this.userInfo = user;
     HostEventChannel.sendEventToNative("VantorUserInfoChanged", { userInfo: user.toJson() });
-  }
-
-  /** Inserts the record, or updates the newest row of its `userId` (whose `id` it takes over). */
-  private async _storeRecord(user: UserInfo): Promise<void> {
-    const dao = await openUserDao();
-    // An absent userId is bound as NULL and matches no row, as on an empty table: both insert.
-    const row = newestOf(await dao.findUserInfoByUserId(user.userId));
-    if (row) {
-      user.id = row.id;
-      await dao.updateInfo(user);
-    } else {
-      await dao.insertUserInfo(user);
-    }
-  }
-
-  /**
-   * Names the user in the preferences. "currentUserId" goes last: until it is written the module
-   * claims nobody new, and a failure puts back the "lastUserId" written before it.
-   */
-  private async _remember(userId: string, remember: Remember): Promise<void> {
-    const prefs = preferences();
-    const current = await prefs.getString(kCurrentUserIdKey);
-    const last = await prefs.getString(kLastUserIdKey);
-    const writeLast = remember === "signIn" && last !== userId;
-    if (writeLast) await setOrFail(kLastUserIdKey, userId);
-    try {
-      if (current !== userId) await setOrFail(kCurrentUserIdKey, userId);
-    } catch (e) {
-      if (writeLast) await restore(kLastUserIdKey, last).catch(() => undefined);
-      throw e;
-    }
   }
 
   /**

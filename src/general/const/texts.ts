@@ -14,8 +14,5 @@ export const kAccountSafeTitle = "帐号与安全";
 export const kUnregisterConfirmTitle = "验证帐号";
 export const kClipboardTitle = "剪贴板设置";
 
-/** What the user is told when the device is offline. */
-export const kNoNetworkText = "网络未连接，请检查网络设置";
-
 /** A back control, as assistive technology names it. */
 export const kBackLabel = "返回";

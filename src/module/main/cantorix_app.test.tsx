@@ -8,6 +8,7 @@ import { kNetworkChannel, networkContract } from "../../general/bridge/contracts
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
 import { ContainerRouter } from "../../mediator/router/container_router";
 import { FakeHost, settle } from "../../testing/fake_host";
+import { LoadingOverlay } from "../../util/loading_overlay";
 import { MemoryPreferences, setPreferences } from "../../util/preferences";
 import { startDatabaseWorker } from "../../database/driver/browser_sql_driver";
 import { CantorixApp } from "./cantorix_app";
@@ -101,5 +102,21 @@ describe("the database at start", () => {
     expect(startDatabaseWorker).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(startDatabaseWorker).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(database.drivers).toEqual([]);
+  });
+});
+
+describe("the loading overlay", () => {
+  it("is not drawn at start, and its view loads and draws it at its first show", async () => {
+    new FakeHost();
+    const { container } = render(<CantorixApp />);
+    await settle();
+    expect(container.querySelector(".loading-overlay")).toBeNull();
+
+    act(() => LoadingOverlay.shared.show("正在登录"));
+    await vi.waitFor(() =>
+      expect(container.querySelector(".loading-overlay__text")?.textContent).toBe("正在登录"),
+    );
+    act(() => LoadingOverlay.shared.dismiss());
+    expect(container.querySelector(".loading-overlay")).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { AppScope } from "../../components/app_scope";
 import { hostMessenger } from "../../general/bridge/host_messenger";
 import { PlayerProvider } from "../../general/bridge/player/player_provider";
@@ -14,7 +14,6 @@ import { LoadingOverlay } from "../../util/loading_overlay";
 import { wireAccountLayerOnDemand } from "../user_info/provider/account_layer";
 import { UserInfoProvider } from "../user_info/provider/user_info_provider";
 import { ContainerStackView } from "./container_stack_view";
-import { LoadingOverlayView } from "./loading_overlay_view";
 
 /**
  * The router's start, the first thing the root does: the route table, the navigator and container
@@ -125,6 +124,25 @@ function startRoot(): AppState {
   return { router: ContainerRouter.shared, playerProvider, userInfoProvider };
 }
 
+/** The loading overlay's view: nothing shows the overlay at start, so it loads with its first show. */
+const overlayView = codeOnFirstUse(() => import("./loading_overlay_view"));
+
+/** Draws the loading overlay once its view has loaded, loading it when the overlay first shows. */
+function LoadingOverlayFrame({ overlay }: { overlay: LoadingOverlay }) {
+  const [view, setView] = useState<typeof import("./loading_overlay_view")>();
+  useLayoutEffect(() => {
+    const load = () =>
+      overlay.visible &&
+      void overlayView
+        .run(setView)
+        .catch((e: unknown) => debugPrint("loading overlay: its view could not be loaded", e));
+    overlay.addListener(load);
+    load();
+    return () => overlay.removeListener(load);
+  }, [overlay]);
+  return view ? <view.LoadingOverlayView overlay={overlay} /> : null;
+}
+
 /** The app root: owns the app-wide view models and frames the container stack. */
 export function CantorixApp() {
   const [state] = useState(startRoot);
@@ -132,7 +150,7 @@ export function CantorixApp() {
     <AppScope playerProvider={state.playerProvider} userInfoProvider={state.userInfoProvider}>
       <div class="app-root" data-title="Lirela">
         <ContainerStackView router={state.router} />
-        <LoadingOverlayView overlay={LoadingOverlay.shared} />
+        <LoadingOverlayFrame overlay={LoadingOverlay.shared} />
       </div>
     </AppScope>
   );

@@ -112,6 +112,7 @@ export function ContainerStackView({ router }: { router: ContainerRouter }) {
         const { uniqueId } = container.settings;
         const top = index === containers.length - 1;
         const under = sliding && index === containers.length - 2;
+        const noteAction = () => router.noteUserAction(uniqueId);
         const classes = ["page-container"];
         if (top) classes.push("page-container--top");
         if (under) classes.push("page-container--under");
@@ -123,9 +124,9 @@ export function ContainerStackView({ router }: { router: ContainerRouter }) {
             data-page-name={container.settings.pageName}
             aria-hidden={top ? undefined : "true"}
             inert={!top}
-            onPointerDownCapture={() => router.noteUserAction(uniqueId)}
-            onClickCapture={() => router.noteUserAction(uniqueId)}
-            onKeyDownCapture={() => router.noteUserAction(uniqueId)}
+            onPointerDownCapture={noteAction}
+            onClickCapture={noteAction}
+            onKeyDownCapture={noteAction}
             onFocusIn={(event) => onFocusIn(uniqueId, event)}
             onFocusOut={() => onFocusOut(uniqueId)}
             onAnimationEnd={(event) => {

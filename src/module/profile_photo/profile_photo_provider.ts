@@ -3,9 +3,8 @@ import {
   requestAlbumPermission,
   showChoosePictureAlertSheet,
 } from "../../components/alert_request_permission";
-import { kNoNetworkText } from "../../general/const/texts";
 import { kUploadFailedToast } from "../../general/const/screen_texts";
-import { NetWorkUtil } from "../../general/bridge/network/network_util";
+import { kNoNetworkText, NetWorkUtil } from "../../general/bridge/network/network_util";
 import { isSuccess } from "../../mediator/bridge/invoker/invoker_macro";
 import { MediaControlInvoker } from "../../mediator/bridge/invoker/media_control_invoker";
 import { MessageType, NATInvoker } from "../../mediator/bridge/invoker/nat_invoker";

@@ -4,6 +4,12 @@ import { NetworkChannelInvoker } from "./network_channel_invoker";
 import { SBNetworkReachabilityStatus } from "./sb_network_reachability_status";
 import { onSingleInstanceReset } from "../../../util/single_instance_reset";
 
+/**
+ * What the user is told when the device is offline. It lives with the reachability check that
+ * every screen showing it uses, not in `const/texts.ts`, which the first screen's code carries.
+ */
+export const kNoNetworkText = "网络未连接，请检查网络设置";
+
 /** Hosts that never leave the device: the only ones a plain http address may name (the dev host). */
 const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 

@@ -6,13 +6,12 @@ import {
   kQVErrorDomainTypeServer,
 } from "../../../base/model/qv_error";
 import type { SBNetResponse } from "../../../base/model/sb_net_response";
-import { kNoNetworkText } from "../../const/texts";
 import { debugPrint } from "../../../util/debug_log";
 import { Platform } from "../../../util/platform";
 import { ChannelError } from "../channel_error";
 import { QVCantorixPlatSDK } from "../qv_cantorix_plat_sdk";
 import { NetworkChannelInvoker } from "./network_channel_invoker";
-import { NetWorkUtil } from "./network_util";
+import { kNoNetworkText, NetWorkUtil } from "./network_util";
 import type { RequestDescription } from "./request_description";
 
 /** Joins a relative path to the base address: exactly one "/" between them. */

@@ -11,7 +11,7 @@ import { PageRouter } from "../../../mediator/router/page_router";
 import { Platform } from "../../../util/platform";
 import { onLoginDone } from "./login_done";
 import type { LoginHomeProvider } from "./login_home_provider";
-import { kAgreementNotAcceptedToast } from "./login_texts";
+import { kAgreementNotAcceptedToast } from "./agreement_toast";
 /**
  * What only a tap on the login home needs: the native UI (toasts, messages), the BI catalogue,
  * the phone-state calls, the pages the host opens (the agreements, leaving the login flow) and

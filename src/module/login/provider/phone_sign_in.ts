@@ -9,7 +9,7 @@ import { reportBI } from "../../../mediator/bridge/invoker/report_invoker";
 import { Platform } from "../../../util/platform";
 import { onLoginDone } from "./login_done";
 import type { LoginProvider } from "./login_provider";
-import { kAgreementNotAcceptedToast } from "./login_texts";
+import { kAgreementNotAcceptedToast } from "./agreement_toast";
 
 /**
  * Runs a phone sign-in through the host under its loading indicator and hands a successful

@@ -35,19 +35,8 @@ export class UserInfoProvider extends ChangeNotifier {
    * the service's error and changes nothing.
    */
   async modifyUserInfo(u: UserInfo): Promise<boolean> {
-    // The service client loads with the first save, not with the first screen.
-    const { UserInfoHTTPDao } = await import("../dao/user_info_http_dao");
-    const result = await UserInfoHTTPDao.modifyUserInfo(u);
-    if (result.isSuccess) {
-      const store = new UserDaoManager();
-      // The answer may land after the host signed the user out (or another account signed in):
-      // it must not sign that user back in. The service has kept the change either way.
-      const current = await store.currentUser.catch(() => undefined);
-      if (current?.userId === u.userId) {
-        await store.updateCurrentUser(u);
-        this._updateUserInfo(u);
-      }
-    }
-    return result.isSuccess;
+    // The save, with the service client, loads with the first save, not with the first screen.
+    const { saveProfile } = await import("./profile_save");
+    return saveProfile(u, (saved) => this._updateUserInfo(saved));
   }
 }
