@@ -78,9 +78,24 @@ export class DevHostDriver {
 
   /**
    * The console's lines once the module has handed it every debug line written so far (it does
-   * so when idle): what a check that a line is there, or is not, reads.
+   * so when idle): what a check that a line is there, or is not, reads. Lines printed before the
+   * first screen wait for the redaction's code, which loads once a container has painted (a few
+   * seconds after the start when none is pushed), so that code is here first.
    */
   async settledConsoleLines(): Promise<string[]> {
+    await expect
+      .poll(
+        () =>
+          this.module
+            .locator("body")
+            .evaluate(() =>
+              performance
+                .getEntriesByType("resource")
+                .some((e) => /\/debug_redaction-[^/]*\.js$/.test(e.name)),
+            ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await this.module
       .locator("body")
       .evaluate(
