@@ -125,7 +125,7 @@ function kotlinRead(f: Field): string {
     int: `o.getInt(${k})`,
     intText: `o.get(${k}).toString().trim()`,
     real: `o.getDouble(${k})`,
-    text: `o.getString(${k})`,
+    text: `text(o, ${k})`,
     bool: `o.getBoolean(${k})`,
     map: `o.getJSONObject(${k})`,
     list: `o.getJSONArray(${k})`,
@@ -180,12 +180,12 @@ export function kotlinBindings(schema: JsonSchema): string {
   const protocol = schema["x-lirela-protocol"] as number;
   const methods = methodsOf(schema);
   const hostSide = methods.filter((m) => m.direction === "module→host");
-  const call = (m: Method) =>
+  const decoded = (m: Method) =>
     m.fields === undefined
-      ? "args"
+      ? "call.args"
       : m.fields === null
         ? `${m.type}()`
-        : `${m.type}.fromJson(args)`;
+        : `${m.type}.fromJson(call.args)`;
   const lines = [
     header(protocol, "//"),
     "package com.lirela.protocol",
@@ -200,30 +200,60 @@ export function kotlinBindings(schema: JsonSchema): string {
     "class LirelaProtocolError(val code: String, message: String) : Exception(message)",
     "",
     ...methods.filter((m) => m.fields !== undefined).flatMap(kotlinClass),
+    "/** A text argument; any other value is refused without being quoted. */",
+    "private fun text(o: JSONObject, key: String): String =",
+    '    o.opt(key) as? String ?: throw JSONException("\\"" + key + "\\" is not a text")',
+    "",
     "/**",
-    " * The host's side of every module → host method. Each answer is what goes into the reply's",
-    ' * "result" (a JSONObject, JSONArray, text, number, truth value or null); a method the host does',
-    ' * not override fails the call "notImplemented".',
+    " * One module call: where it goes, its arguments as they came, and its one answer. Answer once,",
+    ' * from any thread: `success` with what goes into the reply\'s "result" (a JSONObject, JSONArray,',
+    " * text, number, truth value or null), or `failure` with a code and a message.",
+    " */",
+    "class LirelaCall(",
+    "    val channel: String,",
+    "    val method: String,",
+    "    val args: JSONObject,",
+    "    val success: (result: Any?) -> Unit,",
+    "    val failure: (code: String, message: String) -> Unit",
+    ")",
+    "",
+    "/**",
+    " * The host's side of every module → host method: override the ones your app answers. A method",
+    " * that is not overridden goes to `unhandled`, which fails the call notImplemented, naming it.",
     " */",
     "interface LirelaHostHandler {",
+    "    /** What every method that is not overridden answers. */",
+    "    fun unhandled(call: LirelaCall) {",
+    '        call.failure("notImplemented", "TODO: the host has not implemented " + call.method + " yet")',
+    "    }",
+    "",
     ...hostSide.flatMap((m) => [
       `    /** ${m.channel} ${m.method}; canonical answer ${JSON.stringify(m.canonical ?? null)}. */`,
-      `    fun ${m.name}(args: ${m.fields === undefined ? "Any?" : m.type}): Any? =`,
-      `        throw LirelaProtocolError("notImplemented", ${JSON.stringify(`no handler for ${m.channel} ${m.method}`)})`,
+      `    fun ${m.name}(args: ${m.fields === undefined ? "JSONObject" : m.type}, call: LirelaCall) = unhandled(call)`,
       "",
     ]),
     "}",
     "",
     "/** Routes one module call to its handler function, its arguments decoded. */",
     "object LirelaDispatcher {",
-    "    fun dispatch(handler: LirelaHostHandler, channel: String, method: String, args: Any?): Any? =",
-    '        when (channel + "#" + method) {',
+    "    /**",
+    "     * Whether the call is a module → host method (false: the host answers it notImplemented).",
+    "     * Arguments that cannot be decoded fail the call badArgs.",
+    "     */",
+    "    fun dispatch(handler: LirelaHostHandler, call: LirelaCall): Boolean {",
+    "        try {",
+    '            when (call.channel + "#" + call.method) {',
     ...hostSide.map(
       (m) =>
-        `            ${JSON.stringify(`${m.channel}#${m.method}`)} -> handler.${m.name}(${call(m)})`,
+        `                ${JSON.stringify(`${m.channel}#${m.method}`)} -> handler.${m.name}(${decoded(m)}, call)`,
     ),
-    '            else -> throw LirelaProtocolError("notImplemented", "no method $channel $method")',
+    "                else -> return false",
+    "            }",
+    "        } catch (e: LirelaProtocolError) {",
+    '            call.failure(e.code, e.message ?: "")',
     "        }",
+    "        return true",
+    "    }",
     "}",
     "",
   ];
