@@ -1,5 +1,5 @@
 // The Kotlin reference host, compiled for the suite: the core (docs/hosts/LirelaHostCore.kt and its
-// companions), the generated bindings (docs/hosts/generated/*.kt, when present), the Android glue
+// companions), the generated bindings it builds on (docs/hosts/generated/*.kt), the Android glue
 // (docs/hosts/LirelaModuleHost.kt) against the small stub of the android/androidx signatures it
 // uses, and the JVM relay and vector replay of e2e/native/kotlin/. One kotlinc run makes one jar in
 // the build output, kept while its sources are unchanged, so a run compiles at most once.

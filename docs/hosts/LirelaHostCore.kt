@@ -3,7 +3,8 @@
 // module in Chromium) and on a device (LirelaModuleHost.kt is the thin Android glue around it).
 //
 // It reads and writes the envelope (ids as 64-bit integers, sent back exactly as they came),
-// answers every call of the module once from the method table, calls the module with a time limit
+// answers every call of the module once through the host's `LirelaHostHandler` (the generated
+// bindings' typed methods, docs/hosts/generated/LirelaProtocol.kt), calls the module with a time limit
 // for each call, keeps the host's stack of module containers as the module's replies confirm it,
 // waits for ready (and reads its protocol and version), sends events, asks the module about Back,
 // and recovers after the page is gone (process death, or a page that loaded again by itself).
@@ -17,6 +18,9 @@
 
 package com.lirela.app.module
 
+import com.lirela.protocol.LirelaCall
+import com.lirela.protocol.LirelaDispatcher
+import com.lirela.protocol.LirelaHostHandler
 import org.json.JSONObject
 import java.util.UUID
 
@@ -33,9 +37,6 @@ sealed class HostReply {
     class Success(val result: Any?) : HostReply()
     class Failure(val code: String, val message: String) : HostReply()
 }
-
-/** A host method: the call's arguments in, exactly one reply out (from any thread). */
-typealias HostMethod = (args: JSONObject, reply: (HostReply) -> Unit) -> Unit
 
 class ModuleContainer(val uniqueId: String, val pageName: String, val params: JSONObject)
 
@@ -64,8 +65,8 @@ class LirelaHostCore(
     private val readyTimeoutMs: Long = 15000L,
     private val newUniqueId: () -> String = { UUID.randomUUID().toString() }
 ) {
-    /** The module → host methods, keyed "channel#method"; whatever is missing is answered notImplemented. */
-    val methods = mutableMapOf<String, HostMethod>()
+    /** The module → host methods (openPage and closePage are the core's own); what it does not override is answered notImplemented. */
+    var handler: LirelaHostHandler = object : LirelaHostHandler {}
 
     /** Every message both ways ("module→host", "host→module", "dropped"); mask tokens and codes before you show it. */
     var onMessage: ((direction: String, text: String) -> Unit)? = null
@@ -250,9 +251,8 @@ class LirelaHostCore(
     private fun dispatch(channel: String, method: String, args: JSONObject, reply: (HostReply) -> Unit) {
         if (channel == ROUTER_CHANNEL && method == "openPage") return openPage(args, reply)
         if (channel == ROUTER_CHANNEL && method == "closePage") return closePage(args, reply)
-        val handler = methods["$channel#$method"]
-            ?: return reply(HostReply.Failure("notImplemented", "the host has no $channel $method"))
-        handler(args, reply)
+        val call = LirelaCall(channel, method, args, { reply(HostReply.Success(it)) }, { code, text -> reply(HostReply.Failure(code, text)) })
+        if (!LirelaDispatcher.dispatch(handler, call)) reply(HostReply.Failure("notImplemented", "the host has no $channel $method"))
     }
 
     private fun sendReply(id: Long, result: HostReply) {

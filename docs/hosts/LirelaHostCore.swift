@@ -1,7 +1,8 @@
 // The host's end of the Lirela module's wire, in Swift with Foundation only: the iOS twin of
 // LirelaHostCore.kt, function by function (the same names, the same order, the same vectors).
 // It reads and writes the envelope (ids as 64-bit integers, sent back exactly as they came),
-// answers every call of the module once from the method table, calls the module with a time limit
+// answers every call of the module once through the host's `LirelaHostHandler` (the generated
+// bindings' typed methods, docs/hosts/generated/LirelaProtocol.swift), calls the module with a time limit
 // for each call, keeps the host's stack of module containers as the module's replies confirm it,
 // waits for ready (and reads its protocol and version), sends events, asks the module about Back,
 // and recovers after the page is gone.
@@ -40,8 +41,8 @@ enum HostReply {
     case failure(code: String, message: String)
 }
 
-/// A host method: the call's arguments in, exactly one reply out (from any thread).
-typealias HostMethod = (_ args: [String: Any], _ reply: @escaping (HostReply) -> Void) -> Void
+/// A handler that overrides nothing: every method answers notImplemented.
+private struct Unanswered: LirelaHostHandler {}
 
 struct ModuleContainer {
     let uniqueId: String
@@ -73,8 +74,8 @@ final class LirelaHostCore {
     private let readyTimeoutMs: Int
     private let newUniqueId: () -> String
 
-    /// The module → host methods, keyed "channel#method"; whatever is missing is answered notImplemented.
-    var methods: [String: HostMethod] = [:]
+    /// The module → host methods (openPage and closePage are the core's own); what it does not implement is answered notImplemented.
+    var handler: LirelaHostHandler = Unanswered()
     /// Every message both ways ("module→host", "host→module", "dropped"); mask tokens and codes before you show it.
     var onMessage: ((_ direction: String, _ text: String) -> Void)?
     /// The module's events ("VantorUserInfoChanged").
@@ -263,10 +264,11 @@ final class LirelaHostCore {
     private func dispatch(_ channel: String, _ method: String, _ args: [String: Any], _ reply: @escaping (HostReply) -> Void) {
         if channel == routerChannel && method == "openPage" { return openPage(args, reply) }
         if channel == routerChannel && method == "closePage" { return closePage(args, reply) }
-        guard let handler = methods["\(channel)#\(method)"] else {
-            return reply(.failure(code: "notImplemented", message: "the host has no \(channel) \(method)"))
+        let call = LirelaCall(channel: channel, method: method, args: args,
+                              success: { reply(.success($0)) }, failure: { reply(.failure(code: $0, message: $1)) })
+        if !LirelaDispatcher.dispatch(handler, call) {
+            reply(.failure(code: "notImplemented", message: "the host has no \(channel) \(method)"))
         }
-        handler(args, reply)
     }
 
     private func sendReply(_ id: Int64, _ result: HostReply) {

@@ -49,11 +49,30 @@ final class ManualThread: HostThread {
     }
 }
 
+/// The reference handler with the app's side played by the vector (the twin of RelayMethods in
+/// Relay.kt): a method it leaves unhandled and the vector's app answers is asked out, and waits for
+/// its answer line. The keystore is its own, on a fresh store in memory, as in the Kotlin replay.
+final class VectorMethods: LirelaHostMethods {
+    /// The app's methods, keyed "channel#method": what the vector's hello says it answers.
+    var appMethods: Set<String> = []
+    var askOut: (LirelaCall) -> Void = { _ in }
+
+    init() {
+        super.init(request: nil, secrets: SecureStorageAnswers(store: MemorySecretStore(), io: { $0() }))
+    }
+
+    override func unhandled(_ call: LirelaCall) {
+        guard appMethods.contains("\(call.channel)#\(call.method)") else { return super.unhandled(call) }
+        askOut(call)
+    }
+}
+
 /// One core and what it says, in the vectors' words (the twin of RelaySession in Relay.kt).
 final class VectorSession {
     let core: LirelaHostCore
     private let emit: ([String: Any]) -> Void
-    private var forwarded: [Int: (HostReply) -> Void] = [:]
+    private let methods = VectorMethods()
+    private var forwarded: [Int: LirelaCall] = [:]
     private var nextRef = 1
     private var uniqueIds = 0
     /** Whether the page's connection is gone (a vector's "proxyLost"): nothing can be sent. */
@@ -69,13 +88,18 @@ final class VectorSession {
             emit(["op": "toModule", "message": message])
             return true
         }, serviceBase: serviceBase, newUniqueId: { counter!() })
-        // The keystore is the core's own, on a fresh store in memory, as in the Kotlin replay.
-        installSecureStorage(&core.methods, store: MemorySecretStore(), io: { $0() })
+        core.handler = methods
         counter = { [unowned self] in
             self.uniqueIds += 1
             return "k\(self.uniqueIds)"
         }
         lost = { [unowned self] in self.proxyLost }
+        methods.askOut = { [unowned self] call in
+            let ref = self.nextRef
+            self.nextRef += 1
+            self.forwarded[ref] = call
+            self.emit(["op": "method", "ref": ref, "key": "\(call.channel)#\(call.method)", "args": call.args])
+        }
         core.onMessage = { direction, text in
             if direction == "dropped" {
                 emit(["op": "wire", "direction": direction, "why": text.components(separatedBy: ": ").first ?? text])
@@ -86,15 +110,6 @@ final class VectorSession {
         }
         core.onStarted = { proto, version in emit(["op": "started", "protocol": proto, "version": version ?? NSNull()]) }
         core.onModuleUnavailable = { reason in emit(["op": "unavailable", "reason": reason]) }
-    }
-
-    private func forward(_ key: String) -> HostMethod {
-        { [unowned self] args, reply in
-            let ref = self.nextRef
-            self.nextRef += 1
-            self.forwarded[ref] = reply
-            self.emit(["op": "method", "ref": ref, "key": key, "args": args])
-        }
     }
 
     func handle(_ m: [String: Any]) {
@@ -108,12 +123,15 @@ final class VectorSession {
         }
         switch m["op"] as? String {
         case "hello":
-            for key in m["methods"] as? [String] ?? [] { core.methods[key] = forward(key) }
+            // The keystore stays the handler's own; only what it leaves unhandled goes to the app.
+            methods.appMethods.formUnion(m["methods"] as? [String] ?? [])
         case "answer":
-            let reply: HostReply = m["ok"] as? Bool == true
-                ? .success(m["result"] is NSNull ? nil : m["result"])
-                : .failure(code: m["code"] as? String ?? "error", message: m["message"] as? String ?? "")
-            forwarded.removeValue(forKey: ref)?(reply)
+            guard let call = forwarded.removeValue(forKey: ref) else { break }
+            if m["ok"] as? Bool == true {
+                call.success(m["result"] is NSNull ? nil : m["result"])
+            } else {
+                call.failure(m["code"] as? String ?? "error", m["message"] as? String ?? "")
+            }
         case "fromModule":
             let text = (m["message"] as? [String: Any]).flatMap { try? JSONSerialization.data(withJSONObject: $0) }
                 .flatMap { String(data: $0, encoding: .utf8) } ?? m["text"] as? String ?? ""

@@ -131,10 +131,11 @@ class LirelaModuleHost(
     var onConsole: ((String) -> Unit)? = null
 
     init {
-        installReplyTable(core.methods, ServiceRequest(Executors.newCachedThreadPool()))
         // The module's token lives in the Android Keystore, off the UI thread, one question at a time.
         val keystoreThread = Executors.newSingleThreadExecutor()
-        installSecureStorage(core.methods, KeystoreSecretStore(context)) { work -> keystoreThread.execute(work) }
+        val secrets = SecureStorageAnswers(KeystoreSecretStore(context)) { work -> keystoreThread.execute(work) }
+        // Your app's answers: a subclass of LirelaHostMethods that overrides the methods it has.
+        core.handler = LirelaHostMethods(ServiceRequest(Executors.newCachedThreadPool()), secrets)
         core.onModuleUnavailable = showUnavailable
     }
 

@@ -139,9 +139,10 @@ final class LirelaModuleHost: NSObject, WKScriptMessageHandler, WKNavigationDele
         config.userContentController.add(WeakHandler(self), contentWorld: .page, name: "lirelaBridge")
         config.userContentController.add(WeakHandler(self), contentWorld: .page, name: "lirelaConsole")
         webView.navigationDelegate = self
-        installReplyTable(&core.methods, request: ServiceRequest())
         // The module's token lives in the Keychain (kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly).
-        installSecureStorage(&core.methods, store: KeychainSecretStore())
+        let secrets = SecureStorageAnswers(store: KeychainSecretStore())
+        // Your app's answers: the methods you add to LirelaHostMethods.
+        core.handler = LirelaHostMethods(request: ServiceRequest(), secrets: secrets)
         core.onModuleUnavailable = showUnavailable
         observeAppState()
     }

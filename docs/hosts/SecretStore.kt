@@ -6,6 +6,10 @@
 
 package com.lirela.app.module
 
+import com.lirela.protocol.LirelaCall
+import com.lirela.protocol.SecureStorageDeleteSecretArgs
+import com.lirela.protocol.SecureStorageGetSecretArgs
+import com.lirela.protocol.SecureStorageSetSecretArgs
 import org.json.JSONObject
 
 /** Text values under text keys, kept where only this app can read them. */
@@ -26,49 +30,46 @@ class MemorySecretStore(override val offered: Boolean = true) : SecretStore {
     override fun remove(key: String) { synchronized(values) { values.remove(key) } }
 }
 
-private const val SECURE_STORAGE = "channel.name.secure_storage"
-
 /**
  * Answers the keystore methods from `store`. `io` runs the store's work (a Keystore operation
  * takes milliseconds and may block: keep it off the main thread); the core moves the reply back.
+ * `LirelaHostMethods` hands it the four methods of the channel.
  */
-fun installSecureStorage(
-    table: MutableMap<String, HostMethod>,
-    store: SecretStore,
-    io: (() -> Unit) -> Unit = { it() }
-) {
-    fun answer(method: String, work: (JSONObject) -> Any?): HostMethod = { args, reply ->
+class SecureStorageAnswers(private val store: SecretStore, private val io: (() -> Unit) -> Unit = { it() }) {
+    private fun answer(call: LirelaCall, work: () -> Any?) {
         io {
-            val outcome = try {
-                HostReply.Success(work(args))
+            try {
+                val result = work()
+                call.success(result)
             } catch (e: IllegalArgumentException) {
-                HostReply.Failure("badArgs", "$method: ${e.message}")
+                call.failure("badArgs", "${call.method}: ${e.message}")
             } catch (e: Exception) {
                 // The exception's class only: a message may quote what it was given.
-                HostReply.Failure("error", "$method: the keystore failed (${e.javaClass.simpleName})")
+                call.failure("error", "${call.method}: the keystore failed (${e.javaClass.simpleName})")
             }
-            reply(outcome)
         }
     }
-    fun key(args: JSONObject): String {
-        val key = args.optString("key", "")
+
+    private fun key(key: String): String {
         if (key.isEmpty()) throw IllegalArgumentException("\"key\" is not a text")
         return key
     }
-    val done = { JSONObject().put("code", 0) }
-    table["$SECURE_STORAGE#isSecureStorageAvailable"] = answer("isSecureStorageAvailable") {
-        JSONObject().put("code", 0).put("data", store.offered)
-    }
-    table["$SECURE_STORAGE#setSecret"] = answer("setSecret") { args ->
-        val value = args.opt("value") as? String ?: throw IllegalArgumentException("\"value\" is not a text")
-        store.put(key(args), value)
+
+    private fun done() = JSONObject().put("code", 0)
+
+    fun isAvailable(call: LirelaCall) = answer(call) { done().put("data", store.offered) }
+
+    fun set(args: SecureStorageSetSecretArgs, call: LirelaCall) = answer(call) {
+        store.put(key(args.key), args.value)
         done()
     }
-    table["$SECURE_STORAGE#getSecret"] = answer("getSecret") { args ->
-        JSONObject().put("code", 0).put("data", store.get(key(args)) ?: JSONObject.NULL)
+
+    fun get(args: SecureStorageGetSecretArgs, call: LirelaCall) = answer(call) {
+        done().put("data", store.get(key(args.key)) ?: JSONObject.NULL)
     }
-    table["$SECURE_STORAGE#deleteSecret"] = answer("deleteSecret") { args ->
-        store.remove(key(args))
+
+    fun delete(args: SecureStorageDeleteSecretArgs, call: LirelaCall) = answer(call) {
+        store.remove(key(args.key))
         done()
     }
 }

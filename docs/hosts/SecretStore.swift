@@ -85,47 +85,57 @@ final class KeychainSecretStore: SecretStore {
     }
 }
 
-private let secureStorage = "channel.name.secure_storage"
-
 /// Answers the keystore methods from `store`; `io` runs the store's work off the main thread
-/// (a Keychain call may block); the core moves the reply back.
-func installSecureStorage(
-    _ table: inout [String: HostMethod],
-    store: SecretStore,
-    io: @escaping (@escaping () -> Void) -> Void = { DispatchQueue.global(qos: .userInitiated).async(execute: $0) }
-) {
-    func answer(_ method: String, _ work: @escaping ([String: Any]) throws -> Any?) -> HostMethod {
-        { args, reply in
-            io {
-                do {
-                    reply(.success(try work(args)))
-                } catch let e as SecretArgumentError {
-                    reply(.failure(code: "badArgs", message: "\(method): \(e.text)"))
-                } catch let e as KeychainError {
-                    reply(.failure(code: "error", message: "\(method): the keystore failed (status \(e.status))"))
-                } catch {
-                    reply(.failure(code: "error", message: "\(method): the keystore failed"))
-                }
+/// (a Keychain call may block); the core moves the reply back. `LirelaHostMethods` hands it the
+/// four methods of the channel.
+final class SecureStorageAnswers {
+    private let store: SecretStore
+    private let io: (@escaping () -> Void) -> Void
+
+    init(store: SecretStore,
+         io: @escaping (@escaping () -> Void) -> Void = { DispatchQueue.global(qos: .userInitiated).async(execute: $0) }) {
+        self.store = store
+        self.io = io
+    }
+
+    private func answer(_ call: LirelaCall, _ work: @escaping () throws -> Any?) {
+        io {
+            do {
+                call.success(try work())
+            } catch let e as SecretArgumentError {
+                call.failure("badArgs", "\(call.method): \(e.text)")
+            } catch let e as KeychainError {
+                call.failure("error", "\(call.method): the keystore failed (status \(e.status))")
+            } catch {
+                call.failure("error", "\(call.method): the keystore failed")
             }
         }
     }
-    func key(_ args: [String: Any]) throws -> String {
-        guard let key = args["key"] as? String, !key.isEmpty else { throw SecretArgumentError(text: "\"key\" is not a text") }
+
+    private func key(_ key: String) throws -> String {
+        guard !key.isEmpty else { throw SecretArgumentError(text: "\"key\" is not a text") }
         return key
     }
-    table["\(secureStorage)#isSecureStorageAvailable"] = answer("isSecureStorageAvailable") { _ in
-        ["code": 0, "data": store.offered]
+
+    func isAvailable(_ call: LirelaCall) {
+        answer(call) { [store] in ["code": 0, "data": store.offered] }
     }
-    table["\(secureStorage)#setSecret"] = answer("setSecret") { args in
-        guard let value = args["value"] as? String else { throw SecretArgumentError(text: "\"value\" is not a text") }
-        try store.put(try key(args), value)
-        return ["code": 0]
+
+    func set(_ args: SecureStorageSetSecretArgs, _ call: LirelaCall) {
+        answer(call) { [store] in
+            try store.put(try self.key(args.key), args.value)
+            return ["code": 0]
+        }
     }
-    table["\(secureStorage)#getSecret"] = answer("getSecret") { args in
-        ["code": 0, "data": try store.get(try key(args)) ?? NSNull()]
+
+    func get(_ args: SecureStorageGetSecretArgs, _ call: LirelaCall) {
+        answer(call) { [store] in ["code": 0, "data": try store.get(try self.key(args.key)) ?? NSNull()] }
     }
-    table["\(secureStorage)#deleteSecret"] = answer("deleteSecret") { args in
-        try store.remove(try key(args))
-        return ["code": 0]
+
+    func delete(_ args: SecureStorageDeleteSecretArgs, _ call: LirelaCall) {
+        answer(call) { [store] in
+            try store.remove(try self.key(args.key))
+            return ["code": 0]
+        }
     }
 }

@@ -29,7 +29,7 @@ data class NatToastArgs(
             try {
                 return NatToastArgs(
                     o.getDouble("duration"),
-                    if (o.isNull("text")) null else o.getString("text")
+                    if (o.isNull("text")) null else text(o, "text")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "toast: " + e.message)
@@ -56,7 +56,7 @@ data class NatShowLoadingArgs(
             try {
                 return NatShowLoadingArgs(
                     o.getDouble("duration"),
-                    if (o.isNull("text")) null else o.getString("text")
+                    if (o.isNull("text")) null else text(o, "text")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "showLoading: " + e.message)
@@ -89,7 +89,7 @@ data class NatShowMessageArgs(
                 return NatShowMessageArgs(
                     o.getDouble("duration"),
                     o.getInt("type"),
-                    if (o.isNull("text")) null else o.getString("text")
+                    if (o.isNull("text")) null else text(o, "text")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "showMessage: " + e.message)
@@ -113,7 +113,7 @@ data class SystemOperateGetClipBoardSettingArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "getClipBoardSetting: arguments must be a map")
             try {
                 return SystemOperateGetClipBoardSettingArgs(
-                    o.getString("key")
+                    text(o, "key")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "getClipBoardSetting: " + e.message)
@@ -139,8 +139,8 @@ data class SystemOperateUpdateClipBoardSettingArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "updateClipBoardSetting: arguments must be a map")
             try {
                 return SystemOperateUpdateClipBoardSettingArgs(
-                    o.getString("key"),
-                    o.getString("value")
+                    text(o, "key"),
+                    text(o, "value")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "updateClipBoardSetting: " + e.message)
@@ -164,7 +164,7 @@ data class SystemOperateGetUserPreferencesSettingArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "getUserPreferencesSetting: arguments must be a map")
             try {
                 return SystemOperateGetUserPreferencesSettingArgs(
-                    o.getString("key")
+                    text(o, "key")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "getUserPreferencesSetting: " + e.message)
@@ -190,8 +190,8 @@ data class SystemOperateUpdateUserPreferencesSettingArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "updateUserPreferencesSetting: arguments must be a map")
             try {
                 return SystemOperateUpdateUserPreferencesSettingArgs(
-                    o.getString("key"),
-                    o.getString("value")
+                    text(o, "key"),
+                    text(o, "value")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "updateUserPreferencesSetting: " + e.message)
@@ -321,9 +321,9 @@ data class MediaUploadImageArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "uploadImage: arguments must be a map")
             try {
                 return MediaUploadImageArgs(
-                    if (o.isNull("imageStr")) null else o.getString("imageStr"),
+                    if (o.isNull("imageStr")) null else text(o, "imageStr"),
                     if (o.isNull("needHud")) null else o.getBoolean("needHud"),
-                    if (o.isNull("imagePath")) null else o.getString("imagePath")
+                    if (o.isNull("imagePath")) null else text(o, "imagePath")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "uploadImage: " + e.message)
@@ -361,7 +361,7 @@ data class PageNavigationPushPageArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "pushPage: arguments must be a map")
             try {
                 return PageNavigationPushPageArgs(
-                    o.getString("pageName"),
+                    text(o, "pageName"),
                     if (o.isNull("params")) null else o.getJSONObject("params")
                 )
             } catch (e: JSONException) {
@@ -390,7 +390,7 @@ data class PageNavigationOpenH5PageArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "openH5Page: arguments must be a map")
             try {
                 return PageNavigationOpenH5PageArgs(
-                    o.getString("url"),
+                    text(o, "url"),
                     if (o.isNull("exts")) null else o.get("exts"),
                     o.getBoolean("fullScreenPopDisabled")
                 )
@@ -424,7 +424,7 @@ data class PageNavigationFullScreenPopDisabledArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "fullScreenPopDisabled: arguments must be a map")
             try {
                 return PageNavigationFullScreenPopDisabledArgs(
-                    o.getString("uniqueId"),
+                    text(o, "uniqueId"),
                     o.getInt("enable")
                 )
             } catch (e: JSONException) {
@@ -643,7 +643,7 @@ data class LoginSendPhoneLoginSMSCodeArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "sendPhoneLoginSMSCode: arguments must be a map")
             try {
                 return LoginSendPhoneLoginSMSCodeArgs(
-                    o.getString("phone"),
+                    text(o, "phone"),
                     if (o.isNull("params")) null else o.get("params")
                 )
             } catch (e: JSONException) {
@@ -672,8 +672,8 @@ data class LoginPhoneLoginArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "phoneLogin: arguments must be a map")
             try {
                 return LoginPhoneLoginArgs(
-                    o.getString("phone"),
-                    o.getString("verifyCode"),
+                    text(o, "phone"),
+                    text(o, "verifyCode"),
                     if (o.isNull("params")) null else o.get("params")
                 )
             } catch (e: JSONException) {
@@ -702,8 +702,8 @@ data class LoginPasswordLoginArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "passwordLogin: arguments must be a map")
             try {
                 return LoginPasswordLoginArgs(
-                    o.getString("phone"),
-                    o.getString("password"),
+                    text(o, "phone"),
+                    text(o, "password"),
                     if (o.isNull("params")) null else o.get("params")
                 )
             } catch (e: JSONException) {
@@ -785,9 +785,9 @@ data class ReportBiReportArgs(
             try {
                 return ReportBiReportArgs(
                     o.getInt("a"),
-                    o.getString("b"),
-                    o.getString("ft"),
-                    o.getString("r"),
+                    text(o, "b"),
+                    text(o, "ft"),
+                    text(o, "r"),
                     if (o.isNull("ex")) null else o.getJSONObject("ex")
                 )
             } catch (e: JSONException) {
@@ -850,8 +850,8 @@ data class ReportApmEndArgs(
                 return ReportApmEndArgs(
                     o.getInt("type"),
                     o.getInt("state"),
-                    if (o.isNull("te")) null else o.getString("te"),
-                    o.getString("position"),
+                    if (o.isNull("te")) null else text(o, "te"),
+                    text(o, "position"),
                     if (o.isNull("fs")) null else o.get("fs"),
                     if (o.isNull("datetime")) null else o.get("datetime"),
                     if (o.isNull("extraInfo")) null else o.get("extraInfo")
@@ -884,9 +884,9 @@ data class ReportPostExceptionArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "postException: arguments must be a map")
             try {
                 return ReportPostExceptionArgs(
-                    o.getString("type"),
-                    o.getString("error"),
-                    o.getString("stackTrace"),
+                    text(o, "type"),
+                    text(o, "error"),
+                    text(o, "stackTrace"),
                     o.getJSONObject("extraInfo")
                 )
             } catch (e: JSONException) {
@@ -928,7 +928,7 @@ data class NetworkSendHttpRequestArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "sendHttpRequest: arguments must be a map")
             try {
                 return NetworkSendHttpRequestArgs(
-                    o.getString("url"),
+                    text(o, "url"),
                     o.getInt("method"),
                     if (o.isNull("params")) null else o.get("params"),
                     o.getJSONObject("signParams"),
@@ -964,8 +964,8 @@ data class SecureStorageSetSecretArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "setSecret: arguments must be a map")
             try {
                 return SecureStorageSetSecretArgs(
-                    o.getString("key"),
-                    o.getString("value")
+                    text(o, "key"),
+                    text(o, "value")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "setSecret: " + e.message)
@@ -989,7 +989,7 @@ data class SecureStorageGetSecretArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "getSecret: arguments must be a map")
             try {
                 return SecureStorageGetSecretArgs(
-                    o.getString("key")
+                    text(o, "key")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "getSecret: " + e.message)
@@ -1013,7 +1013,7 @@ data class SecureStorageDeleteSecretArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "deleteSecret: arguments must be a map")
             try {
                 return SecureStorageDeleteSecretArgs(
-                    o.getString("key")
+                    text(o, "key")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "deleteSecret: " + e.message)
@@ -1051,7 +1051,7 @@ data class QvBrigeMainProjectPluginAndroid_requestArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "android_request: arguments must be a map")
             try {
                 return QvBrigeMainProjectPluginAndroid_requestArgs(
-                    o.getString("url"),
+                    text(o, "url"),
                     o.getInt("method"),
                     if (o.isNull("params")) null else o.get("params"),
                     o.getJSONObject("signParams"),
@@ -1082,7 +1082,7 @@ data class CrashReporterInitCrashReporterArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "initCrashReporter: arguments must be a map")
             try {
                 return CrashReporterInitCrashReporterArgs(
-                    o.getString("appId")
+                    text(o, "appId")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "initCrashReporter: " + e.message)
@@ -1110,8 +1110,8 @@ data class CrashReporterPostExceptionArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "postException: arguments must be a map")
             try {
                 return CrashReporterPostExceptionArgs(
-                    o.getString("error"),
-                    o.getString("stackTrace"),
+                    text(o, "error"),
+                    text(o, "stackTrace"),
                     o.getJSONObject("extraInfo")
                 )
             } catch (e: JSONException) {
@@ -1166,7 +1166,7 @@ data class ComLirelaAppSchemeHostChangedArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "schemeHostChanged: arguments must be a map")
             try {
                 return ComLirelaAppSchemeHostChangedArgs(
-                    o.getString("schemeHost")
+                    text(o, "schemeHost")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "schemeHostChanged: " + e.message)
@@ -1216,7 +1216,7 @@ data class ComLirelaAppSendEventArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "sendEvent: arguments must be a map")
             try {
                 return ComLirelaAppSendEventArgs(
-                    o.getString("name"),
+                    text(o, "name"),
                     if (o.isNull("arguments")) null else o.getJSONObject("arguments")
                 )
             } catch (e: JSONException) {
@@ -1293,7 +1293,7 @@ data class ContainerRouterOpenPageArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "openPage: arguments must be a map")
             try {
                 return ContainerRouterOpenPageArgs(
-                    o.getString("url"),
+                    text(o, "url"),
                     if (o.isNull("params")) null else o.getJSONObject("params"),
                     o.getJSONObject("options")
                 )
@@ -1323,7 +1323,7 @@ data class ContainerRouterClosePageArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "closePage: arguments must be a map")
             try {
                 return ContainerRouterClosePageArgs(
-                    o.getString("uniqueId"),
+                    text(o, "uniqueId"),
                     o.getJSONObject("params"),
                     o.getJSONObject("options")
                 )
@@ -1353,8 +1353,8 @@ data class ContainerRouterPushContainerArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "pushContainer: arguments must be a map")
             try {
                 return ContainerRouterPushContainerArgs(
-                    o.getString("uniqueId"),
-                    o.getString("pageName"),
+                    text(o, "uniqueId"),
+                    text(o, "pageName"),
                     o.getJSONObject("params")
                 )
             } catch (e: JSONException) {
@@ -1379,7 +1379,7 @@ data class ContainerRouterRemoveContainerArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "removeContainer: arguments must be a map")
             try {
                 return ContainerRouterRemoveContainerArgs(
-                    o.getString("uniqueId")
+                    text(o, "uniqueId")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "removeContainer: " + e.message)
@@ -1405,8 +1405,8 @@ data class ContainerRouterContainerLifecycleArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "containerLifecycle: arguments must be a map")
             try {
                 return ContainerRouterContainerLifecycleArgs(
-                    o.getString("uniqueId"),
-                    o.getString("event")
+                    text(o, "uniqueId"),
+                    text(o, "event")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "containerLifecycle: " + e.message)
@@ -1430,7 +1430,7 @@ data class ContainerRouterBackArgs(
             val o = value as? JSONObject ?: throw LirelaProtocolError("badArgs", "back: arguments must be a map")
             try {
                 return ContainerRouterBackArgs(
-                    o.getString("uniqueId")
+                    text(o, "uniqueId")
                 )
             } catch (e: JSONException) {
                 throw LirelaProtocolError("badArgs", "back: " + e.message)
@@ -1439,303 +1439,277 @@ data class ContainerRouterBackArgs(
     }
 }
 
+/** A text argument; any other value is refused without being quoted. */
+private fun text(o: JSONObject, key: String): String =
+    o.opt(key) as? String ?: throw JSONException("\"" + key + "\" is not a text")
+
 /**
- * The host's side of every module → host method. Each answer is what goes into the reply's
- * "result" (a JSONObject, JSONArray, text, number, truth value or null); a method the host does
- * not override fails the call "notImplemented".
+ * One module call: where it goes, its arguments as they came, and its one answer. Answer once,
+ * from any thread: `success` with what goes into the reply's "result" (a JSONObject, JSONArray,
+ * text, number, truth value or null), or `failure` with a code and a message.
+ */
+class LirelaCall(
+    val channel: String,
+    val method: String,
+    val args: JSONObject,
+    val success: (result: Any?) -> Unit,
+    val failure: (code: String, message: String) -> Unit
+)
+
+/**
+ * The host's side of every module → host method: override the ones your app answers. A method
+ * that is not overridden goes to `unhandled`, which fails the call notImplemented, naming it.
  */
 interface LirelaHostHandler {
+    /** What every method that is not overridden answers. */
+    fun unhandled(call: LirelaCall) {
+        call.failure("notImplemented", "TODO: the host has not implemented " + call.method + " yet")
+    }
+
     /** channel.name.nat toast; canonical answer {"code":0}. */
-    fun natToast(args: NatToastArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.nat toast")
+    fun natToast(args: NatToastArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.nat showLoading; canonical answer {"code":0}. */
-    fun natShowLoading(args: NatShowLoadingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.nat showLoading")
+    fun natShowLoading(args: NatShowLoadingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.nat hideLoading; canonical answer {"code":0}. */
-    fun natHideLoading(args: NatHideLoadingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.nat hideLoading")
+    fun natHideLoading(args: NatHideLoadingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.nat showMessage; canonical answer {"code":0}. */
-    fun natShowMessage(args: NatShowMessageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.nat showMessage")
+    fun natShowMessage(args: NatShowMessageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getClipBoardSetting; canonical answer {"code":0,"data":"1"}. */
-    fun systemOperateGetClipBoardSetting(args: SystemOperateGetClipBoardSettingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getClipBoardSetting")
+    fun systemOperateGetClipBoardSetting(args: SystemOperateGetClipBoardSettingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate updateClipBoardSetting; canonical answer {"code":0,"data":true}. */
-    fun systemOperateUpdateClipBoardSetting(args: SystemOperateUpdateClipBoardSettingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate updateClipBoardSetting")
+    fun systemOperateUpdateClipBoardSetting(args: SystemOperateUpdateClipBoardSettingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getUserPreferencesSetting; canonical answer {"code":0,"data":"1"}. */
-    fun systemOperateGetUserPreferencesSetting(args: SystemOperateGetUserPreferencesSettingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getUserPreferencesSetting")
+    fun systemOperateGetUserPreferencesSetting(args: SystemOperateGetUserPreferencesSettingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate updateUserPreferencesSetting; canonical answer {"code":0,"data":true}. */
-    fun systemOperateUpdateUserPreferencesSetting(args: SystemOperateUpdateUserPreferencesSettingArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate updateUserPreferencesSetting")
+    fun systemOperateUpdateUserPreferencesSetting(args: SystemOperateUpdateUserPreferencesSettingArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getAppVersion; canonical answer {"code":0,"data":"2.6.0"}. */
-    fun systemOperateGetAppVersion(args: SystemOperateGetAppVersionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getAppVersion")
+    fun systemOperateGetAppVersion(args: SystemOperateGetAppVersionArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getAppCameraStatus; canonical answer {"code":0,"data":1}. */
-    fun systemOperateGetAppCameraStatus(args: SystemOperateGetAppCameraStatusArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getAppCameraStatus")
+    fun systemOperateGetAppCameraStatus(args: SystemOperateGetAppCameraStatusArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getAppAblumStatus; canonical answer {"code":0,"data":1}. */
-    fun systemOperateGetAppAblumStatus(args: SystemOperateGetAppAblumStatusArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getAppAblumStatus")
+    fun systemOperateGetAppAblumStatus(args: SystemOperateGetAppAblumStatusArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getSoundRecordStatus; canonical answer {"code":0,"data":1}. */
-    fun systemOperateGetSoundRecordStatus(args: SystemOperateGetSoundRecordStatusArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getSoundRecordStatus")
+    fun systemOperateGetSoundRecordStatus(args: SystemOperateGetSoundRecordStatusArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate getMobileInfoStatus; canonical answer {"code":0,"data":1}. */
-    fun systemOperateGetMobileInfoStatus(args: SystemOperateGetMobileInfoStatusArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate getMobileInfoStatus")
+    fun systemOperateGetMobileInfoStatus(args: SystemOperateGetMobileInfoStatusArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate requestAppCameraPermission; canonical answer {"code":0,"data":1}. */
-    fun systemOperateRequestAppCameraPermission(args: SystemOperateRequestAppCameraPermissionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate requestAppCameraPermission")
+    fun systemOperateRequestAppCameraPermission(args: SystemOperateRequestAppCameraPermissionArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate requestAppAlbumAndStorePermission; canonical answer {"code":0,"data":1}. */
-    fun systemOperateRequestAppAlbumAndStorePermission(args: SystemOperateRequestAppAlbumAndStorePermissionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate requestAppAlbumAndStorePermission")
+    fun systemOperateRequestAppAlbumAndStorePermission(args: SystemOperateRequestAppAlbumAndStorePermissionArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate requestPhoneStatusPermission; canonical answer {"code":0,"data":1}. */
-    fun systemOperateRequestPhoneStatusPermission(args: SystemOperateRequestPhoneStatusPermissionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate requestPhoneStatusPermission")
+    fun systemOperateRequestPhoneStatusPermission(args: SystemOperateRequestPhoneStatusPermissionArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.system.operate openAppSystemSettings; canonical answer {"code":0}. */
-    fun systemOperateOpenAppSystemSettings(args: SystemOperateOpenAppSystemSettingsArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.system.operate openAppSystemSettings")
+    fun systemOperateOpenAppSystemSettings(args: SystemOperateOpenAppSystemSettingsArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.media selectImage; canonical answer {"code":0,"data":["iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg=="]}. */
-    fun mediaSelectImage(args: MediaSelectImageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.media selectImage")
+    fun mediaSelectImage(args: MediaSelectImageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.media takePhoto; canonical answer {"code":0,"data":"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg=="}. */
-    fun mediaTakePhoto(args: MediaTakePhotoArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.media takePhoto")
+    fun mediaTakePhoto(args: MediaTakePhotoArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.media uploadImage; canonical answer {"code":0,"data":"https://cdn.lirela.com/avatar/conformance.png"}. */
-    fun mediaUploadImage(args: MediaUploadImageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.media uploadImage")
+    fun mediaUploadImage(args: MediaUploadImageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.file_operate getAppCacheSize; canonical answer {"code":0,"data":2048}. */
-    fun fileOperateGetAppCacheSize(args: FileOperateGetAppCacheSizeArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.file_operate getAppCacheSize")
+    fun fileOperateGetAppCacheSize(args: FileOperateGetAppCacheSizeArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.file_operate clearAppCache; canonical answer {"code":0,"data":true}. */
-    fun fileOperateClearAppCache(args: FileOperateClearAppCacheArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.file_operate clearAppCache")
+    fun fileOperateClearAppCache(args: FileOperateClearAppCacheArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.file_operate isNeedUpdateApp; canonical answer {"code":1}. */
-    fun fileOperateIsNeedUpdateApp(args: FileOperateIsNeedUpdateAppArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.file_operate isNeedUpdateApp")
+    fun fileOperateIsNeedUpdateApp(args: FileOperateIsNeedUpdateAppArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.file_operate updateApp; canonical answer {"code":0}. */
-    fun fileOperateUpdateApp(args: FileOperateUpdateAppArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.file_operate updateApp")
+    fun fileOperateUpdateApp(args: FileOperateUpdateAppArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.page_navigation pushPage; canonical answer {"code":0}. */
-    fun pageNavigationPushPage(args: PageNavigationPushPageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.page_navigation pushPage")
+    fun pageNavigationPushPage(args: PageNavigationPushPageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.page_navigation openH5Page; canonical answer {"code":0}. */
-    fun pageNavigationOpenH5Page(args: PageNavigationOpenH5PageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.page_navigation openH5Page")
+    fun pageNavigationOpenH5Page(args: PageNavigationOpenH5PageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.page_navigation openFeedbackPage; canonical answer {"code":0}. */
-    fun pageNavigationOpenFeedbackPage(args: PageNavigationOpenFeedbackPageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.page_navigation openFeedbackPage")
+    fun pageNavigationOpenFeedbackPage(args: PageNavigationOpenFeedbackPageArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.page_navigation dissmissLoginViewController; canonical answer {"code":0}. */
-    fun pageNavigationDissmissLoginViewController(args: PageNavigationDissmissLoginViewControllerArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.page_navigation dissmissLoginViewController")
+    fun pageNavigationDissmissLoginViewController(args: PageNavigationDissmissLoginViewControllerArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.page_navigation fullScreenPopDisabled; canonical answer {"code":0}. */
-    fun pageNavigationFullScreenPopDisabled(args: PageNavigationFullScreenPopDisabledArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.page_navigation fullScreenPopDisabled")
+    fun pageNavigationFullScreenPopDisabled(args: PageNavigationFullScreenPopDisabledArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login isWechatInstalled; canonical answer {"code":0,"data":true}. */
-    fun loginIsWechatInstalled(args: LoginIsWechatInstalledArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login isWechatInstalled")
+    fun loginIsWechatInstalled(args: LoginIsWechatInstalledArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login isQuviaInstalled; canonical answer {"code":0,"data":true}. */
-    fun loginIsQuviaInstalled(args: LoginIsQuviaInstalledArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login isQuviaInstalled")
+    fun loginIsQuviaInstalled(args: LoginIsQuviaInstalledArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login weChatAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":3}}. */
-    fun loginWeChatAuthLogin(args: LoginWeChatAuthLoginArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login weChatAuthLogin")
+    fun loginWeChatAuthLogin(args: LoginWeChatAuthLoginArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login quviaAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":5}}. */
-    fun loginQuviaAuthLogin(args: LoginQuviaAuthLoginArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login quviaAuthLogin")
+    fun loginQuviaAuthLogin(args: LoginQuviaAuthLoginArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login appleIdAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":6}}. */
-    fun loginAppleIdAuthLogin(args: LoginAppleIdAuthLoginArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login appleIdAuthLogin")
+    fun loginAppleIdAuthLogin(args: LoginAppleIdAuthLoginArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login wechatAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}. */
-    fun loginWechatAuthInfo(args: LoginWechatAuthInfoArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login wechatAuthInfo")
+    fun loginWechatAuthInfo(args: LoginWechatAuthInfoArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login quviaAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}. */
-    fun loginQuviaAuthInfo(args: LoginQuviaAuthInfoArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login quviaAuthInfo")
+    fun loginQuviaAuthInfo(args: LoginQuviaAuthInfoArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login appleIdAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}. */
-    fun loginAppleIdAuthInfo(args: LoginAppleIdAuthInfoArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login appleIdAuthInfo")
+    fun loginAppleIdAuthInfo(args: LoginAppleIdAuthInfoArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login sendPhoneLoginSMSCode; canonical answer {"code":0}. */
-    fun loginSendPhoneLoginSMSCode(args: LoginSendPhoneLoginSMSCodeArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login sendPhoneLoginSMSCode")
+    fun loginSendPhoneLoginSMSCode(args: LoginSendPhoneLoginSMSCodeArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login phoneLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":1}}. */
-    fun loginPhoneLogin(args: LoginPhoneLoginArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login phoneLogin")
+    fun loginPhoneLogin(args: LoginPhoneLoginArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login passwordLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":1}}. */
-    fun loginPasswordLogin(args: LoginPasswordLoginArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login passwordLogin")
+    fun loginPasswordLogin(args: LoginPasswordLoginArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login logout; canonical answer {"code":0}. */
-    fun loginLogout(args: LoginLogoutArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login logout")
+    fun loginLogout(args: LoginLogoutArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.login loginSuccess; canonical answer {"code":0}. */
-    fun loginLoginSuccess(args: LoginLoginSuccessArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.login loginSuccess")
+    fun loginLoginSuccess(args: LoginLoginSuccessArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.report biReport; canonical answer null. */
-    fun reportBiReport(args: ReportBiReportArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.report biReport")
+    fun reportBiReport(args: ReportBiReportArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.report apmStartWithTypeID; canonical answer null. */
-    fun reportApmStartWithTypeID(args: ReportApmStartWithTypeIDArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.report apmStartWithTypeID")
+    fun reportApmStartWithTypeID(args: ReportApmStartWithTypeIDArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.report apmEnd; canonical answer null. */
-    fun reportApmEnd(args: ReportApmEndArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.report apmEnd")
+    fun reportApmEnd(args: ReportApmEndArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.report postException; canonical answer null. */
-    fun reportPostException(args: ReportPostExceptionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.report postException")
+    fun reportPostException(args: ReportPostExceptionArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.network networkStatus; canonical answer {"code":0,"data":{"status":2}}. */
-    fun networkNetworkStatus(args: NetworkNetworkStatusArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.network networkStatus")
+    fun networkNetworkStatus(args: NetworkNetworkStatusArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.network sendHttpRequest; canonical answer {"code":0,"data":{"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}}. */
-    fun networkSendHttpRequest(args: NetworkSendHttpRequestArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.network sendHttpRequest")
+    fun networkSendHttpRequest(args: NetworkSendHttpRequestArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.secure_storage isSecureStorageAvailable; canonical answer {"code":0,"data":false}. */
-    fun secureStorageIsSecureStorageAvailable(args: SecureStorageIsSecureStorageAvailableArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage isSecureStorageAvailable")
+    fun secureStorageIsSecureStorageAvailable(args: SecureStorageIsSecureStorageAvailableArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.secure_storage setSecret; canonical answer {"code":0}. */
-    fun secureStorageSetSecret(args: SecureStorageSetSecretArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage setSecret")
+    fun secureStorageSetSecret(args: SecureStorageSetSecretArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.secure_storage getSecret; canonical answer {"code":0,"data":null}. */
-    fun secureStorageGetSecret(args: SecureStorageGetSecretArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage getSecret")
+    fun secureStorageGetSecret(args: SecureStorageGetSecretArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.secure_storage deleteSecret; canonical answer {"code":0}. */
-    fun secureStorageDeleteSecret(args: SecureStorageDeleteSecretArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.secure_storage deleteSecret")
+    fun secureStorageDeleteSecret(args: SecureStorageDeleteSecretArgs, call: LirelaCall) = unhandled(call)
 
     /** qv_brige_main_project_plugin android_request; canonical answer {"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}. */
-    fun qvBrigeMainProjectPluginAndroid_request(args: QvBrigeMainProjectPluginAndroid_requestArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for qv_brige_main_project_plugin android_request")
+    fun qvBrigeMainProjectPluginAndroid_request(args: QvBrigeMainProjectPluginAndroid_requestArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.crash_reporter initCrashReporter; canonical answer null. */
-    fun crashReporterInitCrashReporter(args: CrashReporterInitCrashReporterArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.crash_reporter initCrashReporter")
+    fun crashReporterInitCrashReporter(args: CrashReporterInitCrashReporterArgs, call: LirelaCall) = unhandled(call)
 
     /** channel.name.crash_reporter postException; canonical answer null. */
-    fun crashReporterPostException(args: CrashReporterPostExceptionArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for channel.name.crash_reporter postException")
+    fun crashReporterPostException(args: CrashReporterPostExceptionArgs, call: LirelaCall) = unhandled(call)
 
     /** container_router openPage; canonical answer null. */
-    fun containerRouterOpenPage(args: ContainerRouterOpenPageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for container_router openPage")
+    fun containerRouterOpenPage(args: ContainerRouterOpenPageArgs, call: LirelaCall) = unhandled(call)
 
     /** container_router closePage; canonical answer null. */
-    fun containerRouterClosePage(args: ContainerRouterClosePageArgs): Any? =
-        throw LirelaProtocolError("notImplemented", "no handler for container_router closePage")
+    fun containerRouterClosePage(args: ContainerRouterClosePageArgs, call: LirelaCall) = unhandled(call)
 
 }
 
 /** Routes one module call to its handler function, its arguments decoded. */
 object LirelaDispatcher {
-    fun dispatch(handler: LirelaHostHandler, channel: String, method: String, args: Any?): Any? =
-        when (channel + "#" + method) {
-            "channel.name.nat#toast" -> handler.natToast(NatToastArgs.fromJson(args))
-            "channel.name.nat#showLoading" -> handler.natShowLoading(NatShowLoadingArgs.fromJson(args))
-            "channel.name.nat#hideLoading" -> handler.natHideLoading(NatHideLoadingArgs())
-            "channel.name.nat#showMessage" -> handler.natShowMessage(NatShowMessageArgs.fromJson(args))
-            "channel.name.system.operate#getClipBoardSetting" -> handler.systemOperateGetClipBoardSetting(SystemOperateGetClipBoardSettingArgs.fromJson(args))
-            "channel.name.system.operate#updateClipBoardSetting" -> handler.systemOperateUpdateClipBoardSetting(SystemOperateUpdateClipBoardSettingArgs.fromJson(args))
-            "channel.name.system.operate#getUserPreferencesSetting" -> handler.systemOperateGetUserPreferencesSetting(SystemOperateGetUserPreferencesSettingArgs.fromJson(args))
-            "channel.name.system.operate#updateUserPreferencesSetting" -> handler.systemOperateUpdateUserPreferencesSetting(SystemOperateUpdateUserPreferencesSettingArgs.fromJson(args))
-            "channel.name.system.operate#getAppVersion" -> handler.systemOperateGetAppVersion(SystemOperateGetAppVersionArgs())
-            "channel.name.system.operate#getAppCameraStatus" -> handler.systemOperateGetAppCameraStatus(SystemOperateGetAppCameraStatusArgs())
-            "channel.name.system.operate#getAppAblumStatus" -> handler.systemOperateGetAppAblumStatus(SystemOperateGetAppAblumStatusArgs())
-            "channel.name.system.operate#getSoundRecordStatus" -> handler.systemOperateGetSoundRecordStatus(SystemOperateGetSoundRecordStatusArgs())
-            "channel.name.system.operate#getMobileInfoStatus" -> handler.systemOperateGetMobileInfoStatus(SystemOperateGetMobileInfoStatusArgs())
-            "channel.name.system.operate#requestAppCameraPermission" -> handler.systemOperateRequestAppCameraPermission(SystemOperateRequestAppCameraPermissionArgs())
-            "channel.name.system.operate#requestAppAlbumAndStorePermission" -> handler.systemOperateRequestAppAlbumAndStorePermission(SystemOperateRequestAppAlbumAndStorePermissionArgs())
-            "channel.name.system.operate#requestPhoneStatusPermission" -> handler.systemOperateRequestPhoneStatusPermission(SystemOperateRequestPhoneStatusPermissionArgs())
-            "channel.name.system.operate#openAppSystemSettings" -> handler.systemOperateOpenAppSystemSettings(SystemOperateOpenAppSystemSettingsArgs.fromJson(args))
-            "channel.name.media#selectImage" -> handler.mediaSelectImage(MediaSelectImageArgs.fromJson(args))
-            "channel.name.media#takePhoto" -> handler.mediaTakePhoto(MediaTakePhotoArgs.fromJson(args))
-            "channel.name.media#uploadImage" -> handler.mediaUploadImage(MediaUploadImageArgs.fromJson(args))
-            "channel.name.file_operate#getAppCacheSize" -> handler.fileOperateGetAppCacheSize(FileOperateGetAppCacheSizeArgs())
-            "channel.name.file_operate#clearAppCache" -> handler.fileOperateClearAppCache(FileOperateClearAppCacheArgs())
-            "channel.name.file_operate#isNeedUpdateApp" -> handler.fileOperateIsNeedUpdateApp(FileOperateIsNeedUpdateAppArgs())
-            "channel.name.file_operate#updateApp" -> handler.fileOperateUpdateApp(FileOperateUpdateAppArgs())
-            "channel.name.page_navigation#pushPage" -> handler.pageNavigationPushPage(PageNavigationPushPageArgs.fromJson(args))
-            "channel.name.page_navigation#openH5Page" -> handler.pageNavigationOpenH5Page(PageNavigationOpenH5PageArgs.fromJson(args))
-            "channel.name.page_navigation#openFeedbackPage" -> handler.pageNavigationOpenFeedbackPage(PageNavigationOpenFeedbackPageArgs())
-            "channel.name.page_navigation#dissmissLoginViewController" -> handler.pageNavigationDissmissLoginViewController(PageNavigationDissmissLoginViewControllerArgs())
-            "channel.name.page_navigation#fullScreenPopDisabled" -> handler.pageNavigationFullScreenPopDisabled(PageNavigationFullScreenPopDisabledArgs.fromJson(args))
-            "channel.name.login#isWechatInstalled" -> handler.loginIsWechatInstalled(LoginIsWechatInstalledArgs.fromJson(args))
-            "channel.name.login#isQuviaInstalled" -> handler.loginIsQuviaInstalled(LoginIsQuviaInstalledArgs.fromJson(args))
-            "channel.name.login#weChatAuthLogin" -> handler.loginWeChatAuthLogin(LoginWeChatAuthLoginArgs.fromJson(args))
-            "channel.name.login#quviaAuthLogin" -> handler.loginQuviaAuthLogin(LoginQuviaAuthLoginArgs.fromJson(args))
-            "channel.name.login#appleIdAuthLogin" -> handler.loginAppleIdAuthLogin(LoginAppleIdAuthLoginArgs.fromJson(args))
-            "channel.name.login#wechatAuthInfo" -> handler.loginWechatAuthInfo(LoginWechatAuthInfoArgs.fromJson(args))
-            "channel.name.login#quviaAuthInfo" -> handler.loginQuviaAuthInfo(LoginQuviaAuthInfoArgs.fromJson(args))
-            "channel.name.login#appleIdAuthInfo" -> handler.loginAppleIdAuthInfo(LoginAppleIdAuthInfoArgs.fromJson(args))
-            "channel.name.login#sendPhoneLoginSMSCode" -> handler.loginSendPhoneLoginSMSCode(LoginSendPhoneLoginSMSCodeArgs.fromJson(args))
-            "channel.name.login#phoneLogin" -> handler.loginPhoneLogin(LoginPhoneLoginArgs.fromJson(args))
-            "channel.name.login#passwordLogin" -> handler.loginPasswordLogin(LoginPasswordLoginArgs.fromJson(args))
-            "channel.name.login#logout" -> handler.loginLogout(LoginLogoutArgs.fromJson(args))
-            "channel.name.login#loginSuccess" -> handler.loginLoginSuccess(LoginLoginSuccessArgs.fromJson(args))
-            "channel.name.report#biReport" -> handler.reportBiReport(ReportBiReportArgs.fromJson(args))
-            "channel.name.report#apmStartWithTypeID" -> handler.reportApmStartWithTypeID(ReportApmStartWithTypeIDArgs.fromJson(args))
-            "channel.name.report#apmEnd" -> handler.reportApmEnd(ReportApmEndArgs.fromJson(args))
-            "channel.name.report#postException" -> handler.reportPostException(ReportPostExceptionArgs.fromJson(args))
-            "channel.name.network#networkStatus" -> handler.networkNetworkStatus(NetworkNetworkStatusArgs())
-            "channel.name.network#sendHttpRequest" -> handler.networkSendHttpRequest(NetworkSendHttpRequestArgs.fromJson(args))
-            "channel.name.secure_storage#isSecureStorageAvailable" -> handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs())
-            "channel.name.secure_storage#setSecret" -> handler.secureStorageSetSecret(SecureStorageSetSecretArgs.fromJson(args))
-            "channel.name.secure_storage#getSecret" -> handler.secureStorageGetSecret(SecureStorageGetSecretArgs.fromJson(args))
-            "channel.name.secure_storage#deleteSecret" -> handler.secureStorageDeleteSecret(SecureStorageDeleteSecretArgs.fromJson(args))
-            "qv_brige_main_project_plugin#android_request" -> handler.qvBrigeMainProjectPluginAndroid_request(QvBrigeMainProjectPluginAndroid_requestArgs.fromJson(args))
-            "channel.name.crash_reporter#initCrashReporter" -> handler.crashReporterInitCrashReporter(CrashReporterInitCrashReporterArgs.fromJson(args))
-            "channel.name.crash_reporter#postException" -> handler.crashReporterPostException(CrashReporterPostExceptionArgs.fromJson(args))
-            "container_router#openPage" -> handler.containerRouterOpenPage(ContainerRouterOpenPageArgs.fromJson(args))
-            "container_router#closePage" -> handler.containerRouterClosePage(ContainerRouterClosePageArgs.fromJson(args))
-            else -> throw LirelaProtocolError("notImplemented", "no method $channel $method")
+    /**
+     * Whether the call is a module → host method (false: the host answers it notImplemented).
+     * Arguments that cannot be decoded fail the call badArgs.
+     */
+    fun dispatch(handler: LirelaHostHandler, call: LirelaCall): Boolean {
+        try {
+            when (call.channel + "#" + call.method) {
+                "channel.name.nat#toast" -> handler.natToast(NatToastArgs.fromJson(call.args), call)
+                "channel.name.nat#showLoading" -> handler.natShowLoading(NatShowLoadingArgs.fromJson(call.args), call)
+                "channel.name.nat#hideLoading" -> handler.natHideLoading(NatHideLoadingArgs(), call)
+                "channel.name.nat#showMessage" -> handler.natShowMessage(NatShowMessageArgs.fromJson(call.args), call)
+                "channel.name.system.operate#getClipBoardSetting" -> handler.systemOperateGetClipBoardSetting(SystemOperateGetClipBoardSettingArgs.fromJson(call.args), call)
+                "channel.name.system.operate#updateClipBoardSetting" -> handler.systemOperateUpdateClipBoardSetting(SystemOperateUpdateClipBoardSettingArgs.fromJson(call.args), call)
+                "channel.name.system.operate#getUserPreferencesSetting" -> handler.systemOperateGetUserPreferencesSetting(SystemOperateGetUserPreferencesSettingArgs.fromJson(call.args), call)
+                "channel.name.system.operate#updateUserPreferencesSetting" -> handler.systemOperateUpdateUserPreferencesSetting(SystemOperateUpdateUserPreferencesSettingArgs.fromJson(call.args), call)
+                "channel.name.system.operate#getAppVersion" -> handler.systemOperateGetAppVersion(SystemOperateGetAppVersionArgs(), call)
+                "channel.name.system.operate#getAppCameraStatus" -> handler.systemOperateGetAppCameraStatus(SystemOperateGetAppCameraStatusArgs(), call)
+                "channel.name.system.operate#getAppAblumStatus" -> handler.systemOperateGetAppAblumStatus(SystemOperateGetAppAblumStatusArgs(), call)
+                "channel.name.system.operate#getSoundRecordStatus" -> handler.systemOperateGetSoundRecordStatus(SystemOperateGetSoundRecordStatusArgs(), call)
+                "channel.name.system.operate#getMobileInfoStatus" -> handler.systemOperateGetMobileInfoStatus(SystemOperateGetMobileInfoStatusArgs(), call)
+                "channel.name.system.operate#requestAppCameraPermission" -> handler.systemOperateRequestAppCameraPermission(SystemOperateRequestAppCameraPermissionArgs(), call)
+                "channel.name.system.operate#requestAppAlbumAndStorePermission" -> handler.systemOperateRequestAppAlbumAndStorePermission(SystemOperateRequestAppAlbumAndStorePermissionArgs(), call)
+                "channel.name.system.operate#requestPhoneStatusPermission" -> handler.systemOperateRequestPhoneStatusPermission(SystemOperateRequestPhoneStatusPermissionArgs(), call)
+                "channel.name.system.operate#openAppSystemSettings" -> handler.systemOperateOpenAppSystemSettings(SystemOperateOpenAppSystemSettingsArgs.fromJson(call.args), call)
+                "channel.name.media#selectImage" -> handler.mediaSelectImage(MediaSelectImageArgs.fromJson(call.args), call)
+                "channel.name.media#takePhoto" -> handler.mediaTakePhoto(MediaTakePhotoArgs.fromJson(call.args), call)
+                "channel.name.media#uploadImage" -> handler.mediaUploadImage(MediaUploadImageArgs.fromJson(call.args), call)
+                "channel.name.file_operate#getAppCacheSize" -> handler.fileOperateGetAppCacheSize(FileOperateGetAppCacheSizeArgs(), call)
+                "channel.name.file_operate#clearAppCache" -> handler.fileOperateClearAppCache(FileOperateClearAppCacheArgs(), call)
+                "channel.name.file_operate#isNeedUpdateApp" -> handler.fileOperateIsNeedUpdateApp(FileOperateIsNeedUpdateAppArgs(), call)
+                "channel.name.file_operate#updateApp" -> handler.fileOperateUpdateApp(FileOperateUpdateAppArgs(), call)
+                "channel.name.page_navigation#pushPage" -> handler.pageNavigationPushPage(PageNavigationPushPageArgs.fromJson(call.args), call)
+                "channel.name.page_navigation#openH5Page" -> handler.pageNavigationOpenH5Page(PageNavigationOpenH5PageArgs.fromJson(call.args), call)
+                "channel.name.page_navigation#openFeedbackPage" -> handler.pageNavigationOpenFeedbackPage(PageNavigationOpenFeedbackPageArgs(), call)
+                "channel.name.page_navigation#dissmissLoginViewController" -> handler.pageNavigationDissmissLoginViewController(PageNavigationDissmissLoginViewControllerArgs(), call)
+                "channel.name.page_navigation#fullScreenPopDisabled" -> handler.pageNavigationFullScreenPopDisabled(PageNavigationFullScreenPopDisabledArgs.fromJson(call.args), call)
+                "channel.name.login#isWechatInstalled" -> handler.loginIsWechatInstalled(LoginIsWechatInstalledArgs.fromJson(call.args), call)
+                "channel.name.login#isQuviaInstalled" -> handler.loginIsQuviaInstalled(LoginIsQuviaInstalledArgs.fromJson(call.args), call)
+                "channel.name.login#weChatAuthLogin" -> handler.loginWeChatAuthLogin(LoginWeChatAuthLoginArgs.fromJson(call.args), call)
+                "channel.name.login#quviaAuthLogin" -> handler.loginQuviaAuthLogin(LoginQuviaAuthLoginArgs.fromJson(call.args), call)
+                "channel.name.login#appleIdAuthLogin" -> handler.loginAppleIdAuthLogin(LoginAppleIdAuthLoginArgs.fromJson(call.args), call)
+                "channel.name.login#wechatAuthInfo" -> handler.loginWechatAuthInfo(LoginWechatAuthInfoArgs.fromJson(call.args), call)
+                "channel.name.login#quviaAuthInfo" -> handler.loginQuviaAuthInfo(LoginQuviaAuthInfoArgs.fromJson(call.args), call)
+                "channel.name.login#appleIdAuthInfo" -> handler.loginAppleIdAuthInfo(LoginAppleIdAuthInfoArgs.fromJson(call.args), call)
+                "channel.name.login#sendPhoneLoginSMSCode" -> handler.loginSendPhoneLoginSMSCode(LoginSendPhoneLoginSMSCodeArgs.fromJson(call.args), call)
+                "channel.name.login#phoneLogin" -> handler.loginPhoneLogin(LoginPhoneLoginArgs.fromJson(call.args), call)
+                "channel.name.login#passwordLogin" -> handler.loginPasswordLogin(LoginPasswordLoginArgs.fromJson(call.args), call)
+                "channel.name.login#logout" -> handler.loginLogout(LoginLogoutArgs.fromJson(call.args), call)
+                "channel.name.login#loginSuccess" -> handler.loginLoginSuccess(LoginLoginSuccessArgs.fromJson(call.args), call)
+                "channel.name.report#biReport" -> handler.reportBiReport(ReportBiReportArgs.fromJson(call.args), call)
+                "channel.name.report#apmStartWithTypeID" -> handler.reportApmStartWithTypeID(ReportApmStartWithTypeIDArgs.fromJson(call.args), call)
+                "channel.name.report#apmEnd" -> handler.reportApmEnd(ReportApmEndArgs.fromJson(call.args), call)
+                "channel.name.report#postException" -> handler.reportPostException(ReportPostExceptionArgs.fromJson(call.args), call)
+                "channel.name.network#networkStatus" -> handler.networkNetworkStatus(NetworkNetworkStatusArgs(), call)
+                "channel.name.network#sendHttpRequest" -> handler.networkSendHttpRequest(NetworkSendHttpRequestArgs.fromJson(call.args), call)
+                "channel.name.secure_storage#isSecureStorageAvailable" -> handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs(), call)
+                "channel.name.secure_storage#setSecret" -> handler.secureStorageSetSecret(SecureStorageSetSecretArgs.fromJson(call.args), call)
+                "channel.name.secure_storage#getSecret" -> handler.secureStorageGetSecret(SecureStorageGetSecretArgs.fromJson(call.args), call)
+                "channel.name.secure_storage#deleteSecret" -> handler.secureStorageDeleteSecret(SecureStorageDeleteSecretArgs.fromJson(call.args), call)
+                "qv_brige_main_project_plugin#android_request" -> handler.qvBrigeMainProjectPluginAndroid_request(QvBrigeMainProjectPluginAndroid_requestArgs.fromJson(call.args), call)
+                "channel.name.crash_reporter#initCrashReporter" -> handler.crashReporterInitCrashReporter(CrashReporterInitCrashReporterArgs.fromJson(call.args), call)
+                "channel.name.crash_reporter#postException" -> handler.crashReporterPostException(CrashReporterPostExceptionArgs.fromJson(call.args), call)
+                "container_router#openPage" -> handler.containerRouterOpenPage(ContainerRouterOpenPageArgs.fromJson(call.args), call)
+                "container_router#closePage" -> handler.containerRouterClosePage(ContainerRouterClosePageArgs.fromJson(call.args), call)
+                else -> return false
+            }
+        } catch (e: LirelaProtocolError) {
+            call.failure(e.code, e.message ?: "")
         }
+        return true
+    }
 }

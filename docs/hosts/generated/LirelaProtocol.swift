@@ -448,365 +448,295 @@ public struct ContainerRouterBackArgs: Codable, Equatable {
     public var uniqueId: String
 }
 
-/// The host's side of every module → host method. Each answer is the reply's "result" as a
-/// JSON-serialisable value; a method the host does not implement fails the call "notImplemented".
+/// One module call: where it goes, its arguments as they came, and its one answer. Answer once,
+/// from any thread: `success` with the reply's "result" as a JSON-serialisable value, or
+/// `failure` with a code and a message.
+public final class LirelaCall {
+    public let channel: String
+    public let method: String
+    public let args: [String: Any]
+    public let success: (Any?) -> Void
+    public let failure: (_ code: String, _ message: String) -> Void
+    public init(channel: String, method: String, args: [String: Any],
+                success: @escaping (Any?) -> Void, failure: @escaping (_ code: String, _ message: String) -> Void) {
+        self.channel = channel
+        self.method = method
+        self.args = args
+        self.success = success
+        self.failure = failure
+    }
+}
+
+/// The host's side of every module → host method: implement the ones your app answers. A method
+/// that is not implemented goes to `unhandled`, which fails the call notImplemented, naming it.
 public protocol LirelaHostHandler {
-    func natToast(_ args: NatToastArgs) throws -> Any?
-    func natShowLoading(_ args: NatShowLoadingArgs) throws -> Any?
-    func natHideLoading(_ args: NatHideLoadingArgs) throws -> Any?
-    func natShowMessage(_ args: NatShowMessageArgs) throws -> Any?
-    func systemOperateGetClipBoardSetting(_ args: SystemOperateGetClipBoardSettingArgs) throws -> Any?
-    func systemOperateUpdateClipBoardSetting(_ args: SystemOperateUpdateClipBoardSettingArgs) throws -> Any?
-    func systemOperateGetUserPreferencesSetting(_ args: SystemOperateGetUserPreferencesSettingArgs) throws -> Any?
-    func systemOperateUpdateUserPreferencesSetting(_ args: SystemOperateUpdateUserPreferencesSettingArgs) throws -> Any?
-    func systemOperateGetAppVersion(_ args: SystemOperateGetAppVersionArgs) throws -> Any?
-    func systemOperateGetAppCameraStatus(_ args: SystemOperateGetAppCameraStatusArgs) throws -> Any?
-    func systemOperateGetAppAblumStatus(_ args: SystemOperateGetAppAblumStatusArgs) throws -> Any?
-    func systemOperateGetSoundRecordStatus(_ args: SystemOperateGetSoundRecordStatusArgs) throws -> Any?
-    func systemOperateGetMobileInfoStatus(_ args: SystemOperateGetMobileInfoStatusArgs) throws -> Any?
-    func systemOperateRequestAppCameraPermission(_ args: SystemOperateRequestAppCameraPermissionArgs) throws -> Any?
-    func systemOperateRequestAppAlbumAndStorePermission(_ args: SystemOperateRequestAppAlbumAndStorePermissionArgs) throws -> Any?
-    func systemOperateRequestPhoneStatusPermission(_ args: SystemOperateRequestPhoneStatusPermissionArgs) throws -> Any?
-    func systemOperateOpenAppSystemSettings(_ args: SystemOperateOpenAppSystemSettingsArgs) throws -> Any?
-    func mediaSelectImage(_ args: MediaSelectImageArgs) throws -> Any?
-    func mediaTakePhoto(_ args: MediaTakePhotoArgs) throws -> Any?
-    func mediaUploadImage(_ args: MediaUploadImageArgs) throws -> Any?
-    func fileOperateGetAppCacheSize(_ args: FileOperateGetAppCacheSizeArgs) throws -> Any?
-    func fileOperateClearAppCache(_ args: FileOperateClearAppCacheArgs) throws -> Any?
-    func fileOperateIsNeedUpdateApp(_ args: FileOperateIsNeedUpdateAppArgs) throws -> Any?
-    func fileOperateUpdateApp(_ args: FileOperateUpdateAppArgs) throws -> Any?
-    func pageNavigationPushPage(_ args: PageNavigationPushPageArgs) throws -> Any?
-    func pageNavigationOpenH5Page(_ args: PageNavigationOpenH5PageArgs) throws -> Any?
-    func pageNavigationOpenFeedbackPage(_ args: PageNavigationOpenFeedbackPageArgs) throws -> Any?
-    func pageNavigationDissmissLoginViewController(_ args: PageNavigationDissmissLoginViewControllerArgs) throws -> Any?
-    func pageNavigationFullScreenPopDisabled(_ args: PageNavigationFullScreenPopDisabledArgs) throws -> Any?
-    func loginIsWechatInstalled(_ args: LoginIsWechatInstalledArgs) throws -> Any?
-    func loginIsQuviaInstalled(_ args: LoginIsQuviaInstalledArgs) throws -> Any?
-    func loginWeChatAuthLogin(_ args: LoginWeChatAuthLoginArgs) throws -> Any?
-    func loginQuviaAuthLogin(_ args: LoginQuviaAuthLoginArgs) throws -> Any?
-    func loginAppleIdAuthLogin(_ args: LoginAppleIdAuthLoginArgs) throws -> Any?
-    func loginWechatAuthInfo(_ args: LoginWechatAuthInfoArgs) throws -> Any?
-    func loginQuviaAuthInfo(_ args: LoginQuviaAuthInfoArgs) throws -> Any?
-    func loginAppleIdAuthInfo(_ args: LoginAppleIdAuthInfoArgs) throws -> Any?
-    func loginSendPhoneLoginSMSCode(_ args: LoginSendPhoneLoginSMSCodeArgs) throws -> Any?
-    func loginPhoneLogin(_ args: LoginPhoneLoginArgs) throws -> Any?
-    func loginPasswordLogin(_ args: LoginPasswordLoginArgs) throws -> Any?
-    func loginLogout(_ args: LoginLogoutArgs) throws -> Any?
-    func loginLoginSuccess(_ args: LoginLoginSuccessArgs) throws -> Any?
-    func reportBiReport(_ args: ReportBiReportArgs) throws -> Any?
-    func reportApmStartWithTypeID(_ args: ReportApmStartWithTypeIDArgs) throws -> Any?
-    func reportApmEnd(_ args: ReportApmEndArgs) throws -> Any?
-    func reportPostException(_ args: ReportPostExceptionArgs) throws -> Any?
-    func networkNetworkStatus(_ args: NetworkNetworkStatusArgs) throws -> Any?
-    func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs) throws -> Any?
-    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs) throws -> Any?
-    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs) throws -> Any?
-    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs) throws -> Any?
-    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs) throws -> Any?
-    func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs) throws -> Any?
-    func crashReporterInitCrashReporter(_ args: CrashReporterInitCrashReporterArgs) throws -> Any?
-    func crashReporterPostException(_ args: CrashReporterPostExceptionArgs) throws -> Any?
-    func containerRouterOpenPage(_ args: ContainerRouterOpenPageArgs) throws -> Any?
-    func containerRouterClosePage(_ args: ContainerRouterClosePageArgs) throws -> Any?
+    /// What every method that is not implemented answers.
+    func unhandled(_ call: LirelaCall)
+    func natToast(_ args: NatToastArgs, _ call: LirelaCall)
+    func natShowLoading(_ args: NatShowLoadingArgs, _ call: LirelaCall)
+    func natHideLoading(_ args: NatHideLoadingArgs, _ call: LirelaCall)
+    func natShowMessage(_ args: NatShowMessageArgs, _ call: LirelaCall)
+    func systemOperateGetClipBoardSetting(_ args: SystemOperateGetClipBoardSettingArgs, _ call: LirelaCall)
+    func systemOperateUpdateClipBoardSetting(_ args: SystemOperateUpdateClipBoardSettingArgs, _ call: LirelaCall)
+    func systemOperateGetUserPreferencesSetting(_ args: SystemOperateGetUserPreferencesSettingArgs, _ call: LirelaCall)
+    func systemOperateUpdateUserPreferencesSetting(_ args: SystemOperateUpdateUserPreferencesSettingArgs, _ call: LirelaCall)
+    func systemOperateGetAppVersion(_ args: SystemOperateGetAppVersionArgs, _ call: LirelaCall)
+    func systemOperateGetAppCameraStatus(_ args: SystemOperateGetAppCameraStatusArgs, _ call: LirelaCall)
+    func systemOperateGetAppAblumStatus(_ args: SystemOperateGetAppAblumStatusArgs, _ call: LirelaCall)
+    func systemOperateGetSoundRecordStatus(_ args: SystemOperateGetSoundRecordStatusArgs, _ call: LirelaCall)
+    func systemOperateGetMobileInfoStatus(_ args: SystemOperateGetMobileInfoStatusArgs, _ call: LirelaCall)
+    func systemOperateRequestAppCameraPermission(_ args: SystemOperateRequestAppCameraPermissionArgs, _ call: LirelaCall)
+    func systemOperateRequestAppAlbumAndStorePermission(_ args: SystemOperateRequestAppAlbumAndStorePermissionArgs, _ call: LirelaCall)
+    func systemOperateRequestPhoneStatusPermission(_ args: SystemOperateRequestPhoneStatusPermissionArgs, _ call: LirelaCall)
+    func systemOperateOpenAppSystemSettings(_ args: SystemOperateOpenAppSystemSettingsArgs, _ call: LirelaCall)
+    func mediaSelectImage(_ args: MediaSelectImageArgs, _ call: LirelaCall)
+    func mediaTakePhoto(_ args: MediaTakePhotoArgs, _ call: LirelaCall)
+    func mediaUploadImage(_ args: MediaUploadImageArgs, _ call: LirelaCall)
+    func fileOperateGetAppCacheSize(_ args: FileOperateGetAppCacheSizeArgs, _ call: LirelaCall)
+    func fileOperateClearAppCache(_ args: FileOperateClearAppCacheArgs, _ call: LirelaCall)
+    func fileOperateIsNeedUpdateApp(_ args: FileOperateIsNeedUpdateAppArgs, _ call: LirelaCall)
+    func fileOperateUpdateApp(_ args: FileOperateUpdateAppArgs, _ call: LirelaCall)
+    func pageNavigationPushPage(_ args: PageNavigationPushPageArgs, _ call: LirelaCall)
+    func pageNavigationOpenH5Page(_ args: PageNavigationOpenH5PageArgs, _ call: LirelaCall)
+    func pageNavigationOpenFeedbackPage(_ args: PageNavigationOpenFeedbackPageArgs, _ call: LirelaCall)
+    func pageNavigationDissmissLoginViewController(_ args: PageNavigationDissmissLoginViewControllerArgs, _ call: LirelaCall)
+    func pageNavigationFullScreenPopDisabled(_ args: PageNavigationFullScreenPopDisabledArgs, _ call: LirelaCall)
+    func loginIsWechatInstalled(_ args: LoginIsWechatInstalledArgs, _ call: LirelaCall)
+    func loginIsQuviaInstalled(_ args: LoginIsQuviaInstalledArgs, _ call: LirelaCall)
+    func loginWeChatAuthLogin(_ args: LoginWeChatAuthLoginArgs, _ call: LirelaCall)
+    func loginQuviaAuthLogin(_ args: LoginQuviaAuthLoginArgs, _ call: LirelaCall)
+    func loginAppleIdAuthLogin(_ args: LoginAppleIdAuthLoginArgs, _ call: LirelaCall)
+    func loginWechatAuthInfo(_ args: LoginWechatAuthInfoArgs, _ call: LirelaCall)
+    func loginQuviaAuthInfo(_ args: LoginQuviaAuthInfoArgs, _ call: LirelaCall)
+    func loginAppleIdAuthInfo(_ args: LoginAppleIdAuthInfoArgs, _ call: LirelaCall)
+    func loginSendPhoneLoginSMSCode(_ args: LoginSendPhoneLoginSMSCodeArgs, _ call: LirelaCall)
+    func loginPhoneLogin(_ args: LoginPhoneLoginArgs, _ call: LirelaCall)
+    func loginPasswordLogin(_ args: LoginPasswordLoginArgs, _ call: LirelaCall)
+    func loginLogout(_ args: LoginLogoutArgs, _ call: LirelaCall)
+    func loginLoginSuccess(_ args: LoginLoginSuccessArgs, _ call: LirelaCall)
+    func reportBiReport(_ args: ReportBiReportArgs, _ call: LirelaCall)
+    func reportApmStartWithTypeID(_ args: ReportApmStartWithTypeIDArgs, _ call: LirelaCall)
+    func reportApmEnd(_ args: ReportApmEndArgs, _ call: LirelaCall)
+    func reportPostException(_ args: ReportPostExceptionArgs, _ call: LirelaCall)
+    func networkNetworkStatus(_ args: NetworkNetworkStatusArgs, _ call: LirelaCall)
+    func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs, _ call: LirelaCall)
+    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs, _ call: LirelaCall)
+    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs, _ call: LirelaCall)
+    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs, _ call: LirelaCall)
+    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs, _ call: LirelaCall)
+    func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs, _ call: LirelaCall)
+    func crashReporterInitCrashReporter(_ args: CrashReporterInitCrashReporterArgs, _ call: LirelaCall)
+    func crashReporterPostException(_ args: CrashReporterPostExceptionArgs, _ call: LirelaCall)
+    func containerRouterOpenPage(_ args: ContainerRouterOpenPageArgs, _ call: LirelaCall)
+    func containerRouterClosePage(_ args: ContainerRouterClosePageArgs, _ call: LirelaCall)
 }
 
 public extension LirelaHostHandler {
+    func unhandled(_ call: LirelaCall) {
+        call.failure("notImplemented", "TODO: the host has not implemented \(call.method) yet")
+    }
     /// channel.name.nat toast; canonical answer {"code":0}.
-    func natToast(_ args: NatToastArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.nat toast")
-    }
+    func natToast(_ args: NatToastArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.nat showLoading; canonical answer {"code":0}.
-    func natShowLoading(_ args: NatShowLoadingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.nat showLoading")
-    }
+    func natShowLoading(_ args: NatShowLoadingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.nat hideLoading; canonical answer {"code":0}.
-    func natHideLoading(_ args: NatHideLoadingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.nat hideLoading")
-    }
+    func natHideLoading(_ args: NatHideLoadingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.nat showMessage; canonical answer {"code":0}.
-    func natShowMessage(_ args: NatShowMessageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.nat showMessage")
-    }
+    func natShowMessage(_ args: NatShowMessageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getClipBoardSetting; canonical answer {"code":0,"data":"1"}.
-    func systemOperateGetClipBoardSetting(_ args: SystemOperateGetClipBoardSettingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getClipBoardSetting")
-    }
+    func systemOperateGetClipBoardSetting(_ args: SystemOperateGetClipBoardSettingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate updateClipBoardSetting; canonical answer {"code":0,"data":true}.
-    func systemOperateUpdateClipBoardSetting(_ args: SystemOperateUpdateClipBoardSettingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate updateClipBoardSetting")
-    }
+    func systemOperateUpdateClipBoardSetting(_ args: SystemOperateUpdateClipBoardSettingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getUserPreferencesSetting; canonical answer {"code":0,"data":"1"}.
-    func systemOperateGetUserPreferencesSetting(_ args: SystemOperateGetUserPreferencesSettingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getUserPreferencesSetting")
-    }
+    func systemOperateGetUserPreferencesSetting(_ args: SystemOperateGetUserPreferencesSettingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate updateUserPreferencesSetting; canonical answer {"code":0,"data":true}.
-    func systemOperateUpdateUserPreferencesSetting(_ args: SystemOperateUpdateUserPreferencesSettingArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate updateUserPreferencesSetting")
-    }
+    func systemOperateUpdateUserPreferencesSetting(_ args: SystemOperateUpdateUserPreferencesSettingArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getAppVersion; canonical answer {"code":0,"data":"2.6.0"}.
-    func systemOperateGetAppVersion(_ args: SystemOperateGetAppVersionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getAppVersion")
-    }
+    func systemOperateGetAppVersion(_ args: SystemOperateGetAppVersionArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getAppCameraStatus; canonical answer {"code":0,"data":1}.
-    func systemOperateGetAppCameraStatus(_ args: SystemOperateGetAppCameraStatusArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getAppCameraStatus")
-    }
+    func systemOperateGetAppCameraStatus(_ args: SystemOperateGetAppCameraStatusArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getAppAblumStatus; canonical answer {"code":0,"data":1}.
-    func systemOperateGetAppAblumStatus(_ args: SystemOperateGetAppAblumStatusArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getAppAblumStatus")
-    }
+    func systemOperateGetAppAblumStatus(_ args: SystemOperateGetAppAblumStatusArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getSoundRecordStatus; canonical answer {"code":0,"data":1}.
-    func systemOperateGetSoundRecordStatus(_ args: SystemOperateGetSoundRecordStatusArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getSoundRecordStatus")
-    }
+    func systemOperateGetSoundRecordStatus(_ args: SystemOperateGetSoundRecordStatusArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate getMobileInfoStatus; canonical answer {"code":0,"data":1}.
-    func systemOperateGetMobileInfoStatus(_ args: SystemOperateGetMobileInfoStatusArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate getMobileInfoStatus")
-    }
+    func systemOperateGetMobileInfoStatus(_ args: SystemOperateGetMobileInfoStatusArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate requestAppCameraPermission; canonical answer {"code":0,"data":1}.
-    func systemOperateRequestAppCameraPermission(_ args: SystemOperateRequestAppCameraPermissionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate requestAppCameraPermission")
-    }
+    func systemOperateRequestAppCameraPermission(_ args: SystemOperateRequestAppCameraPermissionArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate requestAppAlbumAndStorePermission; canonical answer {"code":0,"data":1}.
-    func systemOperateRequestAppAlbumAndStorePermission(_ args: SystemOperateRequestAppAlbumAndStorePermissionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate requestAppAlbumAndStorePermission")
-    }
+    func systemOperateRequestAppAlbumAndStorePermission(_ args: SystemOperateRequestAppAlbumAndStorePermissionArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate requestPhoneStatusPermission; canonical answer {"code":0,"data":1}.
-    func systemOperateRequestPhoneStatusPermission(_ args: SystemOperateRequestPhoneStatusPermissionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate requestPhoneStatusPermission")
-    }
+    func systemOperateRequestPhoneStatusPermission(_ args: SystemOperateRequestPhoneStatusPermissionArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.system.operate openAppSystemSettings; canonical answer {"code":0}.
-    func systemOperateOpenAppSystemSettings(_ args: SystemOperateOpenAppSystemSettingsArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.system.operate openAppSystemSettings")
-    }
+    func systemOperateOpenAppSystemSettings(_ args: SystemOperateOpenAppSystemSettingsArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.media selectImage; canonical answer {"code":0,"data":["iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg=="]}.
-    func mediaSelectImage(_ args: MediaSelectImageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.media selectImage")
-    }
+    func mediaSelectImage(_ args: MediaSelectImageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.media takePhoto; canonical answer {"code":0,"data":"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg=="}.
-    func mediaTakePhoto(_ args: MediaTakePhotoArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.media takePhoto")
-    }
+    func mediaTakePhoto(_ args: MediaTakePhotoArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.media uploadImage; canonical answer {"code":0,"data":"https://cdn.lirela.com/avatar/conformance.png"}.
-    func mediaUploadImage(_ args: MediaUploadImageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.media uploadImage")
-    }
+    func mediaUploadImage(_ args: MediaUploadImageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.file_operate getAppCacheSize; canonical answer {"code":0,"data":2048}.
-    func fileOperateGetAppCacheSize(_ args: FileOperateGetAppCacheSizeArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.file_operate getAppCacheSize")
-    }
+    func fileOperateGetAppCacheSize(_ args: FileOperateGetAppCacheSizeArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.file_operate clearAppCache; canonical answer {"code":0,"data":true}.
-    func fileOperateClearAppCache(_ args: FileOperateClearAppCacheArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.file_operate clearAppCache")
-    }
+    func fileOperateClearAppCache(_ args: FileOperateClearAppCacheArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.file_operate isNeedUpdateApp; canonical answer {"code":1}.
-    func fileOperateIsNeedUpdateApp(_ args: FileOperateIsNeedUpdateAppArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.file_operate isNeedUpdateApp")
-    }
+    func fileOperateIsNeedUpdateApp(_ args: FileOperateIsNeedUpdateAppArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.file_operate updateApp; canonical answer {"code":0}.
-    func fileOperateUpdateApp(_ args: FileOperateUpdateAppArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.file_operate updateApp")
-    }
+    func fileOperateUpdateApp(_ args: FileOperateUpdateAppArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.page_navigation pushPage; canonical answer {"code":0}.
-    func pageNavigationPushPage(_ args: PageNavigationPushPageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.page_navigation pushPage")
-    }
+    func pageNavigationPushPage(_ args: PageNavigationPushPageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.page_navigation openH5Page; canonical answer {"code":0}.
-    func pageNavigationOpenH5Page(_ args: PageNavigationOpenH5PageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.page_navigation openH5Page")
-    }
+    func pageNavigationOpenH5Page(_ args: PageNavigationOpenH5PageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.page_navigation openFeedbackPage; canonical answer {"code":0}.
-    func pageNavigationOpenFeedbackPage(_ args: PageNavigationOpenFeedbackPageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.page_navigation openFeedbackPage")
-    }
+    func pageNavigationOpenFeedbackPage(_ args: PageNavigationOpenFeedbackPageArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.page_navigation dissmissLoginViewController; canonical answer {"code":0}.
-    func pageNavigationDissmissLoginViewController(_ args: PageNavigationDissmissLoginViewControllerArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.page_navigation dissmissLoginViewController")
-    }
+    func pageNavigationDissmissLoginViewController(_ args: PageNavigationDissmissLoginViewControllerArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.page_navigation fullScreenPopDisabled; canonical answer {"code":0}.
-    func pageNavigationFullScreenPopDisabled(_ args: PageNavigationFullScreenPopDisabledArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.page_navigation fullScreenPopDisabled")
-    }
+    func pageNavigationFullScreenPopDisabled(_ args: PageNavigationFullScreenPopDisabledArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login isWechatInstalled; canonical answer {"code":0,"data":true}.
-    func loginIsWechatInstalled(_ args: LoginIsWechatInstalledArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login isWechatInstalled")
-    }
+    func loginIsWechatInstalled(_ args: LoginIsWechatInstalledArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login isQuviaInstalled; canonical answer {"code":0,"data":true}.
-    func loginIsQuviaInstalled(_ args: LoginIsQuviaInstalledArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login isQuviaInstalled")
-    }
+    func loginIsQuviaInstalled(_ args: LoginIsQuviaInstalledArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login weChatAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":3}}.
-    func loginWeChatAuthLogin(_ args: LoginWeChatAuthLoginArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login weChatAuthLogin")
-    }
+    func loginWeChatAuthLogin(_ args: LoginWeChatAuthLoginArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login quviaAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":5}}.
-    func loginQuviaAuthLogin(_ args: LoginQuviaAuthLoginArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login quviaAuthLogin")
-    }
+    func loginQuviaAuthLogin(_ args: LoginQuviaAuthLoginArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login appleIdAuthLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":6}}.
-    func loginAppleIdAuthLogin(_ args: LoginAppleIdAuthLoginArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login appleIdAuthLogin")
-    }
+    func loginAppleIdAuthLogin(_ args: LoginAppleIdAuthLoginArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login wechatAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}.
-    func loginWechatAuthInfo(_ args: LoginWechatAuthInfoArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login wechatAuthInfo")
-    }
+    func loginWechatAuthInfo(_ args: LoginWechatAuthInfoArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login quviaAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}.
-    func loginQuviaAuthInfo(_ args: LoginQuviaAuthInfoArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login quviaAuthInfo")
-    }
+    func loginQuviaAuthInfo(_ args: LoginQuviaAuthInfoArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login appleIdAuthInfo; canonical answer {"code":0,"data":{"thirdPartyId":"conformance-open-id","userid":"10001"}}.
-    func loginAppleIdAuthInfo(_ args: LoginAppleIdAuthInfoArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login appleIdAuthInfo")
-    }
+    func loginAppleIdAuthInfo(_ args: LoginAppleIdAuthInfoArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login sendPhoneLoginSMSCode; canonical answer {"code":0}.
-    func loginSendPhoneLoginSMSCode(_ args: LoginSendPhoneLoginSMSCodeArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login sendPhoneLoginSMSCode")
-    }
+    func loginSendPhoneLoginSMSCode(_ args: LoginSendPhoneLoginSMSCodeArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login phoneLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":1}}.
-    func loginPhoneLogin(_ args: LoginPhoneLoginArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login phoneLogin")
-    }
+    func loginPhoneLogin(_ args: LoginPhoneLoginArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login passwordLogin; canonical answer {"code":0,"data":{"userid":"10001","token":"conformance-token","loginType":1}}.
-    func loginPasswordLogin(_ args: LoginPasswordLoginArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login passwordLogin")
-    }
+    func loginPasswordLogin(_ args: LoginPasswordLoginArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login logout; canonical answer {"code":0}.
-    func loginLogout(_ args: LoginLogoutArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login logout")
-    }
+    func loginLogout(_ args: LoginLogoutArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.login loginSuccess; canonical answer {"code":0}.
-    func loginLoginSuccess(_ args: LoginLoginSuccessArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.login loginSuccess")
-    }
+    func loginLoginSuccess(_ args: LoginLoginSuccessArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.report biReport; canonical answer null.
-    func reportBiReport(_ args: ReportBiReportArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.report biReport")
-    }
+    func reportBiReport(_ args: ReportBiReportArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.report apmStartWithTypeID; canonical answer null.
-    func reportApmStartWithTypeID(_ args: ReportApmStartWithTypeIDArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.report apmStartWithTypeID")
-    }
+    func reportApmStartWithTypeID(_ args: ReportApmStartWithTypeIDArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.report apmEnd; canonical answer null.
-    func reportApmEnd(_ args: ReportApmEndArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.report apmEnd")
-    }
+    func reportApmEnd(_ args: ReportApmEndArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.report postException; canonical answer null.
-    func reportPostException(_ args: ReportPostExceptionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.report postException")
-    }
+    func reportPostException(_ args: ReportPostExceptionArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.network networkStatus; canonical answer {"code":0,"data":{"status":2}}.
-    func networkNetworkStatus(_ args: NetworkNetworkStatusArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.network networkStatus")
-    }
+    func networkNetworkStatus(_ args: NetworkNetworkStatusArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.network sendHttpRequest; canonical answer {"code":0,"data":{"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}}.
-    func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.network sendHttpRequest")
-    }
+    func networkSendHttpRequest(_ args: NetworkSendHttpRequestArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.secure_storage isSecureStorageAvailable; canonical answer {"code":0,"data":false}.
-    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage isSecureStorageAvailable")
-    }
+    func secureStorageIsSecureStorageAvailable(_ args: SecureStorageIsSecureStorageAvailableArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.secure_storage setSecret; canonical answer {"code":0}.
-    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage setSecret")
-    }
+    func secureStorageSetSecret(_ args: SecureStorageSetSecretArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.secure_storage getSecret; canonical answer {"code":0,"data":null}.
-    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage getSecret")
-    }
+    func secureStorageGetSecret(_ args: SecureStorageGetSecretArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.secure_storage deleteSecret; canonical answer {"code":0}.
-    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.secure_storage deleteSecret")
-    }
+    func secureStorageDeleteSecret(_ args: SecureStorageDeleteSecretArgs, _ call: LirelaCall) { unhandled(call) }
     /// qv_brige_main_project_plugin android_request; canonical answer {"fail":{"errCode":-1,"errMsg":"no service answers this host","errorDomain":"LirelaHost"}}.
-    func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for qv_brige_main_project_plugin android_request")
-    }
+    func qvBrigeMainProjectPluginAndroid_request(_ args: QvBrigeMainProjectPluginAndroid_requestArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.crash_reporter initCrashReporter; canonical answer null.
-    func crashReporterInitCrashReporter(_ args: CrashReporterInitCrashReporterArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.crash_reporter initCrashReporter")
-    }
+    func crashReporterInitCrashReporter(_ args: CrashReporterInitCrashReporterArgs, _ call: LirelaCall) { unhandled(call) }
     /// channel.name.crash_reporter postException; canonical answer null.
-    func crashReporterPostException(_ args: CrashReporterPostExceptionArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for channel.name.crash_reporter postException")
-    }
+    func crashReporterPostException(_ args: CrashReporterPostExceptionArgs, _ call: LirelaCall) { unhandled(call) }
     /// container_router openPage; canonical answer null.
-    func containerRouterOpenPage(_ args: ContainerRouterOpenPageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for container_router openPage")
-    }
+    func containerRouterOpenPage(_ args: ContainerRouterOpenPageArgs, _ call: LirelaCall) { unhandled(call) }
     /// container_router closePage; canonical answer null.
-    func containerRouterClosePage(_ args: ContainerRouterClosePageArgs) throws -> Any? {
-        throw LirelaProtocolError(code: "notImplemented", message: "no handler for container_router closePage")
-    }
+    func containerRouterClosePage(_ args: ContainerRouterClosePageArgs, _ call: LirelaCall) { unhandled(call) }
 }
 
-/// Routes one module call to its handler function, its arguments (the call's "args" as JSON) decoded.
+/// Routes one module call to its handler function, its arguments decoded.
 public enum LirelaDispatcher {
-    public static func dispatch(_ handler: LirelaHostHandler, channel: String, method: String, args: Data) throws -> Any? {
-        func decode<T: Decodable>(_ type: T.Type) throws -> T {
-            do { return try JSONDecoder().decode(type, from: args) }
-            catch { throw LirelaProtocolError(code: "badArgs", message: "\(method): \(error)") }
+    /// Whether the call is a module → host method (false: the host answers it notImplemented).
+    /// Arguments that cannot be decoded fail the call badArgs, naming the argument, never its value.
+    public static func dispatch(_ handler: LirelaHostHandler, _ call: LirelaCall) -> Bool {
+        func decode<T: Decodable>(_ type: T.Type, texts: Set<String> = []) throws -> T {
+            do {
+                return try JSONDecoder().decode(type, from: try JSONSerialization.data(withJSONObject: call.args))
+            } catch {
+                let key: String?
+                switch error {
+                case DecodingError.keyNotFound(let k, _): key = k.stringValue
+                case DecodingError.valueNotFound(_, let c), DecodingError.typeMismatch(_, let c): key = c.codingPath.first?.stringValue
+                default: key = nil
+                }
+                guard let key else { throw LirelaProtocolError(code: "badArgs", message: "\(call.method): arguments must be a map") }
+                let kind = texts.contains(key) ? "a text" : "of the kind it takes"
+                throw LirelaProtocolError(code: "badArgs", message: "\(call.method): \"\(key)\" is not \(kind)")
+            }
         }
-        switch channel + "#" + method {
-        case "channel.name.nat#toast": return try handler.natToast(try decode(NatToastArgs.self))
-        case "channel.name.nat#showLoading": return try handler.natShowLoading(try decode(NatShowLoadingArgs.self))
-        case "channel.name.nat#hideLoading": return try handler.natHideLoading(NatHideLoadingArgs())
-        case "channel.name.nat#showMessage": return try handler.natShowMessage(try decode(NatShowMessageArgs.self))
-        case "channel.name.system.operate#getClipBoardSetting": return try handler.systemOperateGetClipBoardSetting(try decode(SystemOperateGetClipBoardSettingArgs.self))
-        case "channel.name.system.operate#updateClipBoardSetting": return try handler.systemOperateUpdateClipBoardSetting(try decode(SystemOperateUpdateClipBoardSettingArgs.self))
-        case "channel.name.system.operate#getUserPreferencesSetting": return try handler.systemOperateGetUserPreferencesSetting(try decode(SystemOperateGetUserPreferencesSettingArgs.self))
-        case "channel.name.system.operate#updateUserPreferencesSetting": return try handler.systemOperateUpdateUserPreferencesSetting(try decode(SystemOperateUpdateUserPreferencesSettingArgs.self))
-        case "channel.name.system.operate#getAppVersion": return try handler.systemOperateGetAppVersion(SystemOperateGetAppVersionArgs())
-        case "channel.name.system.operate#getAppCameraStatus": return try handler.systemOperateGetAppCameraStatus(SystemOperateGetAppCameraStatusArgs())
-        case "channel.name.system.operate#getAppAblumStatus": return try handler.systemOperateGetAppAblumStatus(SystemOperateGetAppAblumStatusArgs())
-        case "channel.name.system.operate#getSoundRecordStatus": return try handler.systemOperateGetSoundRecordStatus(SystemOperateGetSoundRecordStatusArgs())
-        case "channel.name.system.operate#getMobileInfoStatus": return try handler.systemOperateGetMobileInfoStatus(SystemOperateGetMobileInfoStatusArgs())
-        case "channel.name.system.operate#requestAppCameraPermission": return try handler.systemOperateRequestAppCameraPermission(SystemOperateRequestAppCameraPermissionArgs())
-        case "channel.name.system.operate#requestAppAlbumAndStorePermission": return try handler.systemOperateRequestAppAlbumAndStorePermission(SystemOperateRequestAppAlbumAndStorePermissionArgs())
-        case "channel.name.system.operate#requestPhoneStatusPermission": return try handler.systemOperateRequestPhoneStatusPermission(SystemOperateRequestPhoneStatusPermissionArgs())
-        case "channel.name.system.operate#openAppSystemSettings": return try handler.systemOperateOpenAppSystemSettings(try decode(SystemOperateOpenAppSystemSettingsArgs.self))
-        case "channel.name.media#selectImage": return try handler.mediaSelectImage(try decode(MediaSelectImageArgs.self))
-        case "channel.name.media#takePhoto": return try handler.mediaTakePhoto(try decode(MediaTakePhotoArgs.self))
-        case "channel.name.media#uploadImage": return try handler.mediaUploadImage(try decode(MediaUploadImageArgs.self))
-        case "channel.name.file_operate#getAppCacheSize": return try handler.fileOperateGetAppCacheSize(FileOperateGetAppCacheSizeArgs())
-        case "channel.name.file_operate#clearAppCache": return try handler.fileOperateClearAppCache(FileOperateClearAppCacheArgs())
-        case "channel.name.file_operate#isNeedUpdateApp": return try handler.fileOperateIsNeedUpdateApp(FileOperateIsNeedUpdateAppArgs())
-        case "channel.name.file_operate#updateApp": return try handler.fileOperateUpdateApp(FileOperateUpdateAppArgs())
-        case "channel.name.page_navigation#pushPage": return try handler.pageNavigationPushPage(try decode(PageNavigationPushPageArgs.self))
-        case "channel.name.page_navigation#openH5Page": return try handler.pageNavigationOpenH5Page(try decode(PageNavigationOpenH5PageArgs.self))
-        case "channel.name.page_navigation#openFeedbackPage": return try handler.pageNavigationOpenFeedbackPage(PageNavigationOpenFeedbackPageArgs())
-        case "channel.name.page_navigation#dissmissLoginViewController": return try handler.pageNavigationDissmissLoginViewController(PageNavigationDissmissLoginViewControllerArgs())
-        case "channel.name.page_navigation#fullScreenPopDisabled": return try handler.pageNavigationFullScreenPopDisabled(try decode(PageNavigationFullScreenPopDisabledArgs.self))
-        case "channel.name.login#isWechatInstalled": return try handler.loginIsWechatInstalled(try decode(LoginIsWechatInstalledArgs.self))
-        case "channel.name.login#isQuviaInstalled": return try handler.loginIsQuviaInstalled(try decode(LoginIsQuviaInstalledArgs.self))
-        case "channel.name.login#weChatAuthLogin": return try handler.loginWeChatAuthLogin(try decode(LoginWeChatAuthLoginArgs.self))
-        case "channel.name.login#quviaAuthLogin": return try handler.loginQuviaAuthLogin(try decode(LoginQuviaAuthLoginArgs.self))
-        case "channel.name.login#appleIdAuthLogin": return try handler.loginAppleIdAuthLogin(try decode(LoginAppleIdAuthLoginArgs.self))
-        case "channel.name.login#wechatAuthInfo": return try handler.loginWechatAuthInfo(try decode(LoginWechatAuthInfoArgs.self))
-        case "channel.name.login#quviaAuthInfo": return try handler.loginQuviaAuthInfo(try decode(LoginQuviaAuthInfoArgs.self))
-        case "channel.name.login#appleIdAuthInfo": return try handler.loginAppleIdAuthInfo(try decode(LoginAppleIdAuthInfoArgs.self))
-        case "channel.name.login#sendPhoneLoginSMSCode": return try handler.loginSendPhoneLoginSMSCode(try decode(LoginSendPhoneLoginSMSCodeArgs.self))
-        case "channel.name.login#phoneLogin": return try handler.loginPhoneLogin(try decode(LoginPhoneLoginArgs.self))
-        case "channel.name.login#passwordLogin": return try handler.loginPasswordLogin(try decode(LoginPasswordLoginArgs.self))
-        case "channel.name.login#logout": return try handler.loginLogout(try decode(LoginLogoutArgs.self))
-        case "channel.name.login#loginSuccess": return try handler.loginLoginSuccess(try decode(LoginLoginSuccessArgs.self))
-        case "channel.name.report#biReport": return try handler.reportBiReport(try decode(ReportBiReportArgs.self))
-        case "channel.name.report#apmStartWithTypeID": return try handler.reportApmStartWithTypeID(try decode(ReportApmStartWithTypeIDArgs.self))
-        case "channel.name.report#apmEnd": return try handler.reportApmEnd(try decode(ReportApmEndArgs.self))
-        case "channel.name.report#postException": return try handler.reportPostException(try decode(ReportPostExceptionArgs.self))
-        case "channel.name.network#networkStatus": return try handler.networkNetworkStatus(NetworkNetworkStatusArgs())
-        case "channel.name.network#sendHttpRequest": return try handler.networkSendHttpRequest(try decode(NetworkSendHttpRequestArgs.self))
-        case "channel.name.secure_storage#isSecureStorageAvailable": return try handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs())
-        case "channel.name.secure_storage#setSecret": return try handler.secureStorageSetSecret(try decode(SecureStorageSetSecretArgs.self))
-        case "channel.name.secure_storage#getSecret": return try handler.secureStorageGetSecret(try decode(SecureStorageGetSecretArgs.self))
-        case "channel.name.secure_storage#deleteSecret": return try handler.secureStorageDeleteSecret(try decode(SecureStorageDeleteSecretArgs.self))
-        case "qv_brige_main_project_plugin#android_request": return try handler.qvBrigeMainProjectPluginAndroid_request(try decode(QvBrigeMainProjectPluginAndroid_requestArgs.self))
-        case "channel.name.crash_reporter#initCrashReporter": return try handler.crashReporterInitCrashReporter(try decode(CrashReporterInitCrashReporterArgs.self))
-        case "channel.name.crash_reporter#postException": return try handler.crashReporterPostException(try decode(CrashReporterPostExceptionArgs.self))
-        case "container_router#openPage": return try handler.containerRouterOpenPage(try decode(ContainerRouterOpenPageArgs.self))
-        case "container_router#closePage": return try handler.containerRouterClosePage(try decode(ContainerRouterClosePageArgs.self))
-        default: throw LirelaProtocolError(code: "notImplemented", message: "no method \(channel) \(method)")
+        do {
+            switch call.channel + "#" + call.method {
+            case "channel.name.nat#toast": handler.natToast(try decode(NatToastArgs.self, texts: ["text"]), call)
+            case "channel.name.nat#showLoading": handler.natShowLoading(try decode(NatShowLoadingArgs.self, texts: ["text"]), call)
+            case "channel.name.nat#hideLoading": handler.natHideLoading(NatHideLoadingArgs(), call)
+            case "channel.name.nat#showMessage": handler.natShowMessage(try decode(NatShowMessageArgs.self, texts: ["text"]), call)
+            case "channel.name.system.operate#getClipBoardSetting": handler.systemOperateGetClipBoardSetting(try decode(SystemOperateGetClipBoardSettingArgs.self, texts: ["key"]), call)
+            case "channel.name.system.operate#updateClipBoardSetting": handler.systemOperateUpdateClipBoardSetting(try decode(SystemOperateUpdateClipBoardSettingArgs.self, texts: ["key", "value"]), call)
+            case "channel.name.system.operate#getUserPreferencesSetting": handler.systemOperateGetUserPreferencesSetting(try decode(SystemOperateGetUserPreferencesSettingArgs.self, texts: ["key"]), call)
+            case "channel.name.system.operate#updateUserPreferencesSetting": handler.systemOperateUpdateUserPreferencesSetting(try decode(SystemOperateUpdateUserPreferencesSettingArgs.self, texts: ["key", "value"]), call)
+            case "channel.name.system.operate#getAppVersion": handler.systemOperateGetAppVersion(SystemOperateGetAppVersionArgs(), call)
+            case "channel.name.system.operate#getAppCameraStatus": handler.systemOperateGetAppCameraStatus(SystemOperateGetAppCameraStatusArgs(), call)
+            case "channel.name.system.operate#getAppAblumStatus": handler.systemOperateGetAppAblumStatus(SystemOperateGetAppAblumStatusArgs(), call)
+            case "channel.name.system.operate#getSoundRecordStatus": handler.systemOperateGetSoundRecordStatus(SystemOperateGetSoundRecordStatusArgs(), call)
+            case "channel.name.system.operate#getMobileInfoStatus": handler.systemOperateGetMobileInfoStatus(SystemOperateGetMobileInfoStatusArgs(), call)
+            case "channel.name.system.operate#requestAppCameraPermission": handler.systemOperateRequestAppCameraPermission(SystemOperateRequestAppCameraPermissionArgs(), call)
+            case "channel.name.system.operate#requestAppAlbumAndStorePermission": handler.systemOperateRequestAppAlbumAndStorePermission(SystemOperateRequestAppAlbumAndStorePermissionArgs(), call)
+            case "channel.name.system.operate#requestPhoneStatusPermission": handler.systemOperateRequestPhoneStatusPermission(SystemOperateRequestPhoneStatusPermissionArgs(), call)
+            case "channel.name.system.operate#openAppSystemSettings": handler.systemOperateOpenAppSystemSettings(try decode(SystemOperateOpenAppSystemSettingsArgs.self), call)
+            case "channel.name.media#selectImage": handler.mediaSelectImage(try decode(MediaSelectImageArgs.self), call)
+            case "channel.name.media#takePhoto": handler.mediaTakePhoto(try decode(MediaTakePhotoArgs.self), call)
+            case "channel.name.media#uploadImage": handler.mediaUploadImage(try decode(MediaUploadImageArgs.self, texts: ["imageStr", "imagePath"]), call)
+            case "channel.name.file_operate#getAppCacheSize": handler.fileOperateGetAppCacheSize(FileOperateGetAppCacheSizeArgs(), call)
+            case "channel.name.file_operate#clearAppCache": handler.fileOperateClearAppCache(FileOperateClearAppCacheArgs(), call)
+            case "channel.name.file_operate#isNeedUpdateApp": handler.fileOperateIsNeedUpdateApp(FileOperateIsNeedUpdateAppArgs(), call)
+            case "channel.name.file_operate#updateApp": handler.fileOperateUpdateApp(FileOperateUpdateAppArgs(), call)
+            case "channel.name.page_navigation#pushPage": handler.pageNavigationPushPage(try decode(PageNavigationPushPageArgs.self, texts: ["pageName"]), call)
+            case "channel.name.page_navigation#openH5Page": handler.pageNavigationOpenH5Page(try decode(PageNavigationOpenH5PageArgs.self, texts: ["url"]), call)
+            case "channel.name.page_navigation#openFeedbackPage": handler.pageNavigationOpenFeedbackPage(PageNavigationOpenFeedbackPageArgs(), call)
+            case "channel.name.page_navigation#dissmissLoginViewController": handler.pageNavigationDissmissLoginViewController(PageNavigationDissmissLoginViewControllerArgs(), call)
+            case "channel.name.page_navigation#fullScreenPopDisabled": handler.pageNavigationFullScreenPopDisabled(try decode(PageNavigationFullScreenPopDisabledArgs.self, texts: ["uniqueId"]), call)
+            case "channel.name.login#isWechatInstalled": handler.loginIsWechatInstalled(try decode(LoginIsWechatInstalledArgs.self), call)
+            case "channel.name.login#isQuviaInstalled": handler.loginIsQuviaInstalled(try decode(LoginIsQuviaInstalledArgs.self), call)
+            case "channel.name.login#weChatAuthLogin": handler.loginWeChatAuthLogin(try decode(LoginWeChatAuthLoginArgs.self), call)
+            case "channel.name.login#quviaAuthLogin": handler.loginQuviaAuthLogin(try decode(LoginQuviaAuthLoginArgs.self), call)
+            case "channel.name.login#appleIdAuthLogin": handler.loginAppleIdAuthLogin(try decode(LoginAppleIdAuthLoginArgs.self), call)
+            case "channel.name.login#wechatAuthInfo": handler.loginWechatAuthInfo(try decode(LoginWechatAuthInfoArgs.self), call)
+            case "channel.name.login#quviaAuthInfo": handler.loginQuviaAuthInfo(try decode(LoginQuviaAuthInfoArgs.self), call)
+            case "channel.name.login#appleIdAuthInfo": handler.loginAppleIdAuthInfo(try decode(LoginAppleIdAuthInfoArgs.self), call)
+            case "channel.name.login#sendPhoneLoginSMSCode": handler.loginSendPhoneLoginSMSCode(try decode(LoginSendPhoneLoginSMSCodeArgs.self, texts: ["phone"]), call)
+            case "channel.name.login#phoneLogin": handler.loginPhoneLogin(try decode(LoginPhoneLoginArgs.self, texts: ["phone", "verifyCode"]), call)
+            case "channel.name.login#passwordLogin": handler.loginPasswordLogin(try decode(LoginPasswordLoginArgs.self, texts: ["phone", "password"]), call)
+            case "channel.name.login#logout": handler.loginLogout(try decode(LoginLogoutArgs.self), call)
+            case "channel.name.login#loginSuccess": handler.loginLoginSuccess(try decode(LoginLoginSuccessArgs.self), call)
+            case "channel.name.report#biReport": handler.reportBiReport(try decode(ReportBiReportArgs.self, texts: ["b", "ft", "r"]), call)
+            case "channel.name.report#apmStartWithTypeID": handler.reportApmStartWithTypeID(try decode(ReportApmStartWithTypeIDArgs.self), call)
+            case "channel.name.report#apmEnd": handler.reportApmEnd(try decode(ReportApmEndArgs.self, texts: ["te", "position"]), call)
+            case "channel.name.report#postException": handler.reportPostException(try decode(ReportPostExceptionArgs.self, texts: ["type", "error", "stackTrace"]), call)
+            case "channel.name.network#networkStatus": handler.networkNetworkStatus(NetworkNetworkStatusArgs(), call)
+            case "channel.name.network#sendHttpRequest": handler.networkSendHttpRequest(try decode(NetworkSendHttpRequestArgs.self, texts: ["url"]), call)
+            case "channel.name.secure_storage#isSecureStorageAvailable": handler.secureStorageIsSecureStorageAvailable(SecureStorageIsSecureStorageAvailableArgs(), call)
+            case "channel.name.secure_storage#setSecret": handler.secureStorageSetSecret(try decode(SecureStorageSetSecretArgs.self, texts: ["key", "value"]), call)
+            case "channel.name.secure_storage#getSecret": handler.secureStorageGetSecret(try decode(SecureStorageGetSecretArgs.self, texts: ["key"]), call)
+            case "channel.name.secure_storage#deleteSecret": handler.secureStorageDeleteSecret(try decode(SecureStorageDeleteSecretArgs.self, texts: ["key"]), call)
+            case "qv_brige_main_project_plugin#android_request": handler.qvBrigeMainProjectPluginAndroid_request(try decode(QvBrigeMainProjectPluginAndroid_requestArgs.self, texts: ["url"]), call)
+            case "channel.name.crash_reporter#initCrashReporter": handler.crashReporterInitCrashReporter(try decode(CrashReporterInitCrashReporterArgs.self, texts: ["appId"]), call)
+            case "channel.name.crash_reporter#postException": handler.crashReporterPostException(try decode(CrashReporterPostExceptionArgs.self, texts: ["error", "stackTrace"]), call)
+            case "container_router#openPage": handler.containerRouterOpenPage(try decode(ContainerRouterOpenPageArgs.self, texts: ["url"]), call)
+            case "container_router#closePage": handler.containerRouterClosePage(try decode(ContainerRouterClosePageArgs.self, texts: ["uniqueId"]), call)
+            default: return false
+            }
+        } catch let e as LirelaProtocolError {
+            call.failure(e.code, e.message)
+        } catch {
+            call.failure("badArgs", "\(call.method): arguments must be a map")
         }
+        return true
     }
 }

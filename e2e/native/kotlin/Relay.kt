@@ -20,15 +20,16 @@
 package com.lirela.app.module.relay
 
 import com.lirela.app.module.BackOutcome
-import com.lirela.app.module.HostMethod
 import com.lirela.app.module.HostReply
 import com.lirela.app.module.HostThread
 import com.lirela.app.module.LirelaHostCore
+import com.lirela.app.module.LirelaHostMethods
 import com.lirela.app.module.ServiceRequest
 import com.lirela.app.module.MemorySecretStore
 import com.lirela.app.module.SecretStore
-import com.lirela.app.module.installReplyTable
-import com.lirela.app.module.installSecureStorage
+import com.lirela.app.module.SecureStorageAnswers
+import com.lirela.protocol.LirelaCall
+import com.lirela.protocol.QvBrigeMainProjectPluginAndroid_requestArgs
 import org.json.JSONArray
 import org.json.JSONObject
 import java.io.File
@@ -111,12 +112,41 @@ class RelaySession(
     private var proxyLost = false
     val core = LirelaHostCore(thread, { text -> if (!proxyLost) emit(JSONObject().put("op", "toModule").put("text", text)); !proxyLost }, serviceBase,
         newUniqueId = { "k" + (++uniqueIds) })
-    private val forwarded = HashMap<Long, (HostReply) -> Unit>()
+    private val forwarded = HashMap<Long, LirelaCall>()
     private var nextRef = 1L
+    /** The app's methods, keyed "channel#method": what the suite said it answers. */
+    private val appMethods = HashSet<String>()
+    /** While recording: who hears the core's own service requests and their reply maps. */
+    private var serviceRequestRecorder: Pair<(JSONObject) -> Unit, (JSONObject) -> Unit>? = null
+
+    /**
+     * The reference host's handler, with the app's side played by the suite: a method the core
+     * leaves unhandled and the suite answers is asked out, and waits for its answer line.
+     */
+    private inner class RelayMethods : LirelaHostMethods(serviceRequest, keystore?.let { SecureStorageAnswers(it) }) {
+        override fun unhandled(call: LirelaCall) {
+            val key = call.channel + "#" + call.method
+            if (key !in appMethods) return super.unhandled(call)
+            val ref = nextRef++
+            forwarded[ref] = call
+            emit(JSONObject().put("op", "method").put("ref", ref).put("key", key).put("args", call.args))
+        }
+
+        override fun qvBrigeMainProjectPluginAndroid_request(args: QvBrigeMainProjectPluginAndroid_requestArgs, call: LirelaCall) {
+            val http = serviceRequest
+            val recorder = serviceRequestRecorder
+            if (http == null || recorder == null) return super.qvBrigeMainProjectPluginAndroid_request(args, call)
+            val ref = nextRef++
+            recorder.first(JSONObject().put("op", "method").put("ref", ref).put("key", SERVICE_REQUEST).put("args", call.args))
+            http.run(args.toJson()) { result ->
+                recorder.second(JSONObject().put("op", "answer").put("ref", ref).put("ok", true).put("result", result))
+                call.success(result)
+            }
+        }
+    }
 
     init {
-        if (serviceRequest != null) installReplyTable(core.methods, serviceRequest)
-        if (keystore != null) installSecureStorage(core.methods, keystore)
+        core.handler = RelayMethods()
         core.onMessage = { direction, text -> if (direction == "dropped") emit(JSONObject().put("op", "wire").put("direction", direction).put("text", text)) }
         core.onStackChanged = { stack ->
             val list = JSONArray()
@@ -127,27 +157,12 @@ class RelaySession(
         core.onModuleUnavailable = { reason -> emit(JSONObject().put("op", "unavailable").put("reason", reason)) }
     }
 
-    /** A method of the app: the core's table asks it out and waits for its answer line. */
-    private fun forward(key: String): HostMethod = { args, reply ->
-        val ref = nextRef++
-        forwarded[ref] = reply
-        emit(JSONObject().put("op", "method").put("ref", ref).put("key", key).put("args", args))
-    }
-
     /**
      * The core's own service requests, numbered with the app's methods so a recording can replay
      * them as answers: `ask` hears the request, `answered` the reply map before the core does.
      */
     fun recordServiceRequests(ask: (JSONObject) -> Unit, answered: (JSONObject) -> Unit) {
-        val http = serviceRequest ?: return
-        core.methods[SERVICE_REQUEST] = { args, reply ->
-            val ref = nextRef++
-            ask(JSONObject().put("op", "method").put("ref", ref).put("key", SERVICE_REQUEST).put("args", args))
-            http.run(args) { result ->
-                answered(JSONObject().put("op", "answer").put("ref", ref).put("ok", true).put("result", result))
-                reply(HostReply.Success(result))
-            }
-        }
+        serviceRequestRecorder = Pair(ask, answered)
     }
 
     private fun replyFields(message: JSONObject, reply: HostReply): JSONObject = when (reply) {
@@ -161,19 +176,15 @@ class RelaySession(
         when (m.getString("op")) {
             "hello" -> {
                 val keys = m.getJSONArray("methods")
-                for (i in 0 until keys.length()) {
-                    val key = keys.getString(i)
-                    // The service requests and the keystore stay the core's own when it has them; the rest is the app's.
-                    val own = (key == SERVICE_REQUEST && serviceRequest != null) ||
-                        (key.startsWith("channel.name.secure_storage#") && keystore != null)
-                    if (!own) core.methods[key] = forward(key)
-                }
+                // The service requests and the keystore stay the core's own when it has them (its
+                // handler overrides them); only what it leaves unhandled goes to the app.
+                for (i in 0 until keys.length()) appMethods.add(keys.getString(i))
             }
             "keystore" -> keystore?.restore(m.getJSONObject("values"))
-            "answer" -> forwarded.remove(ref)?.invoke(
-                if (m.optBoolean("ok")) HostReply.Success(m.opt("result").takeUnless { it == JSONObject.NULL })
-                else HostReply.Failure(m.optString("code", "error"), m.optString("message"))
-            )
+            "answer" -> forwarded.remove(ref)?.let { call ->
+                if (m.optBoolean("ok")) call.success(m.opt("result").takeUnless { it == JSONObject.NULL })
+                else call.failure(m.optString("code", "error"), m.optString("message"))
+            }
             "fromModule" -> core.receive(m.getString("text"))
             "call" -> core.call(m.getString("channel"), m.getString("method"), m.opt("args"), done = result)
             "push" -> core.push(m.getString("route"), m.optJSONObject("params") ?: JSONObject(), result)
