@@ -2,7 +2,7 @@ import type { QVError } from "../../base/model/qv_error";
 import { HostEventChannel } from "../../general/bridge/event_channel";
 import { preferences } from "../../util/preferences";
 import { debugPrint } from "../../util/debug_log";
-import { failureName } from "../token_vault";
+import { failureName } from "../failure_name";
 import { tokenWasLost } from "./lost_tokens";
 import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
