@@ -3,7 +3,8 @@ import type { TableChangeFeed } from "../table_change_feed";
 import { debugPrint } from "../../util/debug_log";
 import { failureName } from "../failure_name";
 import { isHostKept, kHostKeptToken, type TokenVault } from "../token_vault";
-import { hasLoneSurrogate, UserInfo } from "./user_info";
+import { hasLoneSurrogate } from "./lone_surrogate";
+import { UserInfo } from "./user_info";
 import { markTokenLost } from "./lost_tokens";
 
 const TABLE = "UserInfo";
