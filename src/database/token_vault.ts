@@ -1,4 +1,5 @@
 import { debugPrint } from "../util/debug_log";
+import { failureName } from "./failure_name";
 import type { TokenSealer } from "./token_sealer";
 
 /** Whether the host keeps values for the module: "unknown" when it could not be asked. */
@@ -28,11 +29,6 @@ export function isHostKept(stored: string): boolean {
 /** The key the host keeps a user's token under. */
 export function secretKeyOf(userId: string): string {
   return `userToken.${userId}`;
-}
-
-/** The name of a failure for the debug log: never its message, which a host wrote. */
-export function failureName(e: unknown): string {
-  return e instanceof Error ? `${e.name}${"code" in e ? ` ${String(e.code)}` : ""}` : "error";
 }
 
 /**

@@ -1,8 +1,10 @@
 import type { SqlDriver, SqlRow, SqlValue } from "../driver/sql_driver";
 import type { TableChangeFeed } from "../table_change_feed";
 import { debugPrint } from "../../util/debug_log";
-import { failureName, isHostKept, kHostKeptToken, type TokenVault } from "../token_vault";
-import { hasLoneSurrogate, UserInfo } from "./user_info";
+import { failureName } from "../failure_name";
+import { isHostKept, kHostKeptToken, type TokenVault } from "../token_vault";
+import { hasLoneSurrogate } from "./lone_surrogate";
+import { UserInfo } from "./user_info";
 import { markTokenLost } from "./lost_tokens";
 
 const TABLE = "UserInfo";

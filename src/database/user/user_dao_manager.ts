@@ -2,7 +2,6 @@ import type { QVError } from "../../base/model/qv_error";
 import { HostEventChannel } from "../../general/bridge/event_channel";
 import { preferences } from "../../util/preferences";
 import { debugPrint } from "../../util/debug_log";
-import { failureName } from "../token_vault";
 import { tokenWasLost } from "./lost_tokens";
 import type { UserInfoDao } from "./user_dao";
 import { LoginType, loginTypeAt } from "./login_type";
@@ -213,15 +212,10 @@ export class UserDaoManager {
   }
 
   /** Deletes the user's token from the host's keystore; a failure leaves the sign-out done. */
-  private async _forgetHostKeptToken(userId: string): Promise<void> {
-    try {
-      await (await openUserDao()).forgetHostKeptToken(userId);
-    } catch (e) {
-      debugPrint(
-        "UserDaoManager: the token in the host's keystore was not deleted:",
-        failureName(e),
-      );
-    }
+  private _forgetHostKeptToken(userId: string): Promise<void> {
+    return userWrites
+      .run((writes) => writes.forgetHostKeptToken(openUserDao, userId))
+      .catch(() => debugPrint("UserDaoManager: the code that deletes a kept token did not load"));
   }
 
   /** Forgets who signed in last. */

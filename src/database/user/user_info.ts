@@ -16,16 +16,6 @@ export interface UserInfoFields {
 }
 
 /** Half of a surrogate pair standing alone: with the "u" flag a whole pair is one code point. */
-const LONE_SURROGATE = /[\ud800-\udfff]/u;
-
-/**
- * Whether `value` is a text holding half of a character. The engine stores texts as UTF-8, which
- * cannot hold one: it would come back as U+FFFD, so such a text is refused, never stored.
- */
-export function hasLoneSurrogate(value: unknown): boolean {
-  return typeof value === "string" && LONE_SURROGATE.test(value);
-}
-
 function text(map: JsonMap, key: string): string | undefined {
   return asType("string", map[key]);
 }

@@ -1,5 +1,7 @@
 /** The store's writes of the current user, loaded with the first one: no first screen writes. */
+import { debugPrint } from "../../util/debug_log";
 import { preferences } from "../../util/preferences";
+import { failureName } from "../failure_name";
 import { kCurrentUserIdKey, kLastUserIdKey, newestOf } from "./stored_user";
 import type { UserInfoDao } from "./user_dao";
 import type { UserInfo } from "./user_info";
@@ -46,5 +48,17 @@ export async function rememberUser(userId: string, remember: Remember): Promise<
   } catch (e) {
     if (writeLast) await restore(kLastUserIdKey, last).catch(() => undefined);
     throw e;
+  }
+}
+
+/** Deletes the user's token from the host's keystore; a failure leaves the sign-out done. */
+export async function forgetHostKeptToken(
+  openDao: () => Promise<UserInfoDao>,
+  userId: string,
+): Promise<void> {
+  try {
+    await (await openDao()).forgetHostKeptToken(userId);
+  } catch (e) {
+    debugPrint("UserDaoManager: the token in the host's keystore was not deleted:", failureName(e));
   }
 }

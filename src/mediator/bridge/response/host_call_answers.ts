@@ -1,6 +1,7 @@
 import { asType, isJsonMap, type JsonMap } from "../../../base/model/model_helper";
 import { UserDaoManager } from "../../../database/user/user_dao_manager";
-import { hasLoneSurrogate, UserInfo } from "../../../database/user/user_info";
+import { hasLoneSurrogate } from "../../../database/user/lone_surrogate";
+import { UserInfo } from "../../../database/user/user_info";
 import { ChannelError } from "../../../general/bridge/channel_error";
 import type { StandardValue } from "../../../general/bridge/codec";
 import type { MethodCall } from "../../../general/bridge/method_channel";
