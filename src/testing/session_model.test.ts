@@ -317,13 +317,22 @@ function offerOf(keystore: HostKeystore): SecretStoreOffer {
 /** The model after the module wrote the user's record: the token goes where this launch keeps it. */
 function wrote(m: Model, userId: string): void {
   if (m.launchOffer === "offered") {
-    m.rowInHost.add(userId);
-    m.hostValues.add(userId);
+    keptInHost(m, userId);
     return;
   }
   // Sealed in the marker's place: the host's copy is deleted, unless the store fails.
   if (m.rowInHost.delete(userId) && m.launchOffer === "notOffered") m.hostValues.delete(userId);
   m.sealedUnderKeptKey.add(userId);
+}
+
+/**
+ * The user's token is in the host's keystore and the row holds the marker: no seal is left, so
+ * once the marker goes (a sign-out) the row holds no token at all.
+ */
+function keptInHost(m: Model, userId: string): void {
+  m.rowInHost.add(userId);
+  m.hostValues.add(userId);
+  m.sealedUnderKeptKey.delete(userId);
 }
 
 /** A sign-out: the token leaves the host's keystore, unless the store fails. */
@@ -351,8 +360,7 @@ function started(m: Model): void {
       continue;
     }
     if (m.launchOffer === "offered" && !m.rowInHost.has(u)) {
-      m.rowInHost.add(u);
-      m.hostValues.add(u);
+      keptInHost(m, u);
     } else if (m.launchOffer === "notOffered" && m.rowInHost.has(u)) {
       m.rowInHost.delete(u);
       m.hostValues.delete(u);
@@ -801,6 +809,60 @@ describe("the signed-in session under random steps", () => {
     },
     propertyTimeout(60_000),
   );
+
+  // Sequences the random runs found, kept as they were shrunk. A token moved into the host's
+  // keystore is no longer sealed: once the keystore was wiped and the next start signed the user
+  // out, their row held no token, and a later start had nothing to move back in.
+  const kFoundRuns: [string, "ios" | "android", SecretStoreOffer, Cmd[]][] = [
+    [
+      "a token moved into a keystore that is then wiped is gone after two starts",
+      "ios",
+      "notOffered",
+      [
+        new OverlappingSignIns("u-ada", "u-ada", LoginType.phone),
+        new KeystoreChange(true, false),
+        new KeystoreWiped(),
+        new Reload(),
+        new Reload(),
+      ],
+    ],
+    [
+      "the same after a single sign-in",
+      "android",
+      "notOffered",
+      [
+        new SignIn("u-ada", LoginType.phone),
+        new KeystoreChange(true, false),
+        new KeystoreWiped(),
+        new Reload(),
+        new Reload(),
+      ],
+    ],
+  ];
+  it.each(kFoundRuns)("%s", async (_name, platform, offer, steps) => {
+    const model = newModel(offer);
+    const sys = await newSystem(platform, model);
+    for (const step of steps) await checked(step).run(model, sys);
+    expect(sys.host.contractProblems).toEqual([]);
+  });
+
+  it("a wiped keystore leaves the signed-out user's row with no token, and nothing to move in", async () => {
+    const model = newModel("notOffered");
+    const sys = await newSystem("android", model);
+    for (const step of [
+      new SignIn("u-ada", LoginType.wechat),
+      new KeystoreChange(true, false),
+      new KeystoreWiped(),
+      new Reload(),
+    ])
+      await checked(step).run(model, sys);
+    expect(await rawToken(sys, "u-ada")).toBeNull();
+    sys.keystore.asked.length = 0;
+    await checked(new Reload()).run(model, sys);
+    expect(await rawToken(sys, "u-ada")).toBeNull();
+    expect(sys.keystore.asked).not.toContain("setSecret");
+    expect(sys.keystore.values.size).toBe(0);
+  });
 
   // Guards a fault found by the run above: a profile save still in flight when the host signed
   // the user out made that user current again in memory, so "isLogined" answered true (and
