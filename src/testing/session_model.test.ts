@@ -838,6 +838,17 @@ describe("the signed-in session under random steps", () => {
         new Reload(),
       ],
     ],
+    [
+      "a token moved into the keystore and deleted at logout is not moved in again at the next start",
+      "ios",
+      "notOffered",
+      [
+        new SignIn("u-ada", LoginType.phone),
+        new KeystoreChange(true, false),
+        new Logout(),
+        new Reload(),
+      ],
+    ],
   ];
   it.each(kFoundRuns)("%s", async (_name, platform, offer, steps) => {
     const model = newModel(offer);
