@@ -1,5 +1,6 @@
 import { fileOperateContract } from "../../src/general/bridge/contracts/file_operate_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
+import { ControlToggle } from "../ui/control_toggle";
 import { useSubscription } from "../ui/use_subscription";
 
 const cacheKB = (host: DevHost): number => host.state.get("cacheSizeKB", 24576);
@@ -28,32 +29,18 @@ function FilePanel({ host }: { host: DevHost }) {
           }
         />
       </label>
-      <label class="field">
-        <span>
-          <input
-            type="checkbox"
-            data-testid="cache-size-held"
-            checked={cacheHeld(host)}
-            onChange={(e) =>
-              host.state.set("cacheSizeHeld", (e.currentTarget as HTMLInputElement).checked)
-            }
-          />{" "}
-          Hold the cache size (the host is slow to measure it; untick to answer)
-        </span>
-      </label>
-      <label class="field">
-        <span>
-          <input
-            type="checkbox"
-            data-testid="update-available"
-            checked={updateAvailable(host)}
-            onChange={(e) =>
-              host.state.set("updateAvailable", (e.currentTarget as HTMLInputElement).checked)
-            }
-          />{" "}
-          A newer app version is available
-        </span>
-      </label>
+      <ControlToggle
+        host={host}
+        control="cacheSizeHeld"
+        testId="cache-size-held"
+        label="Hold the cache size (the host is slow to measure it; untick to answer)"
+      />
+      <ControlToggle
+        host={host}
+        control="updateAvailable"
+        testId="update-available"
+        label="A newer app version is available"
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { secureStorageContract } from "../../src/general/bridge/contracts/secure_storage_contract";
 import type { ChannelInstaller, DevHost } from "../host_api";
+import { ControlToggle } from "../ui/control_toggle";
 import { useSubscription } from "../ui/use_subscription";
 
 /**
@@ -15,29 +16,21 @@ const offered = (host: DevHost): boolean => host.state.get("secureStorage.offere
 const failing = (host: DevHost): boolean => host.state.get("secureStorage.fails", false);
 const holding = (host: DevHost): boolean => host.state.get("secureStorage.held", false);
 
-function Toggle({ host, control, label }: { host: DevHost; control: string; label: string }) {
-  return (
-    <label class="field">
-      <span>
-        <input
-          type="checkbox"
-          data-testid={control}
-          checked={host.state.get(control, false)}
-          onChange={(e) => host.state.set(control, (e.currentTarget as HTMLInputElement).checked)}
-        />{" "}
-        {label}
-      </span>
-    </label>
-  );
-}
-
 function KeystorePanel({ host }: { host: DevHost }) {
   useSubscription(host.state.subscribe);
   return (
     <div>
-      <Toggle host={host} control="secureStorage.offered" label="The host offers its keystore" />
-      <Toggle host={host} control="secureStorage.fails" label="The keystore fails every question" />
-      <Toggle
+      <ControlToggle
+        host={host}
+        control="secureStorage.offered"
+        label="The host offers its keystore"
+      />
+      <ControlToggle
+        host={host}
+        control="secureStorage.fails"
+        label="The keystore fails every question"
+      />
+      <ControlToggle
         host={host}
         control="secureStorage.held"
         label="The keystore answers late (untick to answer)"

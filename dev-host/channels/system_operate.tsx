@@ -1,6 +1,7 @@
 import { systemOperateContract } from "../../src/general/bridge/contracts/system_operate_contract";
 import type { MethodsTaking } from "../../src/general/bridge/contract_client";
 import type { ChannelInstaller, DevHost } from "../host_api";
+import { ControlToggle } from "../ui/control_toggle";
 import { useSubscription } from "../ui/use_subscription";
 
 /** The permissions the host keeps, by the position the module sends as "permissionType". */
@@ -96,19 +97,12 @@ function SystemPanel({ host }: { host: DevHost }) {
           </span>
         </label>
       ))}
-      <label class="field">
-        <span>
-          <input
-            type="checkbox"
-            data-testid="setting-refuse-writes"
-            checked={refuseWrites(host)}
-            onChange={(e) =>
-              host.state.set("setting.refuseWrites", (e.currentTarget as HTMLInputElement).checked)
-            }
-          />{" "}
-          Refuse writes of these switches
-        </span>
-      </label>
+      <ControlToggle
+        host={host}
+        control="setting.refuseWrites"
+        testId="setting-refuse-writes"
+        label="Refuse writes of these switches"
+      />
       <label class="field">
         App version
         <input
