@@ -2,6 +2,7 @@ import { render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import type { StandardValue } from "../src/general/bridge/codec";
 import { channelInstallers } from "./channels";
+import { forgetAccountsSoFar } from "./channels/login";
 import { applySafeAreaInsets, asPlatform, kDeviceProfiles, type PlatformName } from "./device";
 import { HostBridge } from "./host_bridge";
 import type { DevHost, DevHostApi, DevHostPanel } from "./host_api";
@@ -19,7 +20,11 @@ import "./dev_host.css";
 
 const query = new URLSearchParams(location.search);
 const state = createDevHostState(sessionStorage);
-if (query.get("reset") === "1") clearDevHostState(sessionStorage);
+if (query.get("reset") === "1") {
+  clearDevHostState(sessionStorage);
+  // A fresh start offers no account made before it (the service itself keeps them while it runs).
+  void forgetAccountsSoFar(state);
+}
 
 const platform = (): PlatformName => asPlatform(state.get<string>("platform", "ios"));
 const osVersion = (): string => state.get("osVersion", kDeviceProfiles[platform()].osVersion);

@@ -79,8 +79,8 @@ test.describe("the login home on Android", () => {
     page,
   }) => {
     const nickname = `微信${unique()}`;
-    const { userid } = await createAccount(page.request, { loginType: 3, nickname });
     await devHost.goto({ platform: "android" });
+    const { userid } = await createAccount(page.request, { loginType: 3, nickname });
     const home = container(devHost, await devHost.open("login"));
     await expect(home.locator(".login-method")).toHaveCount(2);
     expect(await methodTypes(home)).toEqual(["wechat", "phone"]);

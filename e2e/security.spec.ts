@@ -110,12 +110,12 @@ test.describe("secrets after the sign-in journeys", () => {
   }) => {
     await page.addInitScript(recordWorkers);
     const moduleRequests = recordModuleRequests(page);
+    await devHost.goto({ platform: "android" });
     const nickname = `秘${unique().slice(-5)}`;
     const created = await page.request.post("/dev-api/dev/accounts/create", {
       data: { loginType: 3, nickname },
     });
     const { userid } = ((await created.json()) as { data: { userid: string } }).data;
-    await devHost.goto({ platform: "android" });
 
     const home = container(devHost, await devHost.open("login"));
     await home.getByRole("checkbox", { name: kAgreement }).click();

@@ -150,6 +150,33 @@ test.describe("the dev host's own corners", () => {
     await expect(page.getByTestId("native-toast")).toHaveText("不可使用特殊字符");
   });
 
+  test("a fresh start offers no account made before it, and every one made after", async ({
+    devHost,
+    page,
+  }) => {
+    // Nicknames are unique where user ids are prefixes of one another (dev100001, dev1000012).
+    const create = async (nickname: string) => {
+      await page.request.post("/dev-api/dev/accounts/create", { data: { loginType: 3, nickname } });
+      return nickname;
+    };
+    const before = await create(`旧${Date.now()}`);
+    await devHost.goto({ platform: "ios" });
+    const after = await create(`新${Date.now()}`);
+
+    await page.locator('[data-panel="login"] summary').click();
+    await page.getByRole("button", { name: "Show accounts" }).click();
+    await expect(page.getByTestId("dev-accounts")).toContainText(after);
+    await expect(page.getByTestId("dev-accounts")).not.toContainText(before);
+
+    const home = container(devHost, await devHost.open("login"));
+    await home.getByRole("checkbox", { name: kAgreement }).click();
+    await home.getByRole("button", { name: "微信登录" }).click();
+    const offered = async () =>
+      (await page.evaluate(() => window.devHost.choices())).flatMap((c) => c.options).join("\n");
+    await expect.poll(offered).toContain(after);
+    expect(await offered()).not.toContain(before);
+  });
+
   test("every panel says what it does: version, routes for a user, accounts, inbox, tab icon", async ({
     devHost,
     page,

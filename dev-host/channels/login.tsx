@@ -65,8 +65,12 @@ async function allAccounts(): Promise<DevAccount[]> {
   return envelope.status === 1 ? ((envelope.data.accounts as DevAccount[] | undefined) ?? []) : [];
 }
 
+/** A forgetting still asking the service: the sheets wait for it, so none shows a forgotten account. */
+let forgetting: Promise<void> = Promise.resolve();
+
 /** The accounts made since this dev host last forgot them, oldest first. */
 async function accounts(state?: DevHostState): Promise<DevAccount[]> {
+  await forgetting;
   const all = await allAccounts();
   const after = state?.get("login.accountsAfter", "") ?? "";
   const from = after ? all.findIndex((a) => a.userid === after) + 1 : 0;
@@ -74,8 +78,12 @@ async function accounts(state?: DevHostState): Promise<DevAccount[]> {
 }
 
 /** From now on the sheets and the panel show only accounts made after this moment. */
-async function forgetAccountsSoFar(state: DevHostState): Promise<void> {
-  state.set("login.accountsAfter", (await allAccounts()).at(-1)?.userid ?? "");
+export function forgetAccountsSoFar(state: DevHostState): Promise<void> {
+  forgetting = allAccounts().then(
+    (all) => state.set("login.accountsAfter", all.at(-1)?.userid ?? ""),
+    () => undefined,
+  );
+  return forgetting;
 }
 
 const label = (a: DevAccount) => `${a.nickname ?? "（未设置资料）"} · ${a.userid}`;
