@@ -9,6 +9,7 @@ import { modulePolicy } from "./scripts/module_policy.ts";
 import { moduleVersionDefine } from "./scripts/module_version.mjs";
 import { kBuildTarget, protocolVersion, shipKit } from "./scripts/ship_kit.ts";
 import { dropUnrequestedEngineFiles } from "./scripts/ship_drops.ts";
+import { stylePreloadOnly } from "./scripts/style_preload.ts";
 
 /**
  * Chromium WebViews compile every function of a file that starts with this hint eagerly, off the
@@ -90,7 +91,7 @@ function layout(mode: string): UserConfig {
     default:
       // Only the pictures of public/ ship with the module.
       return {
-        plugins: [kit.main, dropUnrequestedEngineFiles()],
+        plugins: [kit.main, dropUnrequestedEngineFiles(), stylePreloadOnly()],
         worker: { plugins: () => [kit.worker(), dropUnrequestedEngineFiles()] },
         build: {
           outDir: `${dist}/module`,

@@ -1,0 +1,5 @@
+export function __vitePreload<T>(
+  load: () => Promise<T>,
+  deps: readonly string[] | undefined,
+  importer: string,
+): Promise<T>;
