@@ -17,15 +17,23 @@ export interface TimingsOptions {
   engineChunk: string;
 }
 
-/** One launch's figures, in milliseconds. */
+/** One run's figures, in milliseconds: three launches, each over data of its own. */
 interface Run {
   /** The app started → the module's ready. */
   launchToReady: number;
   /** The engine asked for module.html → the module's ready. */
   loadToReady: number;
-  /** The host sent pushContainer of "login" → the first frame painted with the method row. */
+  /** The host sent pushContainer of "login" the moment it heard ready → the method row painted. */
+  pushAtReadyToMethodRow: number;
+  /**
+   * A host that loads the module ahead of its first page: pushContainer of "login" a moment after
+   * ready → the first frame painted with the method row.
+   */
   pushToMethodRow: number;
-  /** The same screen's static copy (its markup, the page's styles) shown → its first frame painted. */
+  /**
+   * The same moment after ready in a launch of its own: the screen's static copy (its markup, the
+   * page's styles in place) shown → its first frame painted; nothing was drawn before it.
+   */
   loginCopy: number;
   /** The tap on "微信登录" → the host has loginSuccess (the host's WeChat answers at once). */
   signIn: number;
@@ -70,18 +78,29 @@ async function pushAndPaint(host: NativeHost, selector: string): Promise<number>
 }
 
 /**
- * The yardstick of the login home: its static copy, taken from the top container as drawn, shown
- * in the same page (whose styles are in place) over everything, measured as the push is: from
- * the host's side to the first frame painted with it.
+ * How long a host that loads the module ahead of its first page leaves it before the push: past
+ * the module's work while idle (WebKit has no idle callback, so the module waits 300 ms there).
  */
-async function staticCopy(host: NativeHost): Promise<number> {
-  const html = await host.evaluate(() => {
+const kAheadMs = 1000;
+
+const ahead = (host: NativeHost) =>
+  host.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), kAheadMs);
+
+/** The top container as drawn, for a static copy (its pictures' addresses made absolute). */
+function copyOfTop(host: NativeHost): Promise<string> {
+  return host.evaluate(() => {
     const top = document.querySelector(".page-container--top")!;
     for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
     return top.outerHTML.replace("page-container--top", "page-container--top bare-copy");
   }, null);
-  await host.peer.remove(host.peer.containers.at(-1)!.uniqueId);
-  await host.evaluate(() => new Promise((r) => setTimeout(r, 300)), null);
+}
+
+/**
+ * The yardstick of the login home: its static copy shown in the module's page (whose styles are
+ * in place) over everything, measured as the push is: from the host's side to the first frame
+ * painted with it.
+ */
+async function showCopy(host: NativeHost, html: string): Promise<number> {
   await host.evaluate(watchPaint, kMethodRow);
   const sent = Date.now();
   await host.evaluate((copy) => {
@@ -90,9 +109,7 @@ async function staticCopy(host: NativeHost): Promise<number> {
     div.innerHTML = copy;
     document.body.appendChild(div);
   }, html);
-  const painted = (await host.evaluate(() => window.__painted!, null)) - sent;
-  await host.evaluate(() => document.body.lastElementChild!.remove(), null);
-  return painted;
+  return (await host.evaluate(() => window.__painted!, null)) - sent;
 }
 
 /**
@@ -112,36 +129,63 @@ const openBareEngine = new Function(
   })();`,
 ) as (src: string) => Promise<number>;
 
-async function measure(
-  launch: (dataDir: string) => Promise<NativeHost & { served: { path: string; at: number }[] }>,
-  engineChunk: string,
-): Promise<Run> {
+type Launch = (dataDir: string) => Promise<NativeHost & { served: { path: string; at: number }[] }>;
+
+/** Launches the host over data of its own, runs `use` and closes it, leaving no data behind. */
+async function withLaunch<T>(
+  launch: Launch,
+  use: (host: Awaited<ReturnType<Launch>>) => Promise<T>,
+) {
   const dataDir = mkdtempSync(join(tmpdir(), "lirela-timings-"));
   try {
-    const started = Date.now();
     const host = await launch(dataDir);
+    try {
+      return await use(host);
+    } finally {
+      await host.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * One run: a launch whose host pushes the login home the moment it hears ready, signs in and
+ * relaunches for the returning user; then two launches that leave the module a moment first, one
+ * showing the static copy and one pushing the screen, so that neither is drawn after the other.
+ */
+async function measure(launch: Launch, engineChunk: string): Promise<Run> {
+  const started = Date.now();
+  const first = await withLaunch(launch, async (host) => {
     const readyAt = host.peer.log.find((e) => e.kind === "ready")!.at;
     const loadAt = host.served.find((s) => s.path.endsWith("module.html"))!.at;
-    const paint = await pushAndPaint(host, kMethodRow);
-    const loginCopy = await staticCopy(host);
+    const atReady = await pushAndPaint(host, kMethodRow);
+    const copy = await copyOfTop(host);
     const { tappedAt } = await signInWithWeChat(host, "计时");
     const signIn = host.peer.calls("channel.name.login", "loginSuccess")[0]!.at - tappedAt;
     await host.relaunch();
     const returningRow = await pushAndPaint(host, 'img[alt="上次登录"]');
     const bare = await host.evaluate(openBareEngine, engineChunk);
-    await host.close();
-    return {
-      launchToReady: readyAt - started,
-      loadToReady: readyAt - loadAt,
-      pushToMethodRow: Math.round(paint),
-      loginCopy: Math.round(loginCopy),
-      signIn,
-      returningRow: Math.round(returningRow),
-      bareEngineOpen: Math.round(bare),
-    };
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    return { readyAt, loadAt, atReady, copy, signIn, returningRow, bare };
+  });
+  const loginCopy = await withLaunch(launch, async (host) => {
+    await ahead(host);
+    return showCopy(host, first.copy);
+  });
+  const pushed = await withLaunch(launch, async (host) => {
+    await ahead(host);
+    return pushAndPaint(host, kMethodRow);
+  });
+  return {
+    launchToReady: first.readyAt - started,
+    loadToReady: first.readyAt - first.loadAt,
+    pushAtReadyToMethodRow: Math.round(first.atReady),
+    pushToMethodRow: Math.round(pushed),
+    loginCopy: Math.round(loginCopy),
+    signIn: first.signIn,
+    returningRow: Math.round(first.returningRow),
+    bareEngineOpen: Math.round(first.bare),
+  };
 }
 
 /** The q-quantile of `xs` by linear interpolation between the order statistics. */
@@ -161,8 +205,10 @@ export interface Series {
 
 export interface HostFigures {
   series: Record<keyof Run, Series>;
-  /** The login home against its static copy, medians of each. */
+  /** The login home pushed a moment after ready against its static copy, medians of each. */
   firstScreenRatio: number;
+  /** The same, pushed the moment ready was heard. */
+  atReadyRatio: number;
   /** The returning user's method row against the bare engine open, medians of each. */
   methodRowRatio: number;
 }
@@ -183,6 +229,7 @@ function summary(runs: Run[]): HostFigures {
   return {
     series,
     firstScreenRatio: round(series.pushToMethodRow.median / series.loginCopy.median),
+    atReadyRatio: round(series.pushAtReadyToMethodRow.median / series.loginCopy.median),
     methodRowRatio: round(series.returningRow.median / series.bareEngineOpen.median),
   };
 }

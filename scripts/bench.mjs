@@ -71,6 +71,29 @@ const setPhase = (run) => {
 };
 
 /**
+ * In the module's frame: `window.__painted`, the time of the first frame painted with `selector`
+ * inside the top container (a double animation frame after it appears). In any other frame it
+ * does nothing (it also runs as an init script in every frame).
+ */
+function watchPaint(selector) {
+  if (!location.pathname.endsWith("/module.html")) return;
+  window.__painted = new Promise((resolve) => {
+    const check = () => {
+      if (!document.querySelector(`.page-container--top ${selector}`)) return false;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+      );
+      return true;
+    };
+    const observer = new MutationObserver(() => check() && observer.disconnect());
+    const start = () =>
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    if (document.body) start();
+    else document.addEventListener("DOMContentLoaded", start);
+  });
+}
+
+/**
  * Pushes `route` from the bench host and answers the milliseconds until the first frame painted
  * with `selector` inside the new top container (a double animation frame after it appears). The
  * push and the wait are one evaluation in the host page, as the yardstick's show and wait are: a
@@ -78,19 +101,7 @@ const setPhase = (run) => {
  * only.
  */
 async function pushAndWaitForPaint(page, frame, route, selector) {
-  await frame.evaluate((sel) => {
-    window.__painted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(`.page-container--top ${sel}`)) return false;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-        );
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-  }, selector);
+  await frame.evaluate(watchPaint, selector);
   return page.evaluate(
     async ([key, phase]) => {
       // The start of a frame, then the run's phase into it.
@@ -102,26 +113,46 @@ async function pushAndWaitForPaint(page, frame, route, selector) {
   );
 }
 
+/** Resolves once the frame's loop has been idle: what the module does while idle has run. */
+const frameIdle = (frame) =>
+  frame.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+
 /**
  * Host pushContainer of `route` → the first frame painted with `readySelector` inside the new
- * container, with the module already started in a minimal host page (public/bench/host.html).
+ * container, with the module already started in a minimal host page (public/bench/host.html)
+ * and left until its loop was idle, as a host that loads it ahead of its first page does. With
+ * `atReady` the host pushes the moment it hears ready instead (the page throttled from its start).
  */
 async function moduleFirstScreen(
   browser,
   route,
   readySelector,
-  { platform = "android", replies = {} } = {},
+  { platform = "android", replies = {}, atReady = false } = {},
 ) {
   const context = await browser.newContext();
   await context.addInitScript((r) => {
     window.__benchReplies = r;
   }, replies);
+  if (atReady) await context.addInitScript(watchPaint, readySelector);
   const page = await context.newPage();
-  await page.goto(`${BASE}/bench/host.html?platform=${platform}`);
+  if (atReady) await throttled(page);
+  const q = new URLSearchParams({ platform });
+  if (atReady) q.set("pushOnReady", `cantorix://${route}`);
+  await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
-  await throttled(page);
-  const elapsed = await pushAndWaitForPaint(page, frame, route, readySelector);
+  let elapsed;
+  if (atReady) {
+    const pushedAt = await page.evaluate(() => window.__pushedAt);
+    elapsed = (await frame.evaluate(() => window.__painted)) - pushedAt;
+  } else {
+    await frameIdle(frame);
+    await frameIdle(frame);
+    await throttled(page);
+    elapsed = await pushAndWaitForPaint(page, frame, route, readySelector);
+  }
   await context.close();
   return elapsed;
 }
@@ -491,6 +522,13 @@ async function main() {
         }),
       );
       add(
+        "loginAtReady",
+        await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", {
+          replies: kLoginReplies,
+          atReady: true,
+        }),
+      );
+      add(
         "login100KBReply",
         await moduleFirstScreen(browser, "login", ".login-home__methods .login-method", {
           replies: bigReplies,
@@ -561,6 +599,7 @@ async function main() {
       growth: {
         methodRow100UsersRatio: ratio("row100Users", "row"),
         login100KBReplyRatio: ratio("login100KBReply", "login"),
+        loginAtReadyRatio: ratio("loginAtReady", "loginBare"),
         hostCallMicros: med("hostCall"),
         hostCallAfter10xLogMicros: med("hostCallAfter10xLog"),
         hostCall10xLogRatio: ratio("hostCallAfter10xLog", "hostCall"),

@@ -69,7 +69,7 @@ try {
         `${host} ${key}: median ${x.median} (IQR ${x.iqr[0]}–${x.iqr[1]}) of ${x.values.join(", ")}`,
       );
     console.log(
-      `${host} firstScreenRatio ${f.firstScreenRatio}, methodRowRatio ${f.methodRowRatio}`,
+      `${host} firstScreenRatio ${f.firstScreenRatio} (at ready ${f.atReadyRatio}), methodRowRatio ${f.methodRowRatio}`,
     );
     for (const [key, budget] of Object.entries(kBudgets[host] ?? {})) {
       const held = f[key] <= budget;

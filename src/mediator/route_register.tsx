@@ -3,7 +3,7 @@ import { LazyPage, PreloadNext } from "./router/lazy_page";
 import { PageShell } from "../components/page_shell";
 import { PageTitleContext } from "../components/page_title";
 import { HomePage } from "../module/home/home_page";
-import { LoginHomePage } from "../module/login/login_home_page";
+import { LoginHomePage, rehearseLoginHome } from "../module/login/login_home_page";
 import { loginHomeTaps } from "../module/login/provider/tap_code";
 import {
   kRouteNames,
@@ -61,6 +61,11 @@ function builder(name: RouteName): PageBuilder {
 }
 
 export const RouterRegister = {
+  /**
+   * Draws the login home once into `holder` and takes it down, with nothing asked of the host: the
+   * screen a user the store does not know starts on, rehearsed while the loop waits for the host.
+   */
+  rehearseLoginHome,
   /** The route table under the "cantorix://" prefix, in table order. */
   allRoutes(): Map<string, PageBuilder> {
     const table = new Map<string, PageBuilder>();

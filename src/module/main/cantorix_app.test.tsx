@@ -105,6 +105,78 @@ describe("the database at start", () => {
   });
 });
 
+describe("the first screen's rehearsal", () => {
+  /** Every tree the body was given, as the selectors it held when it came. */
+  function watchBody(): { added: HTMLElement[]; stop(): void } {
+    const added: HTMLElement[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) if (node instanceof HTMLElement) added.push(node);
+    });
+    observer.observe(document.body, { childList: true });
+    return { added, stop: () => observer.disconnect() };
+  }
+
+  it("draws the login home once while the loop is idle, asks the host nothing and leaves nothing", async () => {
+    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
+      data: { status: 2 },
+    }));
+    const body = watchBody();
+    // The rehearsal lays the screen out once, while it is drawn.
+    const drawn: string[] = [];
+    const measure = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      if (this.classList.contains("rehearsal"))
+        drawn.push(
+          ...[...this.querySelectorAll(".login-method")].map(
+            (m) => m.getAttribute("aria-label") ?? "",
+          ),
+        );
+      return measure.call(this);
+    });
+    render(<CantorixApp />);
+    const holder = await vi.waitFor(
+      () => {
+        const found = body.added.find((n) => n.classList.contains("rehearsal"));
+        if (!found) throw new Error("no rehearsal yet");
+        return found;
+      },
+      { timeout: 3000 },
+    );
+    body.stop();
+    expect(drawn).toEqual(["微信登录", "手机号登录"]);
+    // Taken down in the task that drew it: the holder is gone and empty.
+    expect(holder.isConnected).toBe(false);
+    expect(holder.childElementCount).toBe(0);
+    expect(document.querySelector(".rehearsal, .login-home")).toBeNull();
+    expect(host.calls.map((c) => `${c.channel} ${c.method}`)).toEqual([
+      `${kNetworkChannel} networkStatus`,
+    ]);
+    expect(host.events).toEqual([]);
+  });
+
+  it("is left out when the host pushed a screen first", async () => {
+    const body = watchBody();
+    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
+      data: { status: 2 },
+    }));
+    render(<CantorixApp />);
+    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
+    await act(async () => {
+      await host.call("container_router", "pushContainer", {
+        uniqueId: "a",
+        pageName: "cantorix://probe",
+        params: {},
+      });
+    });
+    await new Promise((r) => setTimeout(r, 600));
+    body.stop();
+    expect(body.added.filter((n) => n.classList.contains("rehearsal"))).toEqual([]);
+  });
+});
+
 describe("the loading overlay", () => {
   it("is not drawn at start, and its view loads and draws it at its first show", async () => {
     new FakeHost();

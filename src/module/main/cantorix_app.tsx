@@ -62,6 +62,22 @@ function firstContainerPainted(router: ContainerRouter): Promise<void> {
 }
 
 /**
+ * A store that knows no user starts on the login home. While the loop is idle before the host's
+ * first push, the screen is drawn once, hidden, and taken down in the same task (nothing paints
+ * it): the push then runs code, and lays out styles and texts, that have run before, which halves
+ * the time to its first frame on a slow phone. A push that came first makes it pointless.
+ */
+function rehearseFirstScreen(router: ContainerRouter): void {
+  whenIdle(() => {
+    if (router.top) return;
+    const holder = document.body.appendChild(document.createElement("div"));
+    holder.className = "rehearsal";
+    RouterRegister.rehearseLoginHome(holder);
+    holder.remove();
+  });
+}
+
+/**
  * Gets the database ready without holding up the first screen. A store that knows a user (signed
  * in, or signed in before) opens the file at once, with the first reads of those users in the
  * same worker request: the host's first questions and the login home's last-used marker need
@@ -73,6 +89,7 @@ function firstContainerPainted(router: ContainerRouter): Promise<void> {
 async function startDatabase(router: ContainerRouter): Promise<void> {
   try {
     if (!(await new UserDaoManager().openForKnownUsers())) {
+      rehearseFirstScreen(router);
       await firstContainerPainted(router);
       (await import("../../database/database_manager")).startDatabaseWorker();
     }
