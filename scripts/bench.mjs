@@ -260,27 +260,42 @@ async function bareFirstScreen(browser, snapshot) {
   return elapsed;
 }
 
-/** A screen as the module drew it: its markup (asset addresses made absolute) and every style rule. */
+/**
+ * A screen as the module drew it: its markup (asset addresses made absolute) and every style rule
+ * the page held, both taken in the moment `readySelector` appeared. Taken any later, a screen whose
+ * code loads on first use may have replaced its first frame's shell by the whole screen and its
+ * styles, and the copy would measure another screen from one run to the next.
+ */
 async function screenSnapshot(browser, route, readySelector, replies) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const q = new URLSearchParams({ platform: "android", replies: JSON.stringify(replies) });
   await page.goto(`${BASE}/bench/host.html?${q}`);
   await page.evaluate(() => window.__ready);
-  await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
-  await frame.waitForSelector(`.page-container--top ${readySelector}`);
-  const snapshot = await frame.evaluate(() => {
-    const top = document.querySelector(".page-container--top");
-    for (const img of top.querySelectorAll("img")) img.setAttribute("src", img.src);
-    const css = [...document.styleSheets]
-      .map((sheet) => [...sheet.cssRules].map((r) => r.cssText).join("\n"))
-      .join("\n");
-    return {
-      html: top.outerHTML.replace("page-container--top", "page-container--top bare-copy"),
-      css,
-    };
-  });
+  await frame.evaluate((sel) => {
+    window.__drawn = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const top = document.querySelector(".page-container--top");
+        if (!top?.querySelector(sel)) return;
+        observer.disconnect();
+        const copy = top.cloneNode(true);
+        copy.classList.add("bare-copy");
+        for (const img of copy.querySelectorAll("img")) img.setAttribute("src", img.src);
+        const rules = (sheet) => {
+          try {
+            return [...sheet.cssRules].map((r) => r.cssText).join("\n");
+          } catch {
+            return "";
+          }
+        };
+        resolve({ html: copy.outerHTML, css: [...document.styleSheets].map(rules).join("\n") });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  }, readySelector);
+  await page.evaluate((key) => window.__push(key), `cantorix://${route}`);
+  const snapshot = await frame.evaluate(() => window.__drawn);
   await context.close();
   return snapshot;
 }

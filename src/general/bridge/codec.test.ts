@@ -132,8 +132,16 @@ describe("codec", () => {
     "truex",
     "1 2",
     "1e999",
+    "1" + "0".repeat(400),
     "[".repeat(100) + "]".repeat(100),
+    "[".repeat(65) + "1" + "]".repeat(65),
   ])("refuses to decode %j", (text) => {
     expect(() => decodeValue(text)).toThrow();
+  });
+
+  it("decodes a value nested as deep as allowed", () => {
+    let nested: StandardValue = 1;
+    for (let i = 0; i < 64; i++) nested = [nested];
+    expect(decodeValue("[".repeat(64) + "1" + "]".repeat(64))).toStrictEqual(nested);
   });
 });

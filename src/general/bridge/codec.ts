@@ -17,7 +17,7 @@ export function encodeValue(value: unknown): string {
 }
 
 function write(value: unknown, depth: number): string {
-  if (depth > 64) throw new CodecError("encode: nesting too deep");
+  if (depth > kMaxDepth) throw new CodecError("encode: nesting too deep");
   if (value === null || value === undefined) return "null";
   if (value instanceof Real) {
     if (!Number.isFinite(value.value)) throw new CodecError("encode: a real must be finite");
@@ -58,6 +58,13 @@ function write(value: unknown, depth: number): string {
  * and 2.0: a number written with a fraction or an exponent comes back as a `Real`.
  */
 export function decodeValue(text: string): StandardValue {
+  // Most messages hold no real at all: the engine's own reader then gives the same values, much
+  // faster. Whatever it reads otherwise, refuses, or reads past the limits goes to ours, which
+  // says why it refuses.
+  if (!MAY_HOLD_REAL.test(text)) {
+    const value = parsedByEngine(text);
+    if (value !== undefined && withinLimits(value, 0)) return value;
+  }
   const parser = new Parser(text);
   parser.space();
   const value = parser.value(0);
@@ -80,6 +87,28 @@ export function decodeTopLevel(
 }
 
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+/** A digit before a point or an exponent: the text may write a real, which `JSON.parse` loses. */
+const MAY_HOLD_REAL = /\d[.eE]/;
+const kMaxDepth = 64;
+
+function parsedByEngine(text: string): StandardValue | undefined {
+  try {
+    return JSON.parse(text) as StandardValue;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The limits our reader holds a value to: nesting at most 64 deep, every number finite. */
+function withinLimits(value: StandardValue, depth: number): boolean {
+  if (depth > kMaxDepth) return false;
+  if (typeof value === "number") return Number.isFinite(value);
+  if (value === null || typeof value !== "object") return true;
+  if (Array.isArray(value)) return value.every((v) => withinLimits(v, depth + 1));
+  for (const key in value)
+    if (!withinLimits((value as Record<string, StandardValue>)[key]!, depth + 1)) return false;
+  return true;
+}
 
 class Parser {
   at = 0;
@@ -94,7 +123,7 @@ class Parser {
   }
 
   value(depth: number): StandardValue {
-    if (depth > 64) this.fail("nesting too deep");
+    if (depth > kMaxDepth) this.fail("nesting too deep");
     const c = this.text[this.at];
     if (c === "{") return this.map(depth);
     if (c === "[") return this.list(depth);

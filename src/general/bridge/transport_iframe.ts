@@ -10,12 +10,14 @@ export function createIframeTransport(
   expectedOrigin: string,
   onDropped: (why: string) => void,
 ): Transport {
+  // A frame's parent stays the same window for the frame's life.
+  const parent = win.parent;
   return {
     kind: "iframe",
-    send: (text) => win.parent.postMessage(text, expectedOrigin),
+    send: (text) => parent.postMessage(text, expectedOrigin),
     listen: (receiver) => {
       win.addEventListener("message", (event: MessageEvent) => {
-        if (event.source !== win.parent) return onDropped("a message from another window");
+        if (event.source !== parent) return onDropped("a message from another window");
         if (event.origin !== expectedOrigin)
           return onDropped(`a message from origin ${event.origin}`);
         receiver(event.data);
