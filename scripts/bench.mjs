@@ -66,9 +66,15 @@ async function throttled(page) {
  */
 const kFrameMs = 1000 / 60;
 let phaseMs = 0;
-const setPhase = (run) => {
-  phaseMs = ((run + 0.5) / RUNS) * kFrameMs;
+const setPhase = (run, runs = RUNS) => {
+  phaseMs = ((run + 0.5) / runs) * kFrameMs;
 };
+
+/**
+ * The home page and its bare yardstick each take about one frame, so where a paint lands in the
+ * frame interval is most of either figure: they get three runs for every run of the others.
+ */
+const kFrameBoundRuns = RUNS * 3;
 
 /**
  * In the module's frame: `window.__painted`, the time of the first frame painted with `selector`
@@ -502,8 +508,8 @@ async function main() {
     // Module and yardstick alternate inside each run, so a slow moment of the machine weighs on both.
     const samples = {};
     const add = (key, value) => (samples[key] ??= []).push(value);
-    for (let i = 0; i < RUNS; i++) {
-      setPhase(i);
+    for (let i = 0; i < kFrameBoundRuns; i++) {
+      setPhase(i, kFrameBoundRuns);
       add("bare", await bareFirstScreen(browser));
       add("home", await moduleFirstScreen(browser, "home", '[data-testid="home-page"]'));
     }
