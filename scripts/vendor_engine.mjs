@@ -7,12 +7,12 @@
 //   node scripts/vendor_engine.mjs        writes the tarball (needs the npm registry)
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const ENGINE = {
+const ENGINE = {
   name: "@sqlite.org/sqlite-wasm",
   version: "3.55.0-build1",
   integrity:
@@ -31,7 +31,7 @@ function packedFile(output) {
   return entry.filename;
 }
 
-export function vendorEngine() {
+function vendorEngine() {
   const work = mkdtempSync(join(tmpdir(), "engine-"));
   try {
     const npm = (args) => execFileSync("npm", args, { cwd: work, encoding: "utf8" });
@@ -50,19 +50,12 @@ export function vendorEngine() {
     const ours = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
     manifest.engines = { ...manifest.engines, node: ours.engines.node };
     writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
-    const repacked = packedFile(
-      execFileSync("npm", ["pack", "./package", "--json", "--ignore-scripts"], {
-        cwd: work,
-        encoding: "utf8",
-      }),
-    );
-    renameSync(join(work, repacked), join(root, ENGINE.tarball));
+    const repacked = packedFile(npm(["pack", "./package", "--json", "--ignore-scripts"]));
+    copyFileSync(join(work, repacked), join(root, ENGINE.tarball));
     return join(root, ENGINE.tarball);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.stdout.write(`${vendorEngine()}\n`);
-}
+process.stdout.write(`${vendorEngine()}\n`);

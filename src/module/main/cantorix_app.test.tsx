@@ -106,7 +106,7 @@ describe("the database at start", () => {
 });
 
 describe("the first screen's rehearsal", () => {
-  /** Every tree the body was given, as the selectors it held when it came. */
+  /** The elements added to the body from now on, in order. */
   function watchBody(): { added: HTMLElement[]; stop(): void } {
     const added: HTMLElement[] = [];
     const observer = new MutationObserver((records) => {
