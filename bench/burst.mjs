@@ -1,6 +1,8 @@
 // Bursts of host calls against the build in headless Chromium, through the bench host
 // (bench/host.html): every call must be answered, and a login home pushed right behind the
 // burst's calls must draw its method row. Shared by `npm run bench:burst` and `npm run bench`.
+import { watchPaint } from "./watch_paint.mjs";
+
 const APP = "com.lirela.app";
 
 const replies = {
@@ -42,20 +44,7 @@ async function burst(browser, base, calls, kind) {
   await page.reload();
   await page.evaluate(() => window.__ready);
   const frame = page.frames().find((f) => f.url().includes("module.html"));
-  await frame.evaluate(() => {
-    window.__painted = new Promise((resolve) => {
-      const check = () => {
-        if (!document.querySelector(".page-container--top .login-home__methods .login-method"))
-          return false;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-        );
-        return true;
-      };
-      const observer = new MutationObserver(() => check() && observer.disconnect());
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
-  });
+  await frame.evaluate(watchPaint, ".login-home__methods .login-method");
   const { elapsedMs, answered, pushedAt } = await page.evaluate(
     async ([app, n, kind, u]) => {
       const t0 = performance.now();

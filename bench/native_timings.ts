@@ -5,6 +5,7 @@ import { AndroidShapeHost } from "../e2e/native/android_shape_host";
 import { signInWithWeChat } from "../e2e/native/journeys";
 import type { NativeHost } from "../e2e/native/native_host";
 import { VirtualDisplay, WebKitHost } from "../e2e/native/webkit_host";
+import { watchPaint } from "./watch_paint.mjs";
 
 export interface TimingsOptions {
   runs: number;
@@ -47,24 +48,6 @@ declare global {
   interface Window {
     __painted?: Promise<number>;
   }
-}
-
-/**
- * In the page: a promise of the wall-clock time of the first frame painted with `selector` inside
- * the top container (a double animation frame after it appears), as `window.__painted`.
- */
-function watchPaint(selector: string): void {
-  window.__painted = new Promise((resolve) => {
-    const check = () => {
-      if (!document.querySelector(`.page-container--top ${selector}`)) return false;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-      );
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
 }
 
 const kMethodRow = ".login-home__methods .login-method";

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { burstFigures } from "../bench/burst.mjs";
+import { watchPaint } from "../bench/watch_paint.mjs";
 import { findChromium } from "./find_chromium.mjs";
 import { criticalJs, kSizeBudgets } from "./ship_sizes.mjs";
 
@@ -75,29 +76,6 @@ const setPhase = (run, runs = RUNS) => {
  * frame interval is most of either figure: they get three runs for every run of the others.
  */
 const kFrameBoundRuns = RUNS * 3;
-
-/**
- * In the module's frame: `window.__painted`, the time of the first frame painted with `selector`
- * inside the top container (a double animation frame after it appears). In any other frame it
- * does nothing (it also runs as an init script in every frame).
- */
-function watchPaint(selector) {
-  if (!location.pathname.endsWith("/module.html")) return;
-  window.__painted = new Promise((resolve) => {
-    const check = () => {
-      if (!document.querySelector(`.page-container--top ${selector}`)) return false;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
-      );
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    const start = () =>
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    if (document.body) start();
-    else document.addEventListener("DOMContentLoaded", start);
-  });
-}
 
 /**
  * Pushes `route` from the bench host and answers the milliseconds until the first frame painted

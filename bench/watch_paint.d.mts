@@ -1,0 +1,1 @@
+export function watchPaint(selector: string): void;
