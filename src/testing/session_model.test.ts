@@ -91,8 +91,11 @@ interface Model {
   sealedUnderKeptKey: Set<string>;
   /** Users whose row holds the marker of a token in the host's keystore. */
   rowInHost: Set<string>;
-  /** Users whose token the host's keystore holds. */
-  hostValues: Set<string>;
+  /**
+   * What the host's keystore holds: each user's token as it was when the module put it there. A
+   * store that fails keeps what it held, while the user's token may change beside it.
+   */
+  hostValues: Map<string, unknown>;
   /** The host's keystore as this launch of the module found it. */
   launchOffer: SecretStoreOffer;
 }
@@ -240,9 +243,11 @@ async function expectAgreement(m: Model, sys: System): Promise<void> {
   // Where the tokens are: the host's keystore holds exactly the model's, each the user's own,
   // and the file holds no token in the clear (only seals, the marker or nothing).
   await settle(3);
-  expect([...sys.keystore.values.keys()].sort()).toEqual([...m.hostValues].map(secretKeyOf).sort());
-  for (const u of m.hostValues)
-    expect(sys.keystore.values.get(secretKeyOf(u))).toBe(m.stored.get(u)?.token);
+  expect([...sys.keystore.values.keys()].sort()).toEqual(
+    [...m.hostValues.keys()].map(secretKeyOf).sort(),
+  );
+  for (const [u, token] of m.hostValues)
+    expect(sys.keystore.values.get(secretKeyOf(u))).toBe(token);
   const raw = (await sys.file.current?.exec("SELECT userId, token FROM UserInfo")) ?? [];
   for (const row of raw) {
     const token = row.token === null ? null : String(row.token);
@@ -331,7 +336,7 @@ function wrote(m: Model, userId: string): void {
  */
 function keptInHost(m: Model, userId: string): void {
   m.rowInHost.add(userId);
-  m.hostValues.add(userId);
+  m.hostValues.set(userId, m.stored.get(userId)?.token);
   m.sealedUnderKeptKey.delete(userId);
 }
 
@@ -775,7 +780,7 @@ const newModel = (launchOffer: SecretStoreOffer = "notOffered"): Model => ({
   service: new UserService(),
   sealedUnderKeptKey: new Set(),
   rowInHost: new Set(),
-  hostValues: new Set(),
+  hostValues: new Map(),
   launchOffer,
 });
 
@@ -812,7 +817,9 @@ describe("the signed-in session under random steps", () => {
 
   // Sequences the random runs found, kept as they were shrunk. A token moved into the host's
   // keystore is no longer sealed: once the keystore was wiped and the next start signed the user
-  // out, their row held no token, and a later start had nothing to move back in.
+  // out, their row held no token, and a later start had nothing to move back in. A keystore that
+  // fails keeps what it held: the account deleted at the service and made again has a new token
+  // in its row while the store still holds the old one.
   const kFoundRuns: [string, "ios" | "android", SecretStoreOffer, Cmd[]][] = [
     [
       "a token moved into a keystore that is then wiped is gone after two starts",
@@ -847,6 +854,18 @@ describe("the signed-in session under random steps", () => {
         new KeystoreChange(true, false),
         new Logout(),
         new Reload(),
+      ],
+    ],
+    [
+      "a keystore that fails keeps the token it held while the account is deleted and made again",
+      "ios",
+      "offered",
+      [
+        new SignIn("u-bo", LoginType.phone),
+        new KeystoreChange(false, true),
+        new SignIn("u-bo", LoginType.phone),
+        new HostDeletesAccount(0),
+        new HostUpdates("u-bo", ["阿青", "新"]),
       ],
     ],
   ];
