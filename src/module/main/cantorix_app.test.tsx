@@ -26,6 +26,23 @@ function Probe() {
   return <p>probe</p>;
 }
 
+/** A host as the start meets it: its network answers Wi-Fi. */
+const startingHost = () =>
+  new FakeHost().on(networkContract, "networkStatus", () => ({ data: { status: 2 } }));
+
+/** The host pushes one probe page for each unique id, in order. */
+async function pushProbes(host: FakeHost, ...uniqueIds: string[]): Promise<void> {
+  ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
+  await act(async () => {
+    for (const uniqueId of uniqueIds)
+      await host.call("container_router", "pushContainer", {
+        uniqueId,
+        pageName: "cantorix://probe",
+        params: {},
+      });
+  });
+}
+
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   ContainerRouter.shared.reset();
@@ -42,9 +59,7 @@ afterEach(async () => {
 
 describe("CantorixApp start", () => {
   it("starts the bridge, says ready once and offers the same providers to every screen", async () => {
-    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
-      data: { status: 2 },
-    }));
+    const host = startingHost();
     render(<CantorixApp />);
     await settle();
 
@@ -55,19 +70,7 @@ describe("CantorixApp start", () => {
     // Nobody signed in, now or before: the start opened no database file.
     expect(database.drivers).toEqual([]);
 
-    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
-    await act(async () => {
-      await host.call("container_router", "pushContainer", {
-        uniqueId: "a",
-        pageName: "cantorix://probe",
-        params: {},
-      });
-      await host.call("container_router", "pushContainer", {
-        uniqueId: "b",
-        pageName: "cantorix://probe",
-        params: {},
-      });
-    });
+    await pushProbes(host, "a", "b");
     const [first, ...rest] = seen;
     expect(first?.[0]).toBe(new PlayerProvider());
     expect(first?.[1]).toMatchObject({ user: { sex: 2, nickname: "" } });
@@ -84,21 +87,12 @@ describe("the database at start", () => {
     // Whatever an earlier start left on its way has run by now.
     await new Promise((r) => setTimeout(r, 50));
     vi.mocked(startDatabaseWorker).mockClear();
-    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
-      data: { status: 2 },
-    }));
+    const host = startingHost();
     render(<CantorixApp />);
     await settle();
     // Nothing of the database competes with the first render and paint.
     expect(startDatabaseWorker).not.toHaveBeenCalled();
-    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
-    await act(async () => {
-      await host.call("container_router", "pushContainer", {
-        uniqueId: "a",
-        pageName: "cantorix://probe",
-        params: {},
-      });
-    });
+    await pushProbes(host, "a");
     expect(startDatabaseWorker).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(startDatabaseWorker).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(database.drivers).toEqual([]);
@@ -118,9 +112,7 @@ describe("the first screen's rehearsal", () => {
   }
 
   it("draws the login home once while the loop is idle, asks the host nothing and leaves nothing", async () => {
-    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
-      data: { status: 2 },
-    }));
+    const host = startingHost();
     const body = watchBody();
     // The rehearsal lays the screen out once, while it is drawn.
     const drawn: string[] = [];
@@ -159,18 +151,9 @@ describe("the first screen's rehearsal", () => {
 
   it("is left out when the host pushed a screen first", async () => {
     const body = watchBody();
-    const host = new FakeHost().on(networkContract, "networkStatus", () => ({
-      data: { status: 2 },
-    }));
+    const host = startingHost();
     render(<CantorixApp />);
-    ContainerRouter.shared.registerPageBuilders(new Map([["cantorix://probe", () => <Probe />]]));
-    await act(async () => {
-      await host.call("container_router", "pushContainer", {
-        uniqueId: "a",
-        pageName: "cantorix://probe",
-        params: {},
-      });
-    });
+    await pushProbes(host, "a");
     await new Promise((r) => setTimeout(r, 600));
     body.stop();
     expect(body.added.filter((n) => n.classList.contains("rehearsal"))).toEqual([]);
