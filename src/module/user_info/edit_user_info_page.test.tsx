@@ -169,12 +169,16 @@ describe("the sex sheet", () => {
     fireEvent.click(row("性别"));
     await act(() => settle());
     fireEvent.click(sheetRow("女"));
-    await act(() => settle(20));
-    expect(
-      profile.host
-        .callsOf("channel.name.nat", "toast")
-        .map((c) => (c.args as { text: string }).text),
-    ).toEqual(["修改性别成功"]);
+    // The save's code loads on its first use: how many turns that takes depends on the machine.
+    await act(() =>
+      vi.waitFor(() =>
+        expect(
+          profile.host
+            .callsOf("channel.name.nat", "toast")
+            .map((c) => (c.args as { text: string }).text),
+        ).toEqual(["修改性别成功"]),
+      ),
+    );
     expect(valueOf("性别")!.textContent).toBe("女");
 
     document.querySelectorAll(".qv-modal-root").forEach((n) => n.remove());
